@@ -1,0 +1,6 @@
+import type { RequestHandler } from 'msw';
+import { controlHandlers } from './control';
+import { mediaHandlers } from './features/media';
+
+// Every endpoint of the fake backend. Feature modules add their list here.
+export const handlers: RequestHandler[] = [...controlHandlers, ...mediaHandlers];

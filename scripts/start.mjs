@@ -1,0 +1,23 @@
+// Serves the app against the fake backend: backend on 127.0.0.1:8787, app on http://127.0.0.1:5173.
+import { spawn } from 'node:child_process';
+
+const backendPort = process.env.FAKE_BACKEND_PORT ?? '8787';
+const env = {
+  ...process.env,
+  FAKE_BACKEND_PORT: backendPort,
+  VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? `http://127.0.0.1:${backendPort}`,
+  VITE_POSTCODE_URL: process.env.VITE_POSTCODE_URL ?? `http://127.0.0.1:${backendPort}`,
+};
+
+const children = [
+  spawn('npx', ['tsx', 'fake-backend/server.ts'], { stdio: 'inherit', env }),
+  spawn('npx', ['vite'], { stdio: 'inherit', env }),
+];
+
+const stop = () => {
+  for (const c of children) c.kill('SIGTERM');
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+for (const c of children) c.on('exit', (code) => code && stop());

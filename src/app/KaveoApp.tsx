@@ -1,0 +1,29 @@
+import { IonApp } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { AppRoutes, RootNavigatorBinder } from '../core/routing/AppRouter';
+import { DialogHost } from '../core/ui/darkDialog';
+import { SnackbarHost } from '../core/ui/SnackbarHost';
+import { queryClient } from '../core/config/queryClient';
+import { AppUpdateHost } from '../features/app_update/presentation/AppUpdateHost';
+import { ChatNotificationHost } from '../features/social/presentation/ChatNotificationHost';
+
+/** The root: router, the two invisible hosts above it, and the app-wide snackbar and dialogs. */
+export function KaveoApp() {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <IonApp>
+        <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+          <RootNavigatorBinder />
+          <ChatNotificationHost>
+            <AppUpdateHost>
+              <AppRoutes />
+            </AppUpdateHost>
+          </ChatNotificationHost>
+        </IonReactRouter>
+        <DialogHost />
+        <SnackbarHost />
+      </IonApp>
+    </QueryClientProvider>
+  );
+}

@@ -1,0 +1,22 @@
+// The app's one language. Only the partner area reads from here; every other screen writes its texts in place.
+export interface AppLocalizations {
+  readonly distributorAreaTitle: string;
+  readonly distributorAreaMessage: string;
+}
+
+export const appLocalizationsPt: AppLocalizations = {
+  distributorAreaTitle: 'Área do parceiro',
+  distributorAreaMessage:
+    'A área do parceiro ainda não está disponível no app. Use o painel web para gerenciar ofertas e pedidos.',
+};
+
+export function lookupAppLocalizations(languageCode: string): AppLocalizations {
+  if (languageCode === 'pt') return appLocalizationsPt;
+  throw new Error(`AppLocalizations: idioma não suportado "${languageCode}".`);
+}
+
+export const AppLocalizations = {
+  of(): AppLocalizations {
+    return appLocalizationsPt;
+  },
+};

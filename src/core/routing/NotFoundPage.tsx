@@ -1,0 +1,23 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { compassOutline } from 'ionicons/icons';
+import { StateMessage } from '../widgets/StateMessage';
+import { useKaveoNavigator } from './navigation';
+
+export default function NotFoundPage() {
+  const nav = useKaveoNavigator();
+  return (
+    <IonPage className="kaveo-dark-page">
+      <IonContent className="kaveo-dark-content">
+        <div className="placeholder-page">
+          <StateMessage
+            icon={compassOutline}
+            title="Página não encontrada"
+            message="O endereço aberto não existe no Kaveo."
+            actionLabel="Ir para o início"
+            onAction={() => nav.go('/consumer/home')}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+
+export default function CoffeeDetailPage(_props: { offerId: string }) {
+  return <PlaceholderPage title="Oferta" />;
+}

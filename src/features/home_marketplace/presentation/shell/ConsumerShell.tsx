@@ -1,0 +1,97 @@
+import { IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLocation } from 'react-router-dom';
+import { clearKaveoSnackBars } from '../../../../core/ui/snackbar';
+import { useKaveoNavigator } from '../../../../core/routing/navigation';
+import { usePageActive } from '../../../../core/routing/StackNavigator';
+import { appLifecycle } from '../../../../platform/appLifecycle';
+import { KaveoBottomNavigation } from './KaveoBottomNavigation';
+import { DESTINATION_PATHS, destinationOfPath, KaveoNavDestination } from './kaveoNavDestination';
+import { TabActiveContext } from './tabActive';
+import './ConsumerShell.css';
+
+export interface ConsumerShellProps {
+  /** The first screen of each tab. */
+  tabs: Record<KaveoNavDestination, ReactNode>;
+  onScan: () => void;
+  onStory: () => void;
+}
+
+type BackDetail = { register: (priority: number, handler: () => void) => void };
+
+/**
+ * The four tabs side by side: each tab is mounted the first time it is shown and then kept,
+ * so its screen survives switching tabs. The bar clears the snackbar on every tap.
+ */
+export function ConsumerShell({ tabs, onScan, onStory }: ConsumerShellProps) {
+  const { pathname } = useLocation();
+  const nav = useKaveoNavigator();
+  const pageActive = usePageActive();
+  const routed = destinationOfPath(pathname);
+  const lastRef = useRef<KaveoNavDestination>(routed ?? 'home');
+  if (routed) lastRef.current = routed;
+  const current = lastRef.current;
+  const [mounted, setMounted] = useState<ReadonlySet<KaveoNavDestination>>(() => new Set([current]));
+  const paneRefs = useRef<Partial<Record<KaveoNavDestination, HTMLDivElement | null>>>({});
+
+  if (!mounted.has(current)) setMounted(new Set([...mounted, current]));
+
+  const switchTo = (d: KaveoNavDestination) => nav.replace(DESTINATION_PATHS[d]);
+
+  const select = (d: KaveoNavDestination) => {
+    clearKaveoSnackBars();
+    if (d === current) {
+      // Re-selecting a tab brings its first screen back to the top.
+      const content = paneRefs.current[d]?.querySelector('ion-content') as (HTMLElement & { scrollToTop?: (ms?: number) => Promise<void> }) | null;
+      void content?.scrollToTop?.(300);
+      return;
+    }
+    switchTo(d);
+  };
+
+  useEffect(() => {
+    if (!routed || !pageActive) return;
+    // On a secondary tab the back gesture goes home; on home it leaves the app.
+    const onBack = (ev: Event) => {
+      (ev as CustomEvent<BackDetail>).detail.register(10, () => {
+        if (routed === 'home') void appLifecycle.exitApp();
+        else switchTo('home');
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [routed, pageActive]);
+
+  return (
+    <IonPage className="consumer-shell">
+      <div className="consumer-shell__body">
+        {KaveoNavDestination.filter((d) => mounted.has(d)).map((d) => (
+          <div
+            key={d}
+            ref={(el) => {
+              paneRefs.current[d] = el;
+            }}
+            className="consumer-shell__tab"
+            data-tab={d}
+            hidden={d !== current}
+          >
+            <TabActiveContext.Provider value={d === current && pageActive}>{tabs[d]}</TabActiveContext.Provider>
+          </div>
+        ))}
+      </div>
+      <KaveoBottomNavigation
+        current={current}
+        onSelect={select}
+        onScan={() => {
+          clearKaveoSnackBars();
+          onScan();
+        }}
+        onStory={() => {
+          clearKaveoSnackBars();
+          onStory();
+        }}
+      />
+    </IonPage>
+  );
+}

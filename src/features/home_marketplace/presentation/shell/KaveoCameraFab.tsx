@@ -1,0 +1,73 @@
+import { IonIcon } from '@ionic/react';
+import { cameraOutline, imageOutline, scanOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+
+interface MenuAnchor {
+  readonly left: number;
+  readonly bottom: number;
+}
+
+/** The pulsing central button and its capture menu. */
+export function KaveoCameraFab({ onScan, onStory }: { onScan: () => void; onStory: () => void }) {
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
+
+  useEffect(() => {
+    if (!anchor) return;
+    // The system back closes the menu before anything else sees it.
+    const onBack = (ev: Event) =>
+      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(150, () => setAnchor(null));
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [anchor]);
+
+  const open = () => {
+    const box = buttonRef.current?.getBoundingClientRect();
+    if (!box || box.width === 0 || box.height === 0) {
+      onScan();
+      return;
+    }
+    setAnchor({ left: box.left + box.width / 2, bottom: window.innerHeight - box.top + 8 });
+  };
+
+  const choose = (run: () => void) => {
+    setAnchor(null);
+    if (buttonRef.current?.isConnected) run();
+  };
+
+  return (
+    <>
+      <div className="camera-fab">
+        <button ref={buttonRef} type="button" className="camera-fab__outer" aria-label="Câmera: Escanear ou Story" onClick={open}>
+          <span className="camera-fab__inner">
+            <span className="camera-fab__ring">
+              <IonIcon icon={cameraOutline} className="camera-fab__glyph" aria-hidden="true" />
+            </span>
+          </span>
+        </button>
+      </div>
+      {anchor && (
+        <div className="camera-menu__backdrop" data-testid="camera-menu-backdrop" onClick={() => setAnchor(null)}>
+          <div
+            className="camera-menu"
+            role="menu"
+            style={{ left: anchor.left, bottom: anchor.bottom }}
+            onClick={(e) => e.stopPropagation()}
+          >
+            <button type="button" role="menuitem" className="camera-menu__item camera-menu__item--scan" onClick={() => choose(onScan)}>
+              <IonIcon icon={scanOutline} className="camera-menu__icon" aria-hidden="true" />
+              <span className="camera-menu__title">Escanear</span>
+            </button>
+            <button type="button" role="menuitem" className="camera-menu__item camera-menu__item--story" onClick={() => choose(onStory)}>
+              <IonIcon icon={imageOutline} className="camera-menu__icon" aria-hidden="true" />
+              <span className="camera-menu__texts">
+                <span className="camera-menu__title">Story</span>
+                <span className="camera-menu__subtitle">Foto para o story do Social</span>
+              </span>
+            </button>
+          </div>
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,13 @@
+/** What a scan identified; filled in by the scan feature. */
+export interface ScanResult {
+  readonly kind: string;
+  readonly raw: Readonly<Record<string, unknown>>;
+}
+
+/** The scan result page's route extra: the result and the image as sent (a data URI). */
+export class ScanResultPayload {
+  constructor(
+    readonly result: ScanResult,
+    readonly imageDataUri: string,
+  ) {}
+}

@@ -1,0 +1,43 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect } from 'react';
+import './SplashPage.css';
+
+export const SPLASH_DURATION_MS = 2200;
+export const SPLASH_IMAGE = '/assets/branding/splash.svg';
+
+function preload(src: string): Promise<void> {
+  return new Promise((resolve) => {
+    const img = new Image();
+    img.onload = () => resolve();
+    img.onerror = () => resolve();
+    img.src = src;
+  });
+}
+
+/** The brand picture for a fixed time, then the route's finish action. */
+export default function SplashPage({ onFinish }: { onFinish: () => Promise<void> }) {
+  useEffect(() => {
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void preload(SPLASH_IMAGE).then(() => {
+      if (!alive) return;
+      timer = setTimeout(() => {
+        if (alive) void onFinish();
+      }, SPLASH_DURATION_MS);
+    });
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+    // The finish action is fixed for the splash's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <IonPage>
+      <IonContent fullscreen className="splash-page">
+        <div className="splash-page__image" style={{ backgroundImage: `url(${SPLASH_IMAGE})` }} data-testid="splash" />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+
+export default function KaveoWelcomePage() {
+  return <PlaceholderPage title="Bem-vindo ao Kaveo" />;
+}

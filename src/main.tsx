@@ -1,0 +1,32 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './core/theme/fonts';
+import './core/theme/kaveoTheme.css';
+import { appConfig, ConfigError } from './core/config/appConfig';
+import { bootstrapLocalization } from './core/l10n/bootstrapLocalization';
+import { KaveoApp } from './app/KaveoApp';
+
+async function main() {
+  const root = document.getElementById('root')!;
+  try {
+    appConfig();
+  } catch (e) {
+    // A bad setting is a build mistake: say which, instead of running against a wrong address.
+    root.innerHTML = '';
+    const pre = document.createElement('pre');
+    pre.className = 'startup-error';
+    pre.textContent = `Configuração inválida do Kaveo.\n${e instanceof ConfigError ? e.message : String(e)}`;
+    root.append(pre);
+    throw e;
+  }
+  // Back presses reach the pages as Ionic's ionBackButton, on Android and in browser tests alike.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  await bootstrapLocalization();
+  createRoot(root).render(<KaveoApp />);
+}
+
+void main();

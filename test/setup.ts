@@ -1,0 +1,28 @@
+import '@testing-library/jest-dom/vitest';
+import { setupIonicReact } from '@ionic/react';
+import { cleanup } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { fakeServer } from '../fake-backend/msw';
+import { resetAll } from '../fake-backend/db';
+import { clearSwitches } from '../fake-backend/switches';
+import { clearRecordedRequests } from '../fake-backend/route';
+import { memoryPreferences, setPreferencesImpl } from '../src/platform/preferences';
+import { useSnackbarStore } from '../src/core/ui/snackbar';
+import { useDialogStore } from '../src/core/ui/darkDialog';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
+
+beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  cleanup();
+  fakeServer.resetHandlers();
+  resetAll();
+  clearSwitches();
+  clearRecordedRequests();
+  setPreferencesImpl(memoryPreferences());
+  useSnackbarStore.setState({ current: null });
+  useDialogStore.setState({ stack: [] });
+});
+afterAll(() => fakeServer.close());
+
+setPreferencesImpl(memoryPreferences());

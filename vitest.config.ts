@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['./test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'fake-backend/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
+    restoreMocks: true,
+    css: false,
+    env: { VITE_API_BASE_URL: 'https://api.kaveo.test', VITE_POSTCODE_URL: 'https://viacep.kaveo.test', VITE_PUBLIC_WEB_URL: 'https://kaveo.com.br' },
+    testTimeout: 15000,
+    pool: 'threads',
+  },
+});
