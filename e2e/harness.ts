@@ -1,0 +1,135 @@
+// Shared pieces of the end-to-end journeys: one Chromium per file, a fresh phone-sized context per
+// test, and a failure for any console error the app did not expect.
+import { mkdirSync } from 'node:fs';
+import { afterAll, afterEach, expect } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4174';
+export const BACKEND_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8788';
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname;
+
+let browser: Browser | undefined;
+const contexts: BrowserContext[] = [];
+let apps: App[] = [];
+
+export interface App {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Console and page errors seen so far. */
+  readonly errors: string[];
+  /** Lets console errors matching this pattern pass (a failure the test provokes on purpose). */
+  allowConsoleError(pattern: RegExp): void;
+}
+
+async function getBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+  });
+  return browser;
+}
+
+export async function openApp(path = '/', options: { geolocation?: { latitude: number; longitude: number } | null } = {}): Promise<App> {
+  const b = await getBrowser();
+  const geo = options.geolocation === undefined ? { latitude: -12.9714, longitude: -38.5011 } : options.geolocation;
+  const context = await b.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'pt-BR',
+    timezoneId: 'America/Bahia',
+    ...(geo ? { geolocation: geo, permissions: ['geolocation'] } : {}),
+  });
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const allowed: RegExp[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !allowed.some((re) => re.test(m.text()))) errors.push(`console: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  const app: App = { page, context, errors, allowConsoleError: (re) => void allowed.push(re) };
+  apps.push(app);
+  await page.goto(new URL(path, APP_URL).toString());
+  return app;
+}
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${BACKEND_URL}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+export async function resetBackend(): Promise<void> {
+  await control('/__fake/reset', {});
+}
+
+export type Failure =
+  | { kind: 'status'; status: number; body?: unknown }
+  | { kind: 'okFalse'; error?: unknown; status?: number }
+  | { kind: 'notJson'; status?: number; text?: string }
+  | { kind: 'network' }
+  | { kind: 'delay'; ms: number };
+
+/** Forces an endpoint ("GET /api/offers/marketplace") to fail; failed loads then log as expected. */
+export async function setBackendSwitch(key: string, failure: Failure, times?: number): Promise<void> {
+  for (const app of apps) {
+    app.allowConsoleError(/Failed to load resource|net::ERR_|ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
+  }
+  await control('/__fake/switch', { key, failure, times });
+}
+
+export async function clearBackendSwitches(): Promise<void> {
+  await control('/__fake/switch', { key: '*', failure: null });
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export async function backendRequests(): Promise<RecordedRequest[]> {
+  return ((await control('/__fake/requests')) as { requests: RecordedRequest[] }).requests;
+}
+
+/** Saves a screenshot under e2e/artifacts/. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const path = `${ARTIFACTS}${name}.png`;
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Signs in with the demo account through the real login page and waits for the home tab. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await page.goto(new URL('/auth/login', APP_URL).toString());
+  await page.getByLabel(/e-?mail/i).first().fill('demo@kaveo.com.br');
+  await page.getByLabel(/senha/i).first().fill('Nova5790');
+  await page.getByRole('button', { name: /^entrar$/i }).click();
+  await page.waitForURL(/\/consumer\/home/, { timeout: 15000 });
+}
+
+/** Sends the Android back press the way the platform does. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+afterEach(async () => {
+  const seen = apps.flatMap((a) => a.errors);
+  apps = [];
+  await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
+  expect(seen, 'console errors').toEqual([]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  browser = undefined;
+});
