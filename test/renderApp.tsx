@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { MemoryRouter, useLocation } from 'react-router-dom';
 import { createQueryClient } from '../src/core/config/queryClient';
 import { AppRoutes, RootNavigatorBinder } from '../src/core/routing/AppRouter';
@@ -12,7 +12,9 @@ let currentPath = '';
 
 function LocationProbe() {
   const l = useLocation();
-  currentPath = l.pathname + l.search;
+  useLayoutEffect(() => {
+    currentPath = l.pathname + l.search;
+  });
   return null;
 }
 

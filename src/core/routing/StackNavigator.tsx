@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
 import { appLifecycle } from '../../platform/appLifecycle';
+import { RouteExtraContext, takeExtraFor } from './navigation';
 
 /**
  * The page stack over the browser history: every pushed location stays mounted under the one
@@ -11,6 +12,8 @@ import { appLifecycle } from '../../platform/appLifecycle';
 interface Entry {
   readonly id: number;
   readonly location: Location;
+  /** The extra handed over with this location, captured when the entry is made. */
+  readonly extra: unknown;
 }
 
 export interface StackState {
@@ -24,13 +27,14 @@ export type NavKind = 'PUSH' | 'REPLACE' | 'POP';
 /** Pure stack step, kept apart for tests. */
 export function stepStack(stack: readonly Entry[], location: Location, kind: NavKind): Entry[] {
   const root = (location.state as { kvRoot?: boolean } | null)?.kvRoot === true;
-  if (stack.length === 0 || root) return [{ id: nextId++, location }];
-  if (kind === 'PUSH') return [...stack, { id: nextId++, location }];
-  if (kind === 'REPLACE') return [...stack.slice(0, -1), { id: stack[stack.length - 1].id, location }];
+  const fresh = (id = nextId++): Entry => ({ id, location, extra: takeExtraFor(location.pathname) });
+  if (stack.length === 0 || root) return [fresh()];
+  if (kind === 'PUSH') return [...stack, fresh()];
+  if (kind === 'REPLACE') return [...stack.slice(0, -1), fresh(stack[stack.length - 1].id)];
   const at = stack.findIndex((e) => e.location.key === location.key);
   if (at >= 0) return stack.slice(0, at + 1);
   // A forward step or an entry from before this app session.
-  return [...stack, { id: nextId++, location }];
+  return [...stack, fresh()];
 }
 
 const PageActiveContext = createContext(true);
@@ -98,7 +102,9 @@ export function StackNavigator({
             aria-hidden={i !== topIndex}
             inert={i !== topIndex}
           >
-            <PageActiveContext.Provider value={i === topIndex}>{render(e.location)}</PageActiveContext.Provider>
+            <PageActiveContext.Provider value={i === topIndex}>
+              <RouteExtraContext.Provider value={e.extra}>{render(e.location)}</RouteExtraContext.Provider>
+            </PageActiveContext.Provider>
           </div>
         ))}
       </div>

@@ -1,5 +1,5 @@
-import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
-import { useMemo, useState } from 'react';
+import { useNavigate, type NavigateFunction } from 'react-router-dom';
+import { createContext, useContext, useMemo } from 'react';
 
 // Route extras are in-memory values handed from one screen to the next, like arguments.
 // They are not part of the location and are gone after a reload; each route that reads one has a fallback.
@@ -24,11 +24,11 @@ export function takeExtraFor(pathname: string): unknown {
   return undefined;
 }
 
+export const RouteExtraContext = createContext<unknown>(undefined);
+
 /** The extra the current page was opened with, kept for the page's life. */
 export function useRouteExtra(): unknown {
-  const { pathname } = useLocation();
-  const [extra] = useState(() => takeExtraFor(pathname));
-  return extra;
+  return useContext(RouteExtraContext);
 }
 
 export interface KaveoNavigator {

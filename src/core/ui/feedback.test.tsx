@@ -1,0 +1,120 @@
+import { alertCircleOutline } from 'ionicons/icons';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { DialogHost, KaveoDarkDialogFrame, kaveoDialogCancelButton, kaveoDialogConfirmButton, kaveoDarkTextField, showKaveoDarkDialog } from './darkDialog';
+import { showKaveoSnackBar } from './snackbar';
+import { SnackbarHost } from './SnackbarHost';
+import { StateMessage } from '../widgets/StateMessage';
+import { simulateBack } from '../../../test/backButton';
+
+describe('snackbar', () => {
+  it('replaces the bar on screen instead of queueing', () => {
+    render(<SnackbarHost />);
+    act(() => {
+      showKaveoSnackBar('Primeira');
+      showKaveoSnackBar('Segunda');
+    });
+    expect(screen.queryByText('Primeira')).toBeNull();
+    expect(screen.getByText('Segunda')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['label only', { actionLabel: 'Desfazer' }, false],
+    ['callback only', { onAction: () => {} }, false],
+    ['both', { actionLabel: 'Desfazer', onAction: () => {} }, true],
+  ])('with %s: action shown = %s; a bar without action leaves after 3 s', (_n, opts, hasAction) => {
+    vi.useFakeTimers();
+    try {
+      render(<SnackbarHost />);
+      act(() => showKaveoSnackBar('Oi', opts));
+      expect(screen.queryByRole('button', { name: 'Desfazer' }) !== null).toBe(hasAction);
+      act(() => vi.advanceTimersByTime(3000));
+      expect(screen.queryByText('Oi') !== null).toBe(hasAction);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('pressing the action closes the bar, then runs the callback', () => {
+    const run = vi.fn(() => expect(screen.queryByText('Oi')).toBeNull());
+    render(<SnackbarHost />);
+    act(() => showKaveoSnackBar('Oi', { actionLabel: 'Ver', onAction: run }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ver' }));
+    expect(run).toHaveBeenCalledOnce();
+  });
+
+  it('a swipe down closes a bar with an action', () => {
+    render(<SnackbarHost />);
+    act(() => showKaveoSnackBar('Oi', { actionLabel: 'Ver', onAction: () => {} }));
+    const bar = screen.getByRole('status');
+    fireEvent.pointerDown(bar, { clientY: 100 });
+    fireEvent.pointerUp(bar, { clientY: 160 });
+    expect(screen.queryByText('Oi')).toBeNull();
+  });
+
+  it("an old bar's timer does not close its replacement", () => {
+    vi.useFakeTimers();
+    try {
+      render(<SnackbarHost />);
+      act(() => showKaveoSnackBar('Antiga'));
+      act(() => vi.advanceTimersByTime(2000));
+      act(() => showKaveoSnackBar('Nova'));
+      act(() => vi.advanceTimersByTime(1500));
+      expect(screen.getByText('Nova')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('dark dialogs', () => {
+  const open = () =>
+    showKaveoDarkDialog<string>((close) => (
+      <KaveoDarkDialogFrame title="Excluir?" actions={<>{kaveoDialogCancelButton(() => close())}{kaveoDialogConfirmButton('Excluir', () => close('sim'))}</>}>
+        Tem certeza?
+      </KaveoDarkDialogFrame>
+    ));
+
+  it.each([
+    ['confirm', () => fireEvent.click(screen.getByRole('button', { name: 'Excluir' })), 'sim'],
+    ['cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancelar' })), undefined],
+    ['tap outside', () => fireEvent.click(screen.getByTestId('dialog-backdrop')), undefined],
+    ['back', () => simulateBack(), undefined],
+  ])('%s resolves with %s', async (_n, act_, value) => {
+    render(<DialogHost />);
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = open();
+    });
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    act(() => void act_());
+    await expect(result).resolves.toBe(value);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a dialog that is not dismissible ignores the tap outside', async () => {
+    render(<DialogHost />);
+    act(() => void showKaveoDarkDialog(() => <KaveoDarkDialogFrame title="Obrigatória" />, { dismissible: false }));
+    fireEvent.click(await screen.findByTestId('dialog-backdrop'));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it.each([
+    [1, 'INPUT'],
+    [3, 'TEXTAREA'],
+  ])('text field with %i line(s) is an %s', (maxLines, tag) => {
+    render(kaveoDarkTextField({ value: '', onChange: () => {}, labelText: 'Nome', maxLines }));
+    expect(screen.getByLabelText('Nome').tagName).toBe(tag);
+  });
+});
+
+describe('StateMessage', () => {
+  it.each([
+    [{ actionLabel: 'Tentar de novo' }, false],
+    [{ onAction: () => {} }, false],
+    [{ actionLabel: 'Tentar de novo', onAction: () => {} }, true],
+  ])('shows its button only with label and action (%j)', (props, shown) => {
+    render(<StateMessage icon={alertCircleOutline} title="Vazio" message="Nada aqui." {...props} />);
+    expect(screen.queryByRole('button') !== null).toBe(shown);
+  });
+});

@@ -1,0 +1,55 @@
+import { act, screen } from '@testing-library/react';
+import { AcademyCompleteResult } from '../src/features/academy/domain/academyCompleteResult';
+import { KavcoinPayResult } from '../src/features/kavcoins/data/kavcoinPayResult';
+import { rootNavigatorKey } from '../src/core/routing/rootNavigatorKey';
+import { RoutePaths } from '../src/core/routing/routePaths';
+import { describe, expect, it } from 'vitest';
+import { currentLocation, renderApp } from './renderApp';
+
+describe('route table', () => {
+  it.each([
+    ['/consumer/more', 'Perfil'],
+    ['/consumer/cart', 'Carrinho'],
+    ['/consumer/kavcoins', 'Carteira'],
+    ['/consumer/rewards', 'Carteira'],
+    ['/consumer/kavcoins/pay-result', 'Carteira'],
+    ['/consumer/academy/result', 'Academy'],
+    ['/consumer/scan/result', 'ScanKav'],
+    ['/consumer/social/story/view', 'Story'],
+    ['/consumer/social/chat/c1?title=Rafa', 'Rafa'],
+    ['/distributor/home', 'Área do parceiro'],
+  ])('%s shows %s', async (path, title) => {
+    renderApp(path);
+    expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
+  });
+
+  it('redirects the old convert path to the journey', async () => {
+    renderApp('/consumer/rewards/convert');
+    await screen.findAllByText('Jornada de recompensas');
+    expect(currentLocation()).toBe('/consumer/rewards/journey');
+  });
+
+  it('shows its own not-found page for unknown paths', async () => {
+    renderApp('/consumer/nada-aqui');
+    expect(await screen.findByText('Página não encontrada')).toBeInTheDocument();
+  });
+});
+
+describe('typed extras', () => {
+  it.each([
+    ['pay result', () => rootNavigatorKey.current!.push(RoutePaths.kavcoinsPayResult, new KavcoinPayResult('Pago', 500, 1500)), 'Pagamento'],
+    ['pay result with a look-alike object', () => rootNavigatorKey.current!.push(RoutePaths.kavcoinsPayResult, { message: 'x' }), 'Carteira'],
+    ['academy result', () => rootNavigatorKey.current!.push(RoutePaths.academyResult, new AcademyCompleteResult(90, 10, 100, 3, 60)), 'Resultado da lição'],
+    ['chat title from a text extra', () => rootNavigatorKey.current!.push('/consumer/social/chat/c9', 'Beatriz'), 'Beatriz'],
+  ])('%s', async (_name, go, title) => {
+    renderApp('/consumer/home');
+    await screen.findAllByText('Início');
+    act(go);
+    expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
+  });
+
+  it('puts an outside id into the path as one segment', async () => {
+    expect(RoutePaths.coffee('a/b?c')).toBe('/consumer/coffee/a%2Fb%3Fc');
+    expect(RoutePaths.chat('x y', 'Café & Cia')).toBe('/consumer/social/chat/x%20y?title=Caf%C3%A9%20%26%20Cia');
+  });
+});
