@@ -1,0 +1,42 @@
+// Builds the app against the fake backend and serves both on 127.0.0.1; used by the browser benchmarks.
+import { spawn, spawnSync } from 'node:child_process';
+import net from 'node:net';
+
+export async function serveBuilt({ backendPort = '8789', appPort = '4175', outDir = 'dist-bench' } = {}) {
+  const backendUrl = `http://127.0.0.1:${backendPort}`;
+  const env = { ...process.env, FAKE_BACKEND_PORT: backendPort, VITE_API_BASE_URL: backendUrl, VITE_POSTCODE_URL: backendUrl };
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  const procs = [
+    spawn('npx', ['tsx', 'fake-backend/server.ts'], { env, detached: true, stdio: 'ignore' }),
+    spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', appPort, '--strictPort'], { env, detached: true, stdio: 'ignore' }),
+  ];
+  const stop = () => procs.forEach((p) => {
+    try {
+      process.kill(-p.pid, 'SIGTERM');
+    } catch {
+      /* gone */
+    }
+  });
+  process.on('exit', stop);
+  await Promise.all([backendPort, appPort].map((port) => waitForPort(port)));
+  return { appUrl: `http://127.0.0.1:${appPort}`, backendUrl, stop };
+}
+
+function waitForPort(port, ms = 30000) {
+  const until = Date.now() + ms;
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      const s = net.connect(Number(port), '127.0.0.1');
+      s.once('connect', () => (s.end(), resolve()));
+      s.once('error', () => {
+        s.destroy();
+        if (Date.now() > until) reject(new Error(`port ${port} did not answer`));
+        else setTimeout(attempt, 200);
+      });
+    };
+    attempt();
+  });
+}
+
+export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
