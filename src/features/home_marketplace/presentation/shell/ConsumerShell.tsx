@@ -50,6 +50,14 @@ export function ConsumerShell({ tabs, onScan, onStory }: ConsumerShellProps) {
   };
 
   useEffect(() => {
+    if (!pageActive) return;
+    // While the shell is on screen, bars float above the bottom bar instead of over it.
+    const root = document.documentElement.style;
+    root.setProperty('--kaveo-snackbar-lift', 'calc(108.88px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)))');
+    return () => root.removeProperty('--kaveo-snackbar-lift');
+  }, [pageActive]);
+
+  useEffect(() => {
     if (!routed || !pageActive) return;
     // On a secondary tab the back gesture goes home; on home it leaves the app.
     const onBack = (ev: Event) => {
