@@ -2,7 +2,7 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DialogHost, KaveoDarkDialogFrame, kaveoDialogCancelButton, kaveoDialogConfirmButton, kaveoDarkTextField, showKaveoDarkDialog } from './darkDialog';
-import { showKaveoSnackBar } from './snackbar';
+import { showKaveoSnackBar, useSnackbarStore } from './snackbar';
 import { SnackbarHost } from './SnackbarHost';
 import { StateMessage } from '../widgets/StateMessage';
 import { simulateBack } from '../../../test/backButton';
@@ -36,11 +36,12 @@ describe('snackbar', () => {
   });
 
   it('pressing the action closes the bar, then runs the callback', () => {
-    const run = vi.fn(() => expect(screen.queryByText('Oi')).toBeNull());
+    const run = vi.fn(() => expect(useSnackbarStore.getState().current).toBeNull());
     render(<SnackbarHost />);
     act(() => showKaveoSnackBar('Oi', { actionLabel: 'Ver', onAction: run }));
     fireEvent.click(screen.getByRole('button', { name: 'Ver' }));
     expect(run).toHaveBeenCalledOnce();
+    expect(screen.queryByText('Oi')).toBeNull();
   });
 
   it('a swipe down closes a bar with an action', () => {
