@@ -54,7 +54,7 @@ export function ConsumerShell({ tabs, onScan, onStory }: ConsumerShellProps) {
     // While the shell is on screen, bars float above the bottom bar instead of over it.
     const root = document.documentElement.style;
     root.setProperty('--kaveo-snackbar-lift', 'calc(108.88px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)))');
-    return () => root.removeProperty('--kaveo-snackbar-lift');
+    return () => void root.removeProperty('--kaveo-snackbar-lift');
   }, [pageActive]);
 
   useEffect(() => {
