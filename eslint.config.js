@@ -36,7 +36,7 @@ const featureRules = features.map((f) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'coverage', 'e2e/artifacts', '.tools'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-bench', 'node_modules', 'android', 'coverage', 'e2e/artifacts', '.tools'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
