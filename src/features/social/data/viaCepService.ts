@@ -1,0 +1,55 @@
+// Brazilian postcode (CEP) lookup through the ViaCEP service, and the two text helpers of the
+// profile editor's postcode field.
+import { appConfig } from '../../../core/config/appConfig';
+import { isJsonObject, readBodyText } from '../../../core/config/backendRequest';
+
+export interface ViaCepAddress {
+  readonly street: string;
+  readonly neighborhood: string;
+  readonly city: string;
+  /** Upper-case state code, e.g. "BA". */
+  readonly state: string;
+}
+
+export class ViaCepException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ViaCepException';
+  }
+}
+
+function text(reply: Record<string, unknown>, key: string): string {
+  const value = reply[key];
+  if (value == null) return '';
+  // A field of another kind is a broken reply, not an unknown postcode.
+  if (typeof value !== 'string') throw new TypeError(`ViaCEP: "${key}" is not a text`);
+  return value.trim();
+}
+
+export const ViaCepService = {
+  digitsOnly(input: string): string {
+    return input.replace(/[^0-9]/g, '');
+  },
+
+  /** "00000-000" as far as the digits go, for a field formatted while the user types. */
+  formatCep(input: string): string {
+    const digits = ViaCepService.digitsOnly(input).slice(0, 8);
+    return digits.length < 6 ? digits : `${digits.slice(0, 5)}-${digits.slice(5)}`;
+  },
+
+  async lookup(cep: string): Promise<ViaCepAddress> {
+    const digits = ViaCepService.digitsOnly(cep);
+    if (digits.length !== 8) throw new ViaCepException('CEP deve ter 8 dígitos.');
+    const response = await fetch(`${appConfig().postcodeServiceUrl}/ws/${digits}/json/`);
+    if (response.status >= 400) throw new ViaCepException('Não foi possível consultar o CEP.');
+    // A body that is not JSON rejects with the parser's own error, on purpose.
+    const reply: unknown = JSON.parse(await readBodyText(response));
+    if (!isJsonObject(reply) || reply.erro === true) throw new ViaCepException('CEP não encontrado.');
+    return {
+      street: text(reply, 'logradouro'),
+      neighborhood: text(reply, 'bairro'),
+      city: text(reply, 'localidade'),
+      state: text(reply, 'uf').toUpperCase(),
+    };
+  },
+};
