@@ -97,5 +97,19 @@ export async function envelopeRequest(client: EnvelopeClient, call: EnvelopeCall
   return body;
 }
 
-/** Encodes an id as one path segment, so an id can never change which path a request reaches. */
-export const pathSegment = (id: string | number): string => encodeURIComponent(String(id));
+export class InvalidPathSegmentError extends Error {
+  constructor(id: string) {
+    super(`Identificador inválido: "${id}"`);
+    this.name = 'InvalidPathSegmentError';
+  }
+}
+
+/**
+ * Encodes an id as one path segment, so an id can never change which path a request reaches.
+ * "", "." and ".." cannot be made safe (address parsers resolve them as moves), so they are refused.
+ */
+export function pathSegment(id: string | number): string {
+  const text = String(id);
+  if (text === '' || text === '.' || text === '..') throw new InvalidPathSegmentError(text);
+  return encodeURIComponent(text);
+}
