@@ -1,8 +1,9 @@
 import type { RequestHandler } from 'msw';
 import { controlHandlers } from './control';
 import { mediaHandlers } from './features/media';
+import { appUpdateHandlers } from './features/appUpdate';
 import { socialHandlers } from './features/social';
 import { viaCepHandlers } from './features/viacep';
 
 // Every endpoint of the fake backend. Feature modules add their list here.
-export const handlers: RequestHandler[] = [...controlHandlers, ...mediaHandlers, ...socialHandlers, ...viaCepHandlers];
+export const handlers: RequestHandler[] = [...controlHandlers, ...mediaHandlers, ...appUpdateHandlers, ...socialHandlers, ...viaCepHandlers];

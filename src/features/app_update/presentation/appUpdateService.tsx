@@ -1,0 +1,160 @@
+import { appConfig } from '../../../core/config/appConfig';
+import { showKaveoDarkDialog, useDialogStore } from '../../../core/ui/darkDialog';
+import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { appInfo } from '../../../platform/appInfo';
+import { packageInstaller } from '../../../platform/packageInstaller';
+import { AppUpdateRepository } from '../data/appUpdateRepository';
+import { AppUpdateException, UpdateTexts, type AppUpdateInfo } from '../domain/appUpdateInfo';
+import { AppUpdateDialog } from './AppUpdateDialog';
+import { DownloadProgressDialog } from './DownloadProgressDialog';
+import { useUpdateProgress } from './updateProgress';
+
+/** Whoever asked for the check; once it is gone, nothing more is shown for it. */
+export interface UpdateCheckContext {
+  readonly mounted: boolean;
+}
+
+export const AUTOMATIC_CHECK_INTERVAL_MS = 120_000;
+
+export const UpdateFlowTexts = {
+  upToDate: (versionName: string) => `Você já está na versão mais recente (${versionName}).`,
+  networkFailure: 'Falha de rede ao verificar atualizações.',
+  permissionNeeded: 'Autorize o Kaveo a instalar apps (fontes desconhecidas) e tente de novo.',
+  openSettings: 'Abrir',
+  installerFailed: 'Não foi possível abrir o instalador.',
+} as const;
+
+// Shared by every service of the process; lost only when the process ends.
+const session = {
+  lastCheckAt: null as number | null,
+  dialogOpen: false,
+  skippedThisSession: new Set<number>(),
+};
+
+export function appUpdateSessionState(): Readonly<{ lastCheckAt: number | null; dialogOpen: boolean; skipped: ReadonlySet<number> }> {
+  return { lastCheckAt: session.lastCheckAt, dialogOpen: session.dialogOpen, skipped: session.skippedThisSession };
+}
+
+export function resetAppUpdateSession(): void {
+  session.lastCheckAt = null;
+  session.dialogOpen = false;
+  session.skippedThisSession = new Set();
+}
+
+function readBuildNumber(raw: string): number {
+  const t = raw.trim();
+  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+}
+
+async function installedVersion(): Promise<{ versionName: string; build: number }> {
+  try {
+    const v = await appInfo.installedVersion();
+    if (v) return { versionName: v.versionName, build: readBuildNumber(v.buildNumber) };
+  } catch {
+    return { versionName: '', build: 0 };
+  }
+  const c = appConfig();
+  return { versionName: c.appVersionName, build: c.appBuildNumber };
+}
+
+/** Decides whether a newer build exists, offers it, and downloads and hands it to the installer. */
+export class AppUpdateService {
+  constructor(
+    private readonly repository: AppUpdateRepository = new AppUpdateRepository(),
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  /** Never fails. An automatic check is throttled and silent; a forced one reports every outcome. */
+  async checkForUpdates(context: UpdateCheckContext, { force = false }: { force?: boolean } = {}): Promise<void> {
+    if (!force) {
+      const last = session.lastCheckAt;
+      const elapsed = last === null ? null : this.now() - last;
+      if (elapsed !== null && elapsed >= 0 && elapsed < AUTOMATIC_CHECK_INTERVAL_MS) return;
+      if (session.dialogOpen) return;
+    }
+    try {
+      const info = await this.repository.fetchLatest();
+      if (!force) session.lastCheckAt = this.now();
+      const installed = await installedVersion();
+      if (installed.build >= info.versionCode) {
+        if (force && context.mounted) showKaveoSnackBar(UpdateFlowTexts.upToDate(installed.versionName));
+        return;
+      }
+      if (!info.mandatory && !force && session.skippedThisSession.has(info.versionCode)) return;
+      if (!context.mounted) return;
+      await this.offer(context, info);
+    } catch (e) {
+      if (!force || !context.mounted) return;
+      showKaveoSnackBar(e instanceof AppUpdateException ? e.message : UpdateFlowTexts.networkFailure);
+    }
+  }
+
+  private async offer(context: UpdateCheckContext, info: AppUpdateInfo): Promise<void> {
+    if (session.dialogOpen) return;
+    session.dialogOpen = true;
+    let choice: 'update' | undefined;
+    try {
+      choice = await showKaveoDarkDialog<'update'>(
+        (close) => (
+          <AppUpdateDialog
+            info={info}
+            onLater={() => {
+              session.skippedThisSession.add(info.versionCode);
+              close();
+            }}
+            onUpdate={() => close('update')}
+          />
+        ),
+        { dismissible: !info.mandatory },
+      );
+    } finally {
+      session.dialogOpen = false;
+    }
+    if (choice === 'update' && context.mounted) await this.downloadAndInstall(context, info);
+  }
+
+  private async downloadAndInstall(context: UpdateCheckContext, info: AppUpdateInfo): Promise<void> {
+    let allowed: boolean;
+    try {
+      allowed = await packageInstaller.requestInstallPermission();
+    } catch {
+      allowed = false;
+    }
+    if (!allowed) {
+      if (context.mounted) {
+        showKaveoSnackBar(UpdateFlowTexts.permissionNeeded, {
+          actionLabel: UpdateFlowTexts.openSettings,
+          onAction: () => void packageInstaller.openInstallSettings().catch(() => undefined),
+        });
+      }
+      return;
+    }
+
+    const progress = useUpdateProgress.getState();
+    progress.set(0);
+    if (!context.mounted) return;
+
+    void showKaveoDarkDialog(() => <DownloadProgressDialog />, { dismissible: false });
+    const dialogId = useDialogStore.getState().stack.at(-1)?.id;
+    let closed = false;
+    // Always closed, even when the screen that asked is gone: it cannot be dismissed any other way.
+    const closeProgress = () => {
+      if (closed) return;
+      closed = true;
+      if (dialogId !== undefined) useDialogStore.getState().close(dialogId, undefined);
+    };
+
+    try {
+      const file = await this.repository.downloadApk(info, (f) => useUpdateProgress.getState().set(f));
+      closeProgress();
+      const result = await packageInstaller.install(file);
+      if (!result.done && context.mounted) showKaveoSnackBar(result.message || UpdateFlowTexts.installerFailed);
+    } catch (e) {
+      closeProgress();
+      if (context.mounted) showKaveoSnackBar(e instanceof AppUpdateException ? e.message : UpdateTexts.downloadFailed);
+    } finally {
+      closeProgress();
+      useUpdateProgress.getState().release();
+    }
+  }
+}

@@ -1,0 +1,14 @@
+import { create } from 'zustand';
+
+/** The running download's progress, 0..1, read by the progress dialog. */
+export const useUpdateProgress = create<{ value: number; set(value: number): void; release(): void }>((set) => ({
+  value: 0,
+  set: (value) => set({ value }),
+  release: () => set({ value: 0 }),
+}));
+
+/** The progress line: "Preparando…" until a fraction is known, then a whole percentage. */
+export function progressLabel(value: number): string {
+  if (!(value > 0)) return 'Preparando…';
+  return `${Math.round(Math.min(100, Math.max(0, value * 100)))}%`;
+}
