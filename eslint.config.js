@@ -8,13 +8,13 @@ const noFeatures = { group: ['**/features/**'], message: 'core/ and shared/ neve
 
 // Features may reach another feature only through the shared services the app names.
 const SHARED_SERVICES = [
-  'auth/data/authRepository', 'auth/domain/authUser', 'auth/presentation/authProviders',
+  'auth/data/authRepository', 'auth/domain/authUser', 'auth/presentation/authProviders', 'auth/presentation/PlainSnackBarHost',
   'home_marketplace/domain/coffeeProduct', 'cart/domain/cartNotifier', 'cart/domain/cartState',
   'kavcoins/data/kavcoinRepository', 'kavcoins/data/kavcoinPayResult', 'kavcoins/presentation/KavcoinBeanIcon',
   'social/data/socialRepository', 'social/data/storyThumbCache', 'social/presentation/ChatNotificationHost',
   'academy/data/academyRepository', 'academy/domain/academyHome', 'academy/domain/academyCompleteResult',
   'rewards/data/rewardsRepository', 'loyalty/domain/loyaltyController', 'loyalty/presentation/loyaltyProvider',
-  'scan/domain/scanResultPayload', 'app_update/presentation/AppUpdateHost',
+  'scan/domain/scanResultPayload', 'app_update/presentation/AppUpdateHost', 'app_update/presentation/appUpdateService',
 ];
 
 const features = ['auth', 'welcome', 'splash', 'app_update', 'profile', 'home_marketplace', 'coffee_detail', 'cart', 'kavcoins', 'distributor',

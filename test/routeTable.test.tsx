@@ -8,7 +8,7 @@ import { currentLocation, renderApp } from './renderApp';
 
 describe('route table', () => {
   it.each([
-    ['/consumer/more', 'Perfil'],
+    ['/consumer/more', 'Coffee Lover'],
     ['/consumer/cart', 'Carrinho'],
     ['/consumer/kavcoins', 'Carteira'],
     ['/consumer/rewards', 'Carteira'],

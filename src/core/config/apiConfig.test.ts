@@ -30,7 +30,9 @@ describe('settings', () => {
   it('takes the defaults when nothing is set', () => {
     const c = readConfig({});
     expect(c.apiBaseUrl).toBe('https://api.kaveo.com.br');
-    expect(c.demoLogins).toEqual([{ label: 'Consumidor demo', email: 'demo@kaveo.com.br', password: 'Nova5790' }]);
+    expect(c.demoLogins).toEqual([
+      { label: 'Coffee Lover', email: 'demo@kaveo.com.br', password: 'Nova5790', description: 'Cliente final do app' },
+    ]);
   });
 
   it.each([

@@ -4,6 +4,7 @@ export interface DemoLogin {
   readonly label: string;
   readonly email: string;
   readonly password: string;
+  readonly description: string;
 }
 
 export interface AppConfig {
@@ -37,7 +38,7 @@ const DEFAULTS = {
   VITE_MAP_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   VITE_POSTCODE_URL: 'https://viacep.com.br',
   VITE_DEMO_LOGINS: JSON.stringify([
-    { label: 'Consumidor demo', email: 'demo@kaveo.com.br', password: 'Nova5790' },
+    { label: 'Coffee Lover', email: 'demo@kaveo.com.br', password: 'Nova5790', description: 'Cliente final do app' },
   ]),
   VITE_APP_VERSION_NAME: '1.0.0',
   VITE_APP_BUILD_NUMBER: '1',
@@ -77,10 +78,15 @@ function demoLogins(value: string): DemoLogin[] {
       typeof e !== 'object' || e === null ||
       typeof (e as DemoLogin).email !== 'string' || typeof (e as DemoLogin).password !== 'string'
     ) {
-      throw new ConfigError(`VITE_DEMO_LOGINS[${i}]: esperava {label, email, password}.`);
+      throw new ConfigError(`VITE_DEMO_LOGINS[${i}]: esperava {label, email, password, description}.`);
     }
     const d = e as DemoLogin;
-    return { label: typeof d.label === 'string' ? d.label : d.email, email: d.email, password: d.password };
+    return {
+      label: typeof d.label === 'string' ? d.label : d.email,
+      email: d.email,
+      password: d.password,
+      description: typeof d.description === 'string' ? d.description : '',
+    };
   });
 }
 

@@ -1,5 +1,5 @@
 // The one route table. It is the only module of core/ that composes feature pages.
-import { lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation, useNavigate, useParams, type Location } from 'react-router-dom';
 import { StackNavigator } from './StackNavigator';
 import './stack.css';
@@ -67,10 +67,17 @@ function useParam(name: string): string {
 
 function SplashRoute() {
   const nav = useKaveoNavigator();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   // Only the splash's own finish action decides where an ordinary start lands.
   const finish = async () => {
     const signedIn = await new AuthRepository().hasSession();
-    if (window.location.pathname !== RoutePaths.splash) return;
+    if (!mounted.current) return;
     nav.go(signedIn ? RoutePaths.home : RoutePaths.authLogin);
   };
   return <SplashPage onFinish={finish} />;

@@ -1,15 +1,279 @@
+import { ApiConfig } from '../../../core/config/apiConfig';
+import { decodeJsonObject, isEnvelopeOk, isJsonObject, type Json } from '../../../core/config/backendRequest';
 import { preferences } from '../../../platform/preferences';
+import { secureStorage } from '../../../platform/secureStorage';
+import { AuthUser } from '../domain/authUser';
 
 export const TOKEN_KEY = 'kaveo_auth_token';
+export const USER_KEY = 'kaveo_auth_user';
+/** A session being saved: both entries in one write, so an interruption never pairs a token with another user. */
+export const PENDING_SESSION_KEY = 'kaveo_auth_session_pending';
+/** Marks a token kept in protected form; anything else under the token key is a plain token of an older install. */
+export const PROTECTED_TOKEN_PREFIX = 'kvsealed1:';
 
-/** The stored sign-in (to be completed: protected token, user, sign-in operations). */
+const BLOCKED_TEXT = 'Esta conta não tem acesso ao app.';
+
+export interface RequestOtpResult {
+  readonly ok: boolean;
+  readonly message: string;
+  readonly emailed: boolean;
+  /** A code the backend returned instead of e-mailing it. */
+  readonly code: string | null;
+  readonly error: string | null;
+}
+
+export interface VerifyOtpResult {
+  readonly ok: boolean;
+  readonly error: string | null;
+}
+
+export interface PasswordLoginResult {
+  readonly ok: boolean;
+  readonly token: string | null;
+  readonly user: AuthUser | null;
+  readonly error: string | null;
+}
+
+export interface ForgotPasswordResult {
+  readonly ok: boolean;
+  readonly message: string;
+  readonly error: string | null;
+}
+
+/** A sentence to show the user. */
+export class AuthException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AuthException';
+  }
+}
+
+/** A reply the client cannot read (wrong type of a member); the call fails like a broken connection. */
+class MalformedReply extends Error {}
+
+function text(body: Json, key: string): string | null {
+  const v = body[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new MalformedReply(`"${key}" não é texto`);
+  return v;
+}
+
+function mobileAppBlockReason(user: AuthUser): string | null {
+  return user.canUseMobileApp ? null : BLOCKED_TEXT;
+}
+
+interface PendingSession {
+  token: string;
+  user: string;
+}
+
+function parsePending(raw: string | null): PendingSession | null {
+  if (!raw) return null;
+  try {
+    const p: unknown = JSON.parse(raw);
+    if (isJsonObject(p) && typeof p.token === 'string' && typeof p.user === 'string') return { token: p.token, user: p.user };
+  } catch {
+    /* not ours: ignored */
+  }
+  return null;
+}
+
+async function postJson(path: string, body: Json, token?: string): Promise<Response> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  return fetch(`${ApiConfig.baseUrl}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+}
+
+/**
+ * The sign-in client and the only keeper of the stored sign-in. It keeps nothing in memory: every
+ * call reads the store afresh, so any code may make its own.
+ */
 export class AuthRepository {
   async readToken(): Promise<string | null> {
-    return preferences.get(TOKEN_KEY);
+    const pending = parsePending(await preferences.get(PENDING_SESSION_KEY));
+    if (pending) return this.openToken(pending.token);
+    const raw = await preferences.get(TOKEN_KEY);
+    if (raw === null || raw === '') return raw;
+    if (raw.startsWith(PROTECTED_TOKEN_PREFIX)) return this.openToken(raw);
+    await this.protectLegacyToken(raw);
+    return raw;
   }
 
   async hasSession(): Promise<boolean> {
     const token = await this.readToken();
     return token !== null && token !== '';
+  }
+
+  /** The stored user; a damaged entry reads as none and is removed. */
+  async readUser(): Promise<AuthUser | null> {
+    const pending = parsePending(await preferences.get(PENDING_SESSION_KEY));
+    const raw = pending ? pending.user : await preferences.get(USER_KEY);
+    if (raw === null || raw === '') return null;
+    try {
+      return AuthUser.fromJson(JSON.parse(raw));
+    } catch {
+      if (!pending && (await preferences.get(USER_KEY)) === raw) await preferences.remove(USER_KEY);
+      return null;
+    }
+  }
+
+  async saveSession(token: string, user: AuthUser): Promise<void> {
+    const sealed = PROTECTED_TOKEN_PREFIX + (await secureStorage.seal(token));
+    const userJson = JSON.stringify(user.toJson());
+    // The pending entry is the new session until both entries are written: an interruption
+    // leaves either the old session or the new one, never a token with someone else's user.
+    await preferences.set(PENDING_SESSION_KEY, JSON.stringify({ token: sealed, user: userJson } satisfies PendingSession));
+    await preferences.set(TOKEN_KEY, sealed);
+    await preferences.set(USER_KEY, userJson);
+    await preferences.remove(PENDING_SESSION_KEY);
+  }
+
+  async clearSession(): Promise<void> {
+    await preferences.remove(PENDING_SESSION_KEY);
+    await preferences.remove(TOKEN_KEY);
+    await preferences.remove(USER_KEY);
+  }
+
+  /** Rewrites the stored user with a new avatar and/or name; neither can be cleared here. */
+  async updateLocalUser(avatarUrl?: string | null, options: { fullName?: string | null } = {}): Promise<AuthUser | null> {
+    await this.settlePendingSession();
+    const stored = await this.readUser();
+    if (!stored) return null;
+    const next = new AuthUser(
+      stored.id,
+      stored.email,
+      options.fullName ?? stored.fullName,
+      avatarUrl ?? stored.avatarUrl,
+      stored.roles,
+      stored.appRoles,
+    );
+    await preferences.set(USER_KEY, JSON.stringify(next.toJson()));
+    return next;
+  }
+
+  async requestOtp(email: string): Promise<RequestOtpResult> {
+    const res = await postJson('/api/auth/request-otp', { email: email.trim() });
+    const body = await decodeJsonObject(res);
+    if (body === null) throw new MalformedReply('resposta não é um objeto JSON');
+    if (isEnvelopeOk(res.status, body)) {
+      return {
+        ok: true,
+        message: text(body, 'message') ?? 'Código enviado.',
+        emailed: body.emailed === true,
+        code: text(body, 'code'),
+        error: null,
+      };
+    }
+    return { ok: false, message: '', emailed: false, code: null, error: text(body, 'error') ?? 'Falha ao enviar código.' };
+  }
+
+  async verifyOtp(code: string, email: string, fullName?: string | null): Promise<VerifyOtpResult> {
+    const payload: Json = { email: email.trim(), code: code.trim() };
+    const name = fullName?.trim();
+    if (name) payload.fullName = name;
+    const res = await postJson('/api/auth/verify-otp', payload);
+    const body = await decodeJsonObject(res);
+    if (body === null) throw new MalformedReply('resposta não é um objeto JSON');
+    if (!isEnvelopeOk(res.status, body)) return { ok: false, error: text(body, 'error') ?? 'Código inválido.' };
+    const accepted = await this.acceptSignIn(body);
+    return { ok: accepted.ok, error: accepted.error };
+  }
+
+  async loginWithPassword(email: string, password: string): Promise<PasswordLoginResult> {
+    const res = await postJson('/api/auth/login', { email: email.trim(), password, rememberMe: true });
+    const body = await decodeJsonObject(res);
+    if (body === null) return { ok: false, token: null, user: null, error: 'Servidor indisponível. Verifique a API local.' };
+    if (!isEnvelopeOk(res.status, body)) {
+      return { ok: false, token: null, user: null, error: text(body, 'error') ?? 'E-mail ou senha incorretos.' };
+    }
+    return this.acceptSignIn(body);
+  }
+
+  async forgotPassword(email: string): Promise<ForgotPasswordResult> {
+    const res = await postJson('/api/auth/forgot-password', { email: email.trim() });
+    const body = await decodeJsonObject(res);
+    if (body === null) return { ok: false, message: '', error: 'Servidor indisponível. Tente mais tarde.' };
+    if (isEnvelopeOk(res.status, body)) {
+      return {
+        ok: true,
+        message: text(body, 'message') ?? 'Se o e-mail estiver cadastrado, enviamos um link para redefinir a senha.',
+        error: null,
+      };
+    }
+    return { ok: false, message: '', error: text(body, 'error') ?? 'Não foi possível enviar o e-mail de recuperação.' };
+  }
+
+  /** The user as the backend has it now; any refusal keeps (and answers) the stored one. */
+  async refreshUserFromServer(): Promise<AuthUser | null> {
+    const token = await this.readToken();
+    if (token === null || token === '') return null;
+    const res = await fetch(`${ApiConfig.baseUrl}/api/auth/me`, {
+      method: 'GET',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    });
+    const body = await decodeJsonObject(res);
+    if (body !== null && isEnvelopeOk(res.status, body) && isJsonObject(body.user)) {
+      let fresh: AuthUser;
+      try {
+        fresh = AuthUser.fromJson({ ...body.user });
+      } catch {
+        return this.readUser();
+      }
+      await this.settlePendingSession();
+      await preferences.set(USER_KEY, JSON.stringify(fresh.toJson()));
+      return fresh;
+    }
+    return this.readUser();
+  }
+
+  /** The text to show on success; refusals raise AuthException. Never changes the stored sign-in. */
+  async changePassword(currentPassword: string, newPassword: string, newPasswordConfirm: string): Promise<string> {
+    const token = await this.readToken();
+    if (token === null || token === '') throw new AuthException('Sessão expirada. Entre de novo.');
+    const res = await postJson('/api/auth/change-password', { currentPassword, newPassword, newPasswordConfirm }, token);
+    const body = await decodeJsonObject(res);
+    if (body === null) throw new AuthException('Servidor indisponível.');
+    if (isEnvelopeOk(res.status, body)) return text(body, 'message') ?? 'Senha atualizada.';
+    throw new AuthException(text(body, 'error') ?? 'Não foi possível alterar a senha.');
+  }
+
+  private async acceptSignIn(body: Json): Promise<PasswordLoginResult> {
+    const user = AuthUser.fromJson(body.user);
+    const token = body.token;
+    if (typeof token !== 'string') throw new MalformedReply('"token" ausente ou não é texto');
+    const blocked = mobileAppBlockReason(user);
+    if (blocked) return { ok: false, token: null, user: null, error: blocked };
+    await this.saveSession(token, user);
+    return { ok: true, token, user, error: null };
+  }
+
+  private async openToken(stored: string): Promise<string | null> {
+    if (!stored.startsWith(PROTECTED_TOKEN_PREFIX)) return null;
+    try {
+      // A token this device cannot open (its key is gone) is no session; it stays until the next sign-in.
+      return await secureStorage.open(stored.slice(PROTECTED_TOKEN_PREFIX.length));
+    } catch {
+      return null;
+    }
+  }
+
+  /** A plain token of an older install is kept in protected form from now on. */
+  private async protectLegacyToken(plain: string): Promise<void> {
+    try {
+      const sealed = PROTECTED_TOKEN_PREFIX + (await secureStorage.seal(plain));
+      // Sign-out or a new sign-in may have happened while sealing.
+      if ((await preferences.get(TOKEN_KEY)) === plain) await preferences.set(TOKEN_KEY, sealed);
+    } catch {
+      /* no protected storage right now: the token is still usable, and is protected on a later read */
+    }
+  }
+
+  /** Finishes a save that an interruption cut short, before the user entry is written on its own. */
+  private async settlePendingSession(): Promise<void> {
+    const pending = parsePending(await preferences.get(PENDING_SESSION_KEY));
+    if (!pending) return;
+    await preferences.set(TOKEN_KEY, pending.token);
+    await preferences.set(USER_KEY, pending.user);
+    await preferences.remove(PENDING_SESSION_KEY);
   }
 }

@@ -1,5 +1,107 @@
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
+import { useKaveoNavigator } from '../../../core/routing/navigation';
+import { RoutePaths } from '../../../core/routing/routePaths';
+import { useStackDepth } from '../../../core/routing/StackNavigator';
+import { KaveoBackButton } from '../../../core/widgets/KaveoBackButton';
+import { authRepositoryProvider } from './authProviders';
+import { AuthSpinner, AuthTextField } from './AuthTextField';
+import { useMountedRef } from './useMountedRef';
+import './authPages.css';
 
-export default function AuthForgotPasswordPage(_props: { initialEmail?: string }) {
-  return <PlaceholderPage title="Recuperar senha" />;
+/** Asks the backend to e-mail a link for a new password; the password itself is set outside the app. */
+export default function AuthForgotPasswordPage({ initialEmail }: { initialEmail?: string }) {
+  const nav = useKaveoNavigator();
+  const depth = useStackDepth();
+  const [email, setEmail] = useState(initialEmail ?? '');
+  const [busy, setBusy] = useState(false);
+  const [success, setSuccess] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useMountedRef();
+  const editable = !busy && success === null;
+
+  const submit = async () => {
+    const e = email.trim();
+    if (e === '' || !e.includes('@')) {
+      setError('Informe um e-mail válido.');
+      setSuccess(null);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    setSuccess(null);
+    try {
+      const r = await authRepositoryProvider.read().forgotPassword(e);
+      if (!mounted.current) return;
+      if (!r.ok) setError(r.error ?? 'Não foi possível enviar o e-mail.');
+      else setSuccess(r.message);
+      setBusy(false);
+    } catch {
+      if (!mounted.current) return;
+      setError('Falha de rede. Tente novamente.');
+      setBusy(false);
+    }
+  };
+
+  return (
+    <IonPage className="auth-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="kaveo-appbar">
+          <IonButtons slot="start">
+            <KaveoBackButton fallback={RoutePaths.authLogin} />
+          </IonButtons>
+          <IonTitle>Esqueci minha senha</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="auth-content">
+        <div className="auth-body">
+          <p className="auth-intro">
+            Informe o e-mail da sua conta. Enviaremos um link para criar uma nova senha. O link expira em 1 hora.
+          </p>
+          <AuthTextField
+            label="E-mail"
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+            value={email}
+            onChange={setEmail}
+            readOnly={!editable}
+            onDone={editable ? () => void submit() : undefined}
+          />
+          {error !== null && (
+            <div className="auth-box auth-box--error" role="alert">
+              {error}
+            </div>
+          )}
+          {success !== null && (
+            <div className="auth-box auth-box--success" role="status">
+              {success}
+              <p className="auth-box__after">
+                Abra o e-mail no celular, toque em “Redefinir senha” e defina a nova senha. Depois volte aqui para entrar.
+              </p>
+            </div>
+          )}
+          {success === null ? (
+            <button type="button" className="auth-main-button" disabled={busy} onClick={() => void submit()}>
+              {busy ? <AuthSpinner /> : 'Enviar link por e-mail'}
+            </button>
+          ) : (
+            <button type="button" className="auth-main-button auth-main-button--back" onClick={() => nav.go(RoutePaths.authLogin)}>
+              Voltar ao login
+            </button>
+          )}
+          {success === null && (
+            <button
+              type="button"
+              className="auth-mode-switch"
+              disabled={busy}
+              onClick={() => (depth() > 1 ? nav.back() : nav.go(RoutePaths.authLogin))}
+            >
+              Voltar
+            </button>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,6 +1,148 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import type { OtpArgs } from '../../../core/routing/routeExtras';
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { useKaveoNavigator } from '../../../core/routing/navigation';
+import { RoutePaths } from '../../../core/routing/routePaths';
+import { clearKaveoSnackBars, showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { usePageActive } from '../../../core/routing/StackNavigator';
+import { KaveoBackButton } from '../../../core/widgets/KaveoBackButton';
+import { authRepositoryProvider, invalidateAuthUser } from './authProviders';
+import { AuthSpinner, AuthTextField } from './AuthTextField';
+import { clearPlainSnackBars } from './PlainSnackBarHost';
+import { useMountedRef } from './useMountedRef';
+import './authPages.css';
 
-export default function AuthOtpPage(_props: { args: OtpArgs }) {
-  return <PlaceholderPage title="Código de verificação" />;
+const CODE_PATTERN = /^\d{5}$/;
+
+/** Finishes a sign-up with the five-digit code sent by e-mail (or shown here when mail failed). */
+export default function AuthOtpPage({ args }: { args: OtpArgs }) {
+  const nav = useKaveoNavigator();
+  const queryClient = useQueryClient();
+  const [code, setCode] = useState('');
+  const [busy, setBusyState] = useState(false);
+  const [hintCode, setHintCode] = useState<string | null>(args.hintCode ?? null);
+  const [emailed, setEmailed] = useState(args.emailed);
+  const busyRef = useRef(false);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const mounted = useMountedRef();
+  const pageActive = usePageActive();
+
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    setBusyState(value);
+  };
+  const toast = (message: string) => showKaveoSnackBar(message);
+
+  useEffect(() => {
+    // A message the e-mail page left goes away as soon as this page is on screen.
+    const frame = requestAnimationFrame(() => {
+      clearPlainSnackBars();
+      clearKaveoSnackBars();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(() => {
+    if (!pageActive) return;
+    // Bars float above the fixed main button instead of covering it.
+    const root = document.documentElement.style;
+    root.setProperty('--kaveo-snackbar-lift', 'calc(84px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)))');
+    return () => void root.removeProperty('--kaveo-snackbar-lift');
+  }, [pageActive]);
+
+  const verify = async () => {
+    if (busyRef.current) return;
+    const typed = code.trim();
+    if (!CODE_PATTERN.test(typed)) return toast('Digite os 5 dígitos do código.');
+    setBusy(true);
+    inputRef.current?.blur();
+    try {
+      const r = await authRepositoryProvider.read().verifyOtp(typed, args.email, args.fullName);
+      if (!mounted.current) return;
+      if (!r.ok) {
+        toast(r.error ?? 'Código inválido.');
+      } else {
+        void invalidateAuthUser(queryClient);
+        nav.go(RoutePaths.home);
+      }
+    } catch {
+      if (mounted.current) toast('Erro de conexão. Tente de novo.');
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const resend = async () => {
+    if (busyRef.current) return;
+    setBusy(true);
+    try {
+      const r = await authRepositoryProvider.read().requestOtp(args.email);
+      if (!mounted.current) return;
+      if (!r.ok) {
+        toast(r.error ?? 'Não foi possível reenviar.');
+      } else {
+        setEmailed(r.emailed);
+        setHintCode(r.emailed ? null : r.code);
+        if (r.emailed) toast('Novo código enviado. Confira a caixa de entrada e o spam.');
+        else if (!r.code) toast(`Novo código enviado para ${args.email}`);
+        else toast(`Novo código: ${r.code}`);
+      }
+    } catch {
+      if (mounted.current) toast('Erro de conexão.');
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const message = `Enviamos um código de 5 dígitos para\n${args.email}${
+    emailed ? '\n\nAbra o e-mail (e a pasta de spam, se precisar) e digite o código aqui.' : ''
+  }`;
+
+  return (
+    <IonPage className="auth-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="kaveo-appbar">
+          <IonButtons slot="start">
+            <KaveoBackButton fallback={RoutePaths.authEmail} />
+          </IonButtons>
+          <IonTitle>Confirmar código</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="auth-content">
+        <div className="auth-body">
+          <p className="auth-intro" data-testid="otp-message">
+            {message}
+          </p>
+          {!emailed && hintCode && (
+            <p className="auth-otp-hint">
+              {'Código temporário (e-mail indisponível): '}
+              {hintCode}
+            </p>
+          )}
+          <AuthTextField
+            ref={inputRef}
+            className="auth-otp-field"
+            label="Código de 5 dígitos"
+            placeholder="•••••"
+            inputMode="numeric"
+            autoComplete="off"
+            autoFocus
+            value={code}
+            // Digits only, at most five: anything else typed has no effect.
+            onChange={(v) => setCode(v.replace(/\D/g, '').slice(0, 5))}
+            onDone={busy ? undefined : () => void verify()}
+          />
+          <button type="button" className="auth-text-button auth-plain-back" disabled={busy} onClick={() => void resend()}>
+            Reenviar código
+          </button>
+        </div>
+      </IonContent>
+      <div className="auth-page__footer">
+        <button type="button" className="auth-main-button" disabled={busy} onClick={() => void verify()}>
+          {busy ? <AuthSpinner /> : args.isLogin ? 'Entrar' : 'Confirmar inscrição'}
+        </button>
+      </div>
+    </IonPage>
+  );
 }

@@ -1,5 +1,181 @@
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import {
+  bulbOutline,
+  cafeOutline,
+  cardOutline,
+  cartOutline,
+  cloudDownloadOutline,
+  diamondOutline,
+  flagOutline,
+  helpCircleOutline,
+  leafOutline,
+  logOutOutline,
+  newspaperOutline,
+  peopleOutline,
+  receiptOutline,
+  schoolOutline,
+  settingsOutline,
+  shareSocialOutline,
+  starOutline,
+  storefrontOutline,
+  trophyOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { useEffect, useMemo, useRef } from 'react';
+import { useKaveoNavigator } from '../../../core/routing/navigation';
+import { RoutePaths } from '../../../core/routing/routePaths';
+import { usePageActive } from '../../../core/routing/StackNavigator';
+import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { clipboard } from '../../../platform/clipboard';
+import { AppUpdateService, type UpdateCheckContext } from '../../app_update/presentation/appUpdateService';
+import { AuthRepository } from '../../auth/data/authRepository';
+import { authRepositoryProvider, invalidateAuthUser } from '../../auth/presentation/authProviders';
+import { profileLink } from '../domain/userProfile';
+import { FlavorProfileCard } from './FlavorProfileCard';
+import { ProfileHeroBackground } from './ProfileHeroBackground';
+import { ProfileMenuSection, type ProfileMenuItemData } from './ProfileMenuSection';
+import { ProfileSummaryCard } from './ProfileSummaryCard';
+import { useUserProfile } from './userProfileProvider';
+import './profile.css';
 
+function SquareIconButton({ icon, tooltip, onTap }: { icon: string; tooltip: string; onTap: () => void }) {
+  return (
+    <button type="button" className="profile-square-button" title={tooltip} aria-label={tooltip} onClick={onTap}>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
+
+function TopActions({ onSettings, onShare }: { onSettings: () => void; onShare: () => void }) {
+  return (
+    <div className="profile-top-actions">
+      <SquareIconButton icon={settingsOutline} tooltip="Configurações" onTap={onSettings} />
+      <SquareIconButton icon={shareSocialOutline} tooltip="Compartilhar" onTap={onShare} />
+    </div>
+  );
+}
+
+/** The "More" page: the user's summary and the way into every part of the app. */
 export default function KaveoMorePage() {
-  return <PlaceholderPage title="Perfil" />;
+  const nav = useKaveoNavigator();
+  const queryClient = useQueryClient();
+  const profile = useUserProfile();
+  const active = usePageActive();
+  const mounted = useRef(true);
+  const editorOpen = useRef(false);
+
+  const context = useMemo<UpdateCheckContext>(() => ({ get mounted() { return mounted.current; } }), []);
+
+  const refreshAvatar = useMemo(
+    () => async () => {
+      try {
+        await authRepositoryProvider.read().refreshUserFromServer();
+        if (mounted.current) await invalidateAuthUser(queryClient);
+      } catch {
+        // The stored user stays on screen.
+      }
+    },
+    [queryClient],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void refreshAvatar();
+    return () => {
+      mounted.current = false;
+    };
+  }, [refreshAvatar]);
+
+  // Back from the profile editor, whatever it answered: the name or avatar may have changed.
+  useEffect(() => {
+    if (active && editorOpen.current) {
+      editorOpen.current = false;
+      void refreshAvatar();
+    }
+  }, [active, refreshAvatar]);
+
+  const shareProfile = async () => {
+    try {
+      await clipboard.writeText(profileLink(profile.id));
+    } catch {
+      return;
+    }
+    if (mounted.current) showKaveoSnackBar('Link do perfil copiado');
+  };
+
+  const openFarmGame = async () => {
+    // Asked at the tap, so a sign-in or sign-out of a moment ago counts.
+    const signedIn = await new AuthRepository().hasSession().catch(() => false);
+    if (!mounted.current) return;
+    if (signedIn) nav.push(RoutePaths.origins);
+    else {
+      showKaveoSnackBar('Entre na sua conta para jogar');
+      nav.go(RoutePaths.authLogin);
+    }
+  };
+
+  const signOut = async () => {
+    await new AuthRepository().clearSession();
+    await invalidateAuthUser(queryClient);
+    if (mounted.current) nav.go(RoutePaths.authLogin);
+  };
+
+  const mainMenu: ProfileMenuItemData[] = [
+    { icon: cartOutline, label: 'Carrinho', subtitle: 'Revise itens e finalize o pedido', onTap: () => nav.push(RoutePaths.cart) },
+    { icon: receiptOutline, label: 'Meus pedidos', subtitle: 'Acompanhe status e códigos de retirada', onTap: () => nav.push(RoutePaths.orders) },
+    { icon: storefrontOutline, label: 'Explorar cafeterias', subtitle: 'Rede de cafés especiais perto de você', onTap: () => nav.go(RoutePaths.store) },
+    { icon: schoolOutline, label: 'Kaveo Academy', subtitle: 'Trilha gamificada sobre café', onTap: () => nav.go(RoutePaths.academy) },
+    { icon: leafOutline, label: 'Kaveo Origins', subtitle: 'Sua fazenda de café virtual', onTap: () => void openFarmGame() },
+    { icon: starOutline, label: 'Avaliações', subtitle: 'Suas notas do ScanKav', onTap: () => nav.push(RoutePaths.myCoffees) },
+    { icon: trophyOutline, label: 'Missões Kaveo', subtitle: 'Diárias, semanais e conquistas', onTap: () => nav.push(RoutePaths.missions) },
+    { icon: walletOutline, label: 'Carteira', subtitle: 'Kavcoins, Kavpoints e extrato', onTap: () => nav.push(RoutePaths.rewards) },
+    { icon: flagOutline, label: 'Jornada de Recompensas', subtitle: 'Marcos e Kavcoins — sem debitar points', onTap: () => nav.push(RoutePaths.rewardsJourney) },
+    { icon: peopleOutline, label: 'Social Kaveo', subtitle: 'Feed, amigos, ranking e chat', onTap: () => nav.go(RoutePaths.social) },
+    { icon: cardOutline, label: 'Cartão KAVEO', subtitle: 'Níveis e resgates (legado)', onTap: () => nav.push(RoutePaths.cartao) },
+    { icon: cafeOutline, label: 'Cafeinômetro', subtitle: 'Seu dia em xícaras — compartilhe', onTap: () => nav.push(RoutePaths.cafeinometro) },
+    { icon: bulbOutline, label: 'Sugestão / solicitação', subtitle: 'Indique uma cafeteria ou um café', onTap: () => nav.push(RoutePaths.sugerir) },
+    { icon: newspaperOutline, label: 'Feed de amigos', subtitle: 'Atividades e descobertas', onTap: () => nav.go(RoutePaths.social) },
+  ];
+
+  const accountMenu: ProfileMenuItemData[] = [
+    { icon: diamondOutline, label: 'Conheça o Kaveo Premium', onTap: () => showKaveoSnackBar('Assinatura Premium em breve') },
+    { icon: helpCircleOutline, label: 'Ajuda e suporte', onTap: () => nav.push(RoutePaths.suporte) },
+    {
+      icon: cloudDownloadOutline,
+      label: 'Verificar atualizações',
+      subtitle: 'Baixar nova versão do app (beta)',
+      onTap: () => void new AppUpdateService().checkForUpdates(context, { force: true }),
+    },
+    { icon: logOutOutline, label: 'Sair', onTap: () => void signOut() },
+  ];
+
+  return (
+    <IonPage className="kaveo-dark-page profile-page">
+      <IonContent className="kaveo-dark-content" fullscreen>
+        <div className="profile-scroll">
+          <header className="profile-header">
+            <ProfileHeroBackground height={180} />
+            <TopActions
+              onSettings={() => {
+                editorOpen.current = true;
+                nav.push(RoutePaths.editProfile);
+              }}
+              onShare={() => void shareProfile()}
+            />
+            <ProfileSummaryCard
+              profile={profile}
+              onFollowers={() => showKaveoSnackBar('Seguidores em breve')}
+              onFollowing={() => showKaveoSnackBar('Seguindo em breve')}
+              onRanking={() => showKaveoSnackBar('Ranking BR em breve')}
+            />
+          </header>
+          <FlavorProfileCard progress={0} onTap={() => showKaveoSnackBar('Perfil de sabor em breve')} />
+          <ProfileMenuSection items={mainMenu} grouped={false} label="Menu principal" />
+          <ProfileMenuSection items={accountMenu} grouped label="Conta" />
+          <div className="profile-bottom-space" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

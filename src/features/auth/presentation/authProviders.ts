@@ -1,0 +1,46 @@
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { QUERY_RETRY, queryRetryDelay } from '../../../core/config/queryClient';
+import { AuthRepository } from '../data/authRepository';
+
+let repository: AuthRepository | undefined;
+
+/** The app's one sign-in client, made on first read. */
+export const authRepositoryProvider = {
+  read(): AuthRepository {
+    repository ??= new AuthRepository();
+    return repository;
+  },
+};
+
+/** The stored user (or null), loaded once and kept until invalidated. */
+export const authUserProvider = queryOptions({
+  queryKey: ['auth', 'user'] as const,
+  queryFn: () => authRepositoryProvider.read().readUser(),
+  retry: QUERY_RETRY,
+  retryDelay: queryRetryDelay,
+  staleTime: Infinity,
+  gcTime: Infinity,
+});
+
+/** Whether a sign-in was stored when first asked; never invalidated, so it stands for the process. */
+export const authSessionProvider = queryOptions({
+  queryKey: ['auth', 'session'] as const,
+  queryFn: () => authRepositoryProvider.read().hasSession(),
+  retry: QUERY_RETRY,
+  retryDelay: queryRetryDelay,
+  staleTime: Infinity,
+  gcTime: Infinity,
+});
+
+export function useAuthUser() {
+  return useQuery(authUserProvider);
+}
+
+export function useAuthSession() {
+  return useQuery(authSessionProvider);
+}
+
+/** The next read of the stored user loads it again (after sign-in, sign-out or a profile change). */
+export function invalidateAuthUser(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: authUserProvider.queryKey });
+}

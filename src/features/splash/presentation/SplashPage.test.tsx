@@ -1,0 +1,77 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { simulateBack } from '../../../../test/backButton';
+import { currentLocation, renderApp } from '../../../../test/renderApp';
+import { memoryPreferences, setPreferencesImpl } from '../../../platform/preferences';
+import { memorySecureStorage, setSecureStorageImpl } from '../../../platform/secureStorage';
+import { AuthUser } from '../../auth/domain/authUser';
+import { AuthRepository } from '../../auth/data/authRepository';
+import SplashPage, { SPLASH_DURATION_MS } from './SplashPage';
+
+/** jsdom loads no pictures: this one answers at once, or fails when asked to. */
+function stubImage(outcome: 'load' | 'error') {
+  class FakeImage {
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    set src(_v: string) {
+      queueMicrotask(() => (outcome === 'load' ? this.onload : this.onerror)?.());
+    }
+  }
+  vi.stubGlobal('Image', FakeImage);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('splash page', () => {
+  it.each(['load', 'error'] as const)('runs the finish action 2200 ms after the picture is ready (%s)', async (outcome) => {
+    stubImage(outcome);
+    const onFinish = vi.fn(async () => undefined);
+    render(<SplashPage onFinish={onFinish} />);
+    await act(async () => vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS - 1));
+    expect(onFinish).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('never finishes once it has gone', async () => {
+    stubImage('load');
+    const onFinish = vi.fn(async () => undefined);
+    const view = render(<SplashPage onFinish={onFinish} />);
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    view.unmount();
+    await act(async () => vi.advanceTimersByTimeAsync(5000));
+    expect(onFinish).not.toHaveBeenCalled();
+  });
+});
+
+describe('splash route', () => {
+  const user = new AuthUser('u-demo', 'demo@kaveo.com.br', 'Marina', null, ['consumer'], []);
+
+  it.each<[string, (p: Map<string, string>) => Promise<void> | void, string]>([
+    ['a stored token', async () => new AuthRepository().saveSession('tok', user), '/consumer/home'],
+    ['no token', () => undefined, '/auth/login'],
+    ['an empty token', (p) => void p.set('kaveo_auth_token', ''), '/auth/login'],
+  ])('with %s lands on %s, and back does not return to the splash', async (_name, arrange, path) => {
+    const prefs = memoryPreferences();
+    setPreferencesImpl(prefs);
+    setSecureStorageImpl(memorySecureStorage());
+    await arrange(prefs.data);
+    stubImage('load');
+    renderApp('/splash');
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS));
+    vi.useRealTimers();
+    await waitFor(() => expect(currentLocation()).toBe(path));
+    await waitFor(() => expect(screen.queryByTestId('splash')).not.toBeInTheDocument());
+    simulateBack();
+    expect(currentLocation()).toBe(path);
+    expect(screen.queryByTestId('splash')).not.toBeInTheDocument();
+  });
+});
