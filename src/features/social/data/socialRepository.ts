@@ -7,6 +7,7 @@ import {
   envelopeError,
   isEnvelopeOk,
   isJsonObject,
+  InvalidPathSegmentError,
   pathSegment,
   type Json,
   type TokenSource,
@@ -50,8 +51,13 @@ type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 function apiPath(pieces: TemplateStringsArray, ...ids: string[]): string | null {
   let out = pieces[0];
   for (let i = 0; i < ids.length; i++) {
-    const segment = pathSegment(ids[i]);
-    if (segment === '' || segment === '.' || segment === '..') return null;
+    let segment: string;
+    try {
+      segment = pathSegment(ids[i]);
+    } catch (e) {
+      if (e instanceof InvalidPathSegmentError) return null;
+      throw e;
+    }
     out += segment + pieces[i + 1];
   }
   return out;
