@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openApp, pressBack, resetBackend, shot } from './harness';
+import { APP_URL, openApp, pressBack, resetBackend, shot, signInAsDemo } from './harness';
 
 const nav = (page: import('playwright-core').Page) => page.getByRole('navigation', { name: 'Navegação principal' });
 
@@ -15,7 +15,8 @@ describe('app frame', () => {
   });
 
   it('keeps each tab as it was left and takes back on a secondary tab home', async () => {
-    const { page } = await openApp('/consumer/home');
+    const { page } = await openApp('/');
+    await signInAsDemo(page);
     const home = page.locator('[data-tab="home"]');
     await home.waitFor();
     await home.evaluate((el) => ((el as HTMLElement).dataset.probe = 'same'));
@@ -37,7 +38,9 @@ describe('app frame', () => {
   });
 
   it('opens both capture screens from the camera menu over the bar', async () => {
-    const { page } = await openApp('/consumer/social');
+    const { page } = await openApp('/');
+    await signInAsDemo(page);
+    await page.goto(new URL('/consumer/social', APP_URL).toString());
     await page.locator('[data-tab="social"] ion-content').waitFor();
     await page.getByRole('button', { name: 'Câmera: Escanear ou Story' }).click();
     await page.getByRole('menuitem', { name: /Escanear/ }).waitFor();

@@ -53,3 +53,17 @@ describe('typed extras', () => {
     expect(RoutePaths.chat('x y', 'Café & Cia')).toBe('/consumer/social/chat/x%20y?title=Caf%C3%A9%20%26%20Cia');
   });
 });
+
+describe('transparent spin page', () => {
+  it('keeps the screen below visible under the spin page', async () => {
+    renderApp('/consumer/store');
+    await screen.findAllByText('Spots');
+    act(() => rootNavigatorKey.current!.push(RoutePaths.spotSpin('spot/1')));
+    expect((await screen.findAllByText('Roleta do spot')).length).toBeGreaterThan(0);
+    const pages = [...document.querySelectorAll<HTMLElement>('.kv-stack__page')];
+    expect(pages).toHaveLength(2);
+    expect(pages[0].hidden).toBe(false);
+    expect(pages[1]).toHaveClass('kv-stack__page--transparent');
+    expect(currentLocation()).toBe('/consumer/spots/spot%2F1/spin');
+  });
+});

@@ -1,5 +1,17 @@
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { IonPage } from '@ionic/react';
+import { KaveoBackButton } from '../../../core/widgets/KaveoBackButton';
 
+/** Painted on a transparent page: the screen below stays visible, dimmed. */
 export default function SpotSpinPage(_props: { placeId: string }) {
-  return <PlaceholderPage title="Roleta do spot" />;
+  return (
+    <IonPage style={{ background: 'transparent' }}>
+      <div style={{ position: 'absolute', top: 8, left: 8 }}>
+        <KaveoBackButton />
+      </div>
+      <div style={{ margin: 'auto', padding: 24, borderRadius: 18, background: '#272321', color: '#FFFCF8', textAlign: 'center' }}>
+        <strong style={{ font: 'var(--kaveo-title-large)' }}>Roleta do spot</strong>
+        <p style={{ color: '#B9ADA2' }}>Esta tela chega em breve ao Kaveo.</p>
+      </div>
+    </IonPage>
+  );
 }
