@@ -9,7 +9,7 @@ const noFeatures = { group: ['**/features/**'], message: 'core/ and shared/ neve
 // Features may reach another feature only through the shared services the app names.
 const SHARED_SERVICES = [
   'auth/data/authRepository', 'auth/domain/authUser', 'auth/presentation/authProviders', 'auth/presentation/PlainSnackBarHost',
-  'home_marketplace/domain/coffeeProduct', 'cart/domain/cartNotifier', 'cart/domain/cartState',
+  'home_marketplace/domain/coffeeProduct', 'home_marketplace/data/apiMarketplaceOffersRepository', 'cart/domain/cartNotifier', 'cart/domain/cartState',
   'kavcoins/data/kavcoinRepository', 'kavcoins/data/kavcoinPayResult', 'kavcoins/presentation/KavcoinBeanIcon',
   'social/data/socialRepository', 'social/data/storyThumbCache', 'social/presentation/ChatNotificationHost',
   'academy/data/academyRepository', 'academy/domain/academyHome', 'academy/domain/academyCompleteResult',

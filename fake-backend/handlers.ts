@@ -2,9 +2,15 @@ import type { RequestHandler } from 'msw';
 import { controlHandlers } from './control';
 import { mediaHandlers } from './features/media';
 import { appUpdateHandlers } from './features/appUpdate';
-import { authHandlers } from './features/auth';
 import { socialHandlers } from './features/social';
 import { viaCepHandlers } from './features/viacep';
+import { authHandlers } from './features/auth';
+import { marketplaceHandlers } from './features/marketplace';
+import { kavcoinHandlers } from './features/kavcoins';
+import { rewardsHandlers } from './features/rewards';
+import { academyHandlers } from './features/academy';
+import { orderHandlers } from './features/orders';
+import { promotionHandlers } from './features/promotions';
 
 // Every endpoint of the fake backend. Feature modules add their list here.
-export const handlers: RequestHandler[] = [...controlHandlers, ...mediaHandlers, ...appUpdateHandlers, ...authHandlers, ...socialHandlers, ...viaCepHandlers];
+export const handlers: RequestHandler[] = [...controlHandlers, ...mediaHandlers, ...appUpdateHandlers, ...authHandlers, ...socialHandlers, ...viaCepHandlers, ...marketplaceHandlers, ...kavcoinHandlers, ...rewardsHandlers, ...academyHandlers, ...orderHandlers, ...promotionHandlers];

@@ -37,7 +37,7 @@ describe('route table', () => {
 
 describe('typed extras', () => {
   it.each([
-    ['pay result', () => rootNavigatorKey.current!.push(RoutePaths.kavcoinsPayResult, new KavcoinPayResult('Pago', 500, 1500)), 'Pagamento'],
+    ['pay result', () => rootNavigatorKey.current!.push(RoutePaths.kavcoinsPayResult, new KavcoinPayResult(500, 1500, 'Pago', '')), 'Produto liberado'],
     ['pay result with a look-alike object', () => rootNavigatorKey.current!.push(RoutePaths.kavcoinsPayResult, { message: 'x' }), 'Carteira'],
     ['academy result', () => rootNavigatorKey.current!.push(RoutePaths.academyResult, new AcademyCompleteResult(90, 10, 100, 3, 60)), 'Resultado da lição'],
     ['chat title from a text extra', () => rootNavigatorKey.current!.push('/consumer/social/chat/c9', 'Beatriz'), 'Beatriz'],

@@ -6,8 +6,7 @@ export interface AppLocalizations {
 
 export const appLocalizationsPt: AppLocalizations = {
   distributorAreaTitle: 'Área do parceiro',
-  distributorAreaMessage:
-    'A área do parceiro ainda não está disponível no app. Use o painel web para gerenciar ofertas e pedidos.',
+  distributorAreaMessage: 'Em construção — em breve você vai gerenciar seu catálogo e seus pedidos por aqui.',
 };
 
 export function lookupAppLocalizations(languageCode: string): AppLocalizations {

@@ -1,5 +1,296 @@
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { addOutline, cartOutline, cubeOutline, removeOutline, trashOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BrFormat } from '../../../core/l10n/brFormat';
+import { useKaveoNavigator } from '../../../core/routing/navigation';
+import { RoutePaths } from '../../../core/routing/routePaths';
+import { KaveoDarkDialogFrame, kaveoDialogCancelButton, kaveoDialogConfirmButton, showKaveoDarkDialog } from '../../../core/ui/darkDialog';
+import { clearKaveoSnackBars } from '../../../core/ui/snackbar';
+import { KaveoBackButton } from '../../../core/widgets/KaveoBackButton';
+import { KavcoinRepository } from '../../kavcoins/data/kavcoinRepository';
+import { KavcoinBeanIcon } from '../../kavcoins/presentation/KavcoinBeanIcon';
+import { OrdersRepository, type OrderType } from '../data/ordersRepository';
+import { cartProvider } from '../domain/cartNotifier';
+import type { CartItem } from '../domain/cartState';
+import './cart.css';
 
+const GOLD = '#D1A447';
+
+/** The quantity a confirmed field stands for: 1 when empty or not a number, so "0" removes the line. */
+export function typedQuantity(text: string): number {
+  const t = text.trim();
+  return /^\d+$/.test(t) ? Number(t) : 1;
+}
+
+/** A failure about the coins offers the wallet. */
+export const isCoinsFailure = (text: string) => /kavcoin|saldo/.test(text.toLowerCase());
+
+export function successMessage(pickupCode?: string): string {
+  return pickupCode ? `Código de retirada: ${pickupCode}\nPago com KavCoin.\nAcompanhe no painel do parceiro.` : 'Pedido pago com KavCoin. O estabelecimento recebeu seu pedido.';
+}
+
+function LineImage({ url }: { url?: string }) {
+  const [failed, setFailed] = useState(false);
+  if (!url) {
+    return (
+      <div className="cart-line__image cart-line__image--empty">
+        <IonIcon icon={cubeOutline} aria-hidden="true" />
+      </div>
+    );
+  }
+  if (failed) return <div className="cart-line__image" />;
+  return <img className="cart-line__image" src={url} alt="" loading="lazy" onError={() => setFailed(true)} />;
+}
+
+function CartLine({ item }: { item: CartItem }) {
+  const cart = cartProvider.getState;
+  const [draft, setDraft] = useState<string | null>(null);
+  const commit = () => {
+    if (draft === null) return;
+    setDraft(null);
+    cart().setQuantity(item.offerId, typedQuantity(draft));
+  };
+  return (
+    <div className="cart-line" data-offer-id={item.offerId}>
+      <LineImage url={item.imageUrl} />
+      <div className="cart-line__body">
+        <div className="cart-line__name">{item.name}</div>
+        <div className="cart-line__price">{BrFormat.money(item.unitPriceCents)}</div>
+        <div className="cart-line__qty-row">
+          <button type="button" className="cart-line__step" aria-label={`Menos ${item.name}`} onClick={() => cart().decrement(item.offerId)}>
+            <IonIcon icon={removeOutline} aria-hidden="true" />
+          </button>
+          <input
+            className="cart-line__qty"
+            inputMode="numeric"
+            pattern="[0-9]*"
+            aria-label={`Quantidade de ${item.name}`}
+            value={draft ?? String(item.quantity)}
+            onFocus={() => setDraft(String(item.quantity))}
+            onChange={(e) => setDraft(e.target.value.replace(/\D/g, ''))}
+            onBlur={commit}
+            onKeyDown={(e) => e.key === 'Enter' && (e.currentTarget as HTMLInputElement).blur()}
+          />
+          <button type="button" className="cart-line__step" aria-label={`Mais ${item.name}`} onClick={() => cart().increment(item.offerId)}>
+            <IonIcon icon={addOutline} aria-hidden="true" />
+          </button>
+          <span className="cart-line__spacer" />
+          <button type="button" className="cart-line__delete" aria-label={`Remover ${item.name}`} onClick={() => cart().remove(item.offerId)}>
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The one cart: lines, pick-up or delivery, and checkout paid in Kavcoins. */
 export default function CartPage() {
-  return <PlaceholderPage title="Carrinho" />;
+  const nav = useKaveoNavigator();
+  const state = cartProvider((s) => s.state);
+  const [fulfillment, setFulfillment] = useState<OrderType>('pickup');
+  const [address, setAddress] = useState('');
+  const [notes, setNotes] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [balance, setBalance] = useState<number | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadWallet = useCallback(async () => {
+    try {
+      const wallet = await new KavcoinRepository().getWallet();
+      if (mounted.current) setBalance(wallet.balance);
+    } catch {
+      // The line keeps what it showed.
+    }
+  }, []);
+
+  useEffect(() => {
+    void loadWallet();
+    const frame = requestAnimationFrame(() => clearKaveoSnackBars());
+    return () => cancelAnimationFrame(frame);
+  }, [loadWallet]);
+
+  const openSuccess = (pickupCode?: string) =>
+    showKaveoDarkDialog<'orders' | 'home'>((close) => (
+      <KaveoDarkDialogFrame
+        title="Pedido enviado!"
+        actions={
+          <>
+            {kaveoDialogCancelButton(() => close('orders'), { label: 'Ver pedidos' })}
+            {kaveoDialogConfirmButton('Continuar', () => close('home'))}
+          </>
+        }
+      >
+        <p className="cart-dialog__message">{successMessage(pickupCode)}</p>
+      </KaveoDarkDialogFrame>
+    )).then((choice) => {
+      if (choice === 'orders') nav.go(RoutePaths.orders);
+      else if (choice === 'home') nav.go(RoutePaths.home);
+    });
+
+  const openNoCoins = (text: string) =>
+    showKaveoDarkDialog<boolean>((close) => (
+      <KaveoDarkDialogFrame
+        title={
+          <span className="cart-dialog__title">
+            <KavcoinBeanIcon size={26} color={GOLD} />
+            KavCoins insuficientes
+          </span>
+        }
+        actions={
+          <>
+            {kaveoDialogCancelButton(() => close(false), { label: 'Fechar' })}
+            <button type="button" className="kaveo-filled-button" onClick={() => close(true)}>
+              Abrir carteira
+            </button>
+          </>
+        }
+      >
+        <p className="cart-dialog__message">{text}</p>
+      </KaveoDarkDialogFrame>
+    )).then((open) => {
+      if (open) nav.push(RoutePaths.kavcoins);
+    });
+
+  const checkout = async () => {
+    const cart = cartProvider.getState();
+    const items = cart.state.items;
+    if (items.length === 0) return;
+    const trimmedAddress = address.trim();
+    if (fulfillment === 'delivery' && trimmedAddress === '') {
+      setError('Informe o endereço de entrega.');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    let result;
+    try {
+      result = await new OrdersRepository().placeOrder({
+        type: fulfillment,
+        items,
+        deliveryAddress: fulfillment === 'delivery' ? trimmedAddress : null,
+        notes: notes.trim() === '' ? null : notes.trim(),
+      });
+    } catch {
+      if (!mounted.current) return;
+      setBusy(false);
+      setError('Falha ao pedir.');
+      return;
+    }
+    // A paid order empties the cart even when the page was left meanwhile, so it cannot be paid twice.
+    if (result.ok) cartProvider.getState().clear();
+    if (!mounted.current) return;
+    setBusy(false);
+    if (result.ok) {
+      await loadWallet();
+      if (mounted.current) void openSuccess(result.pickupCode);
+      return;
+    }
+    const text = result.error ?? 'Falha ao pedir.';
+    setError(text);
+    if (isCoinsFailure(text)) void openNoCoins(text);
+  };
+
+  const total = state.totalCents;
+  const short = balance !== null && balance < total;
+
+  return (
+    <IonPage className="kaveo-dark-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="kaveo-appbar">
+          <IonButtons slot="start">
+            <KaveoBackButton />
+          </IonButtons>
+          <IonTitle>Carrinho</IonTitle>
+          {state.isNotEmpty && (
+            <IonButtons slot="end">
+              <button type="button" className="cart-clear" onClick={() => cartProvider.getState().clear()}>
+                Limpar
+              </button>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="kaveo-dark-content">
+        {state.isEmpty ? (
+          <div className="cart-empty">
+            <IonIcon icon={cartOutline} className="cart-empty__icon" aria-hidden="true" />
+            <p className="cart-empty__text">Seu carrinho está vazio</p>
+            <button type="button" className="kaveo-filled-button" onClick={() => nav.go(RoutePaths.home)}>
+              Ver cafés
+            </button>
+          </div>
+        ) : (
+          <div className="cart">
+            <div className="cart__place">{state.placeName ?? ''}</div>
+            {state.items.map((item) => (
+              <CartLine key={item.offerId} item={item} />
+            ))}
+            <h3 className="cart__heading">Entrega</h3>
+            <div className="cart-segments" role="group" aria-label="Como receber">
+              {(
+                [
+                  ['pickup', 'Retirada'],
+                  ['delivery', 'Entrega'],
+                ] as const
+              ).map(([value, label]) => (
+                <button key={value} type="button" className="cart-segment" aria-pressed={fulfillment === value} onClick={() => setFulfillment(value)}>
+                  {label}
+                </button>
+              ))}
+            </div>
+            {fulfillment === 'delivery' && (
+              <label className="cart-field">
+                <span>Endereço de entrega</span>
+                <input value={address} onChange={(e) => setAddress(e.target.value)} autoComplete="street-address" />
+              </label>
+            )}
+            <label className="cart-field">
+              <span>Observações (opcional)</span>
+              <input value={notes} onChange={(e) => setNotes(e.target.value)} />
+            </label>
+            <div className="cart-payment">
+              <KavcoinBeanIcon size={28} color={GOLD} />
+              <div className="cart-payment__text">
+                <div className="cart-payment__amount">{`Pagamento: ${BrFormat.count(total)} kavcoins`}</div>
+                <div className={`cart-payment__balance${short ? ' cart-payment__balance--short' : ''}`} data-testid="wallet-line">
+                  {balance === null ? 'Saldo da carteira…' : `Saldo: ${BrFormat.count(balance)}${short ? ' — insuficiente' : ''}`}
+                </div>
+              </div>
+              <button type="button" className="cart-payment__wallet" onClick={() => nav.push(RoutePaths.kavcoins)}>
+                Carteira
+              </button>
+            </div>
+            {error !== null && (
+              <p className="cart__error" role="alert">
+                {error}
+              </p>
+            )}
+          </div>
+        )}
+      </IonContent>
+      {state.isNotEmpty && (
+        <IonFooter className="ion-no-border cart-footer">
+          <div className="cart-footer__total">
+            <span className="cart-footer__reais">{`Total ${BrFormat.money(total)}`}</span>
+            <span className="cart-footer__coins">
+              <KavcoinBeanIcon size={14} color={GOLD} />
+              {BrFormat.count(total)}
+            </span>
+          </div>
+          <button type="button" className="kaveo-filled-button cart-footer__pay" disabled={busy} onClick={() => void checkout()}>
+            {busy ? 'Enviando…' : 'Pagar com KavCoin'}
+          </button>
+        </IonFooter>
+      )}
+    </IonPage>
+  );
 }

@@ -1,5 +1,141 @@
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { cubeOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Json } from '../../../core/config/backendRequest';
+import { isJsonObject } from '../../../core/config/backendRequest';
+import { BrFormat } from '../../../core/l10n/brFormat';
+import { useKaveoNavigator } from '../../../core/routing/navigation';
+import { RoutePaths } from '../../../core/routing/routePaths';
+import { KaveoBackButton } from '../../../core/widgets/KaveoBackButton';
+import { OrdersRepository } from '../data/ordersRepository';
+import './cart.css';
 
+const STATUS_LABELS: Record<string, string> = {
+  pending: 'Pendente',
+  confirmed: 'Confirmado',
+  preparing: 'Preparando',
+  ready: 'Pronto',
+  shipped: 'Enviado',
+  completed: 'Concluído',
+  cancelled: 'Cancelado',
+};
+
+export function statusLabel(status: unknown): string {
+  if (typeof status !== 'string') return '';
+  return STATUS_LABELS[status] ?? status;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+
+function OrderCard({ order }: { order: Json }) {
+  const items = Array.isArray(order.items) ? order.items.filter(isJsonObject) : [];
+  const total = typeof order.totalCents === 'number' ? Math.trunc(order.totalCents) : 0;
+  const code = order.pickupCode;
+  return (
+    <article className="order-card">
+      <div className="order-card__head">
+        <span className="order-card__place">{typeof order.placeName === 'string' ? order.placeName : 'Loja'}</span>
+        <span className="order-card__status">{statusLabel(order.status)}</span>
+      </div>
+      {items.map((it, i) => (
+        <div key={i} className="order-card__line">{`${text(it.quantity)}x ${text(it.title)}`}</div>
+      ))}
+      <div className="order-card__total">{BrFormat.money(total)}</div>
+      {code !== undefined && code !== null && <div className="order-card__code">{`Código: ${text(code)}`}</div>}
+    </article>
+  );
+}
+
+/** The signed-in user's orders, as the backend sends them. */
 export default function MyOrdersPage() {
-  return <PlaceholderPage title="Meus pedidos" />;
+  const nav = useKaveoNavigator();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [orders, setOrders] = useState<Json[]>([]);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const list = await new OrdersRepository().listMine();
+      if (!mounted.current) return;
+      setOrders(list);
+      setLoading(false);
+    } catch {
+      if (!mounted.current) return;
+      setLoading(false);
+      setError('Não foi possível carregar pedidos.');
+    }
+  }, []);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const onRefresh = (e: CustomEvent<RefresherEventDetail>) => void load().finally(() => e.detail.complete());
+
+  let body;
+  if (loading) {
+    body = (
+      <div className="orders-center">
+        <IonSpinner name="circular" className="orders-spinner" aria-label="Carregando" />
+      </div>
+    );
+  } else if (error !== null) {
+    body = (
+      <div className="orders-center">
+        <p className="orders-error">{error}</p>
+        <button type="button" className="cart-payment__wallet" onClick={() => void load()}>
+          Tentar de novo
+        </button>
+      </div>
+    );
+  } else if (orders.length === 0) {
+    body = (
+      <div className="orders-center">
+        <IonIcon icon={cubeOutline} className="cart-empty__icon" aria-hidden="true" />
+        <p className="cart-empty__text">Você ainda não fez pedidos</p>
+        <button type="button" className="kaveo-filled-button" onClick={() => nav.go(RoutePaths.home)}>
+          Ir ao catálogo
+        </button>
+      </div>
+    );
+  } else {
+    body = (
+      <div className="orders-list" role="list" aria-label="Pedidos">
+        {orders.map((o, i) => (
+          <div role="listitem" key={typeof o.id === 'string' ? o.id : i}>
+            <OrderCard order={o} />
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <IonPage className="kaveo-dark-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="kaveo-appbar">
+          <IonButtons slot="start">
+            <KaveoBackButton />
+          </IonButtons>
+          <IonTitle>Meus pedidos</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="kaveo-dark-content">
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="home-refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -3,6 +3,7 @@ import { storefrontOutline } from 'ionicons/icons';
 import { AppLocalizations } from '../../../core/l10n/appLocalizations';
 import { StateMessage } from '../../../core/widgets/StateMessage';
 
+/** The partner area: not built yet, reached by no screen. Its icon is the cafés filter chip's. */
 export default function DistributorHomePage() {
   const t = AppLocalizations.of();
   return (

@@ -1,5 +1,237 @@
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { IonContent, IonIcon, IonPage, IonProgressBar, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import { school } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { LocationService } from '../../../core/geo/locationService';
+import { useKaveoNavigator } from '../../../core/routing/navigation';
+import { RoutePaths } from '../../../core/routing/routePaths';
+import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { academyHomeProvider } from '../../academy/data/academyRepository';
+import type { AcademyHome } from '../../academy/domain/academyHome';
+import { cartProvider } from '../../cart/domain/cartNotifier';
+import { RewardsRepository } from '../../rewards/data/rewardsRepository';
+import { ApiMarketplaceOffersRepository } from '../data/apiMarketplaceOffersRepository';
+import type { CoffeeProduct } from '../domain/coffeeProduct';
+import { DEFAULT_RADIUS_KM, MarketplaceFilters } from '../domain/marketplaceFilters';
+import { CoffeeProductCard } from './CoffeeProductCard';
+import { CoffeeSearchBar } from './CoffeeSearchBar';
+import { HomeSectionHeader } from './HomeSectionHeader';
+import { KaveoHeader } from './KaveoHeader';
+import { MarketplaceFilterSheetHost, showMarketplaceFilterSheet } from './MarketplaceFilterSheet';
+import { OffersSignupCard } from './OffersSignupCard';
+import './home.css';
 
+const EMPTY_CATALOG_TEXT = 'Nenhum café ativo no catálogo perto de você.';
+const LOAD_FAILED_TEXT = 'Não conectou à API. Verifique o Docker e puxe para atualizar.';
+
+/** A rail card is 0.36 of the screen width, kept between 145 and 168 pixels. */
+export function railCardWidth(screenWidth: number): number {
+  return Math.min(168, Math.max(145, screenWidth * 0.36));
+}
+
+/** The filters that differ from their defaults, the search text not counted. */
+export function filterBadgeCount(f: MarketplaceFilters): number {
+  return (f.fulfillment !== 'all' ? 1 : 0) + (f.segment !== 'all' ? 1 : 0) + (f.price !== 'all' ? 1 : 0) + (f.radiusKm !== DEFAULT_RADIUS_KM ? 1 : 0);
+}
+
+/** The card's subtitle: the last unit with an open lesson (its first one), else the course title. */
+export function academyCardSubtitle(home: AcademyHome): string {
+  let text = home.title;
+  for (const unit of home.path) {
+    const open = unit.lessons.find((l) => l.status === 'available' || l.status === 'in_progress');
+    if (open) text = `${unit.unitTitle} · ${open.title}`;
+  }
+  return text;
+}
+
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+function ProductRail(props: { offers: readonly CoffeeProduct[]; onAdd: (p: CoffeeProduct) => void; emptyText: string; label: string }) {
+  const nav = useKaveoNavigator();
+  const cardWidth = railCardWidth(useScreenWidth());
+  if (props.offers.length === 0) return <p className="home-rail__empty">{props.emptyText}</p>;
+  return (
+    <div className="home-rail" role="list" aria-label={props.label}>
+      {props.offers.map((p) => (
+        <div role="listitem" key={p.id} className="home-rail__item">
+          <CoffeeProductCard product={p} width={cardWidth} onTap={() => nav.push(RoutePaths.coffee(p.id))} onAddToCart={() => props.onAdd(p)} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function AcademyContinueCard() {
+  const nav = useKaveoNavigator();
+  const { data } = useQuery(academyHomeProvider);
+  if (!data) return <div className="academy-card--empty" />;
+  return (
+    <button type="button" className="academy-card" onClick={() => nav.replace(RoutePaths.academy)}>
+      <span className="academy-card__badge">
+        <IonIcon icon={school} aria-hidden="true" />
+      </span>
+      <span className="academy-card__text">
+        <span className="academy-card__title">Continue aprendendo</span>
+        <span className="academy-card__subtitle">{academyCardSubtitle(data)}</span>
+      </span>
+      <span className="academy-card__action">Continuar</span>
+    </button>
+  );
+}
+
+function HomeStatusBanner({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div className="home-status" role="status">
+      <span className="home-status__text">{text}</span>
+      <button type="button" className="home-status__retry" onClick={onRetry}>
+        Atualizar
+      </button>
+    </div>
+  );
+}
+
+/** The marketplace near the user: shortcuts, search and filters, academy card and the two rails. */
 export default function KaveoHomePage() {
-  return <PlaceholderPage title="Início" inShell />;
+  const nav = useKaveoNavigator();
+  const repository = useMemo(() => new ApiMarketplaceOffersRepository(), []);
+  const locationService = useMemo(() => new LocationService(), []);
+  const [rawShops, setRawShops] = useState<readonly CoffeeProduct[]>([]);
+  const [rawSuppliers, setRawSuppliers] = useState<readonly CoffeeProduct[]>([]);
+  const [filters, setFilters] = useState(() => new MarketplaceFilters());
+  const [loading, setLoading] = useState(true);
+  const [status, setStatus] = useState<string | null>(null);
+  const cartCount = cartProvider((s) => s.state.totalQuantity);
+  const mounted = useRef(true);
+  const filtersRef = useRef(filters);
+  filtersRef.current = filters;
+  const searchRef = useRef('');
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(
+    async (radiusKm?: number) => {
+      setLoading(true);
+      setStatus(null);
+      const snapshot = await locationService.getCurrentLocationOrFallback();
+      try {
+        const catalog = await repository.fetchCatalog(snapshot.point.lat, snapshot.point.lng, radiusKm ?? filtersRef.current.radiusKm);
+        if (!mounted.current) return;
+        setRawShops(catalog.shopOffers);
+        setRawSuppliers(catalog.supplierOffers);
+        setLoading(false);
+        if (catalog.shopOffers.length === 0 && catalog.supplierOffers.length === 0) setStatus(EMPTY_CATALOG_TEXT);
+      } catch {
+        if (!mounted.current) return;
+        setRawShops([]);
+        setRawSuppliers([]);
+        setLoading(false);
+        setStatus(LOAD_FAILED_TEXT);
+      }
+    },
+    [locationService, repository],
+  );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+  }, [load]);
+
+  const dailyOpenDone = useRef(false);
+  useEffect(() => {
+    if (dailyOpenDone.current) return;
+    // The daily opening call waits for the first frame, and never shows a failure.
+    const frame = requestAnimationFrame(() => {
+      dailyOpenDone.current = true;
+      new RewardsRepository()
+        .dailyOpen()
+        .then((r) => {
+          if (mounted.current && !r.alreadyClaimed && r.message) showKaveoSnackBar(r.message);
+        })
+        .catch(() => undefined);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const openFilters = async () => {
+    const before = filtersRef.current.radiusKm;
+    const result = await showMarketplaceFilterSheet(filtersRef.current);
+    if (!result || !mounted.current) return;
+    const next = result.copyWith({ query: searchRef.current });
+    setFilters(next);
+    filtersRef.current = next;
+    if (next.radiusKm !== before) await load(next.radiusKm);
+  };
+
+  const addToCart = useCallback(
+    (product: CoffeeProduct) => {
+      const message = cartProvider.getState().addProduct(product);
+      showKaveoSnackBar(message ?? `${product.name} adicionado ao carrinho`, { actionLabel: 'Carrinho', onAction: () => nav.push(RoutePaths.cart) });
+    },
+    [nav],
+  );
+
+  const onSearch = (text: string) => {
+    searchRef.current = text;
+    setFilters((f) => f.copyWith({ query: text }));
+  };
+
+  const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void load().finally(() => e.detail.complete());
+  };
+
+  const shopOffers = useMemo(() => (filters.segment === 'suppliers' ? [] : filters.apply(rawShops)), [filters, rawShops]);
+  const supplierOffers = useMemo(() => (filters.segment === 'shops' ? [] : filters.apply(rawSuppliers)), [filters, rawSuppliers]);
+
+  return (
+    <IonPage className="kaveo-dark-page home-page">
+      <IonContent className="kaveo-dark-content" scrollY forceOverscroll>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="home-refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="home">
+          <KaveoHeader
+            cartCount={cartCount}
+            onCart={() => nav.push(RoutePaths.cart)}
+            onWallet={() => nav.push(RoutePaths.rewards)}
+            onOrders={() => nav.push(RoutePaths.orders)}
+            onMore={() => nav.push(RoutePaths.more)}
+          />
+          <CoffeeSearchBar value={filters.query} onChanged={onSearch} onFilter={() => void openFilters()} activeFilters={filterBadgeCount(filters)} />
+          <AcademyContinueCard />
+          {loading && <IonProgressBar type="indeterminate" className="home-progress" />}
+          {status !== null && <HomeStatusBanner text={status} onRetry={() => void load()} />}
+          {filters.segment !== 'suppliers' && (
+            <section className="home-section" aria-label="Cafeterias">
+              <HomeSectionHeader title="Cafeterias" subtitle="Bebidas e itens prontos perto de você." />
+              <ProductRail offers={shopOffers} onAdd={addToCart} label="Ofertas de cafeterias" emptyText={loading ? 'Carregando…' : 'Nenhuma cafeteria com esses filtros'} />
+            </section>
+          )}
+          {filters.segment !== 'shops' && (
+            <section className="home-section" aria-label="Fornecedores">
+              <HomeSectionHeader title="Fornecedores" subtitle="Cafés para fazer — grãos e embalagens." />
+              <ProductRail offers={supplierOffers} onAdd={addToCart} label="Ofertas de fornecedores" emptyText={loading ? 'Carregando…' : 'Nenhum fornecedor com esses filtros'} />
+            </section>
+          )}
+          <OffersSignupCard />
+          <div className="home-bottom-space" />
+        </div>
+      </IonContent>
+      <MarketplaceFilterSheetHost />
+    </IonPage>
+  );
 }

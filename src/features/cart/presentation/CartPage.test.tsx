@@ -1,0 +1,212 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { issueToken } from '../../../../fake-backend/accounts';
+import { setCoinBalance } from '../../../../fake-backend/features/kavcoins';
+import { fakeServer } from '../../../../fake-backend/msw';
+import { recordedRequests } from '../../../../fake-backend/route';
+import { setSwitch } from '../../../../fake-backend/switches';
+import { currentLocation, renderApp } from '../../../../test/renderApp';
+import { rootNavigatorKey } from '../../../core/routing/rootNavigatorKey';
+import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { memoryPreferences, setPreferencesImpl } from '../../../platform/preferences';
+import { CoffeeProduct } from '../../home_marketplace/domain/coffeeProduct';
+import { cartProvider, resetCart } from '../domain/cartNotifier';
+import { statusLabel } from './MyOrdersPage';
+import { isCoinsFailure, typedQuantity } from './CartPage';
+
+const offer = (id: string, name: string, priceCents: number) =>
+  new CoffeeProduct({ id, brand: 'Café Cruz do Pascoal', name, rating: 4.8, reviewCount: 1, priceCents, placeId: 'pl-cruz', fulfillment: 'both' });
+
+function fillCart() {
+  cartProvider.getState().addProduct(offer('of-001', 'Espresso Catuaí Amarelo', 900));
+  cartProvider.getState().addProduct(offer('of-001', 'Espresso Catuaí Amarelo', 900));
+  cartProvider.getState().addProduct(offer('of-004', 'Pão de queijo com café', 1690));
+}
+
+const pay = () => fireEvent.click(screen.getByRole('button', { name: 'Pagar com KavCoin' }));
+const orderCalls = () => recordedRequests().filter((r) => r.method === 'POST' && r.path === '/api/orders');
+
+describe('cart page', () => {
+  beforeEach(() => {
+    resetCart();
+    setPreferencesImpl(memoryPreferences({ kaveo_auth_token: issueToken('u-demo') }));
+  });
+
+  it('shows the empty cart with "Ver cafés"', async () => {
+    renderApp('/consumer/cart');
+    expect(await screen.findByText('Seu carrinho está vazio')).toBeInTheDocument();
+    expect(screen.queryByText('Limpar')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Pagar com KavCoin' })).toBeNull();
+  });
+
+  it('shows the lines, totals and the balance, and removes a snackbar left on screen', async () => {
+    fillCart();
+    showKaveoSnackBar('Espresso adicionado ao carrinho');
+    renderApp('/consumer/cart');
+    await screen.findByText('Café Cruz do Pascoal');
+    expect(screen.getByText('Pagamento: 3.490 kavcoins')).toBeInTheDocument();
+    expect(screen.getByText('Total R$ 34,90')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('wallet-line')).toHaveTextContent('Saldo: 15.000'));
+    await waitFor(() => expect(screen.queryByText('Espresso adicionado ao carrinho')).toBeNull());
+  });
+
+  it('marks a balance below the total, and still lets the user pay', async () => {
+    fillCart();
+    setCoinBalance('u-demo', 3000);
+    renderApp('/consumer/cart');
+    await waitFor(() => expect(screen.getByTestId('wallet-line')).toHaveTextContent('Saldo: 3.000 — insuficiente'));
+    expect(screen.getByTestId('wallet-line')).toHaveClass('cart-payment__balance--short');
+    expect(screen.getByRole('button', { name: 'Pagar com KavCoin' })).toBeEnabled();
+  });
+
+  it('changes quantities: "0" removes the line, an empty field means 1', async () => {
+    fillCart();
+    renderApp('/consumer/cart');
+    const qty = await screen.findByLabelText('Quantidade de Espresso Catuaí Amarelo');
+    fireEvent.focus(qty);
+    fireEvent.change(qty, { target: { value: '' } });
+    fireEvent.blur(qty);
+    expect(cartProvider.getState().state.items[0].quantity).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Mais Espresso Catuaí Amarelo' }));
+    expect(qty).toHaveValue('2');
+    const other = screen.getByLabelText('Quantidade de Pão de queijo com café');
+    fireEvent.focus(other);
+    fireEvent.change(other, { target: { value: '0' } });
+    fireEvent.keyDown(other, { key: 'Enter' });
+    fireEvent.blur(other);
+    await waitFor(() => expect(screen.queryByText('Pão de queijo com café')).toBeNull());
+  });
+
+  it('checks out for pick-up: code dialog, empty cart, lower balance, then "Ver pedidos" lists it', async () => {
+    fillCart();
+    renderApp('/consumer/cart');
+    await screen.findByText('Café Cruz do Pascoal');
+    pay();
+    const dialog = await screen.findByRole('dialog', { name: 'Pedido enviado!' });
+    expect(dialog).toHaveTextContent(/Código de retirada: KV-\d{4}\s*Pago com KavCoin\.\s*Acompanhe no painel do parceiro\./);
+    expect(cartProvider.getState().state.isEmpty).toBe(true);
+    expect(orderCalls()[0].body).toMatchObject({ type: 'pickup', deliveryAddress: null, notes: null });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Ver pedidos' }));
+    await waitFor(() => expect(currentLocation()).toBe('/consumer/orders'));
+    expect(await screen.findByText('Confirmado')).toBeInTheDocument();
+    expect(screen.getByText('2x Espresso Catuaí Amarelo')).toBeInTheDocument();
+    expect(screen.getByText(/^Código: KV-\d{4}$/)).toBeInTheDocument();
+  });
+
+  it('needs an address for delivery and sends nothing without one', async () => {
+    fillCart();
+    renderApp('/consumer/cart');
+    fireEvent.click(await screen.findByRole('button', { name: 'Entrega' }));
+    fireEvent.change(screen.getByLabelText('Endereço de entrega'), { target: { value: '   ' } });
+    pay();
+    expect(await screen.findByText('Informe o endereço de entrega.')).toBeInTheDocument();
+    expect(orderCalls()).toEqual([]);
+    fireEvent.change(screen.getByLabelText('Endereço de entrega'), { target: { value: ' Rua Chile, 20 ' } });
+    fireEvent.change(screen.getByLabelText('Observações (opcional)'), { target: { value: '  ' } });
+    pay();
+    await screen.findByRole('dialog', { name: 'Pedido enviado!' });
+    expect(screen.getByText('Pedido pago com KavCoin. O estabelecimento recebeu seu pedido.')).toBeInTheDocument();
+    expect(orderCalls()[0].body).toMatchObject({ type: 'delivery', deliveryAddress: 'Rua Chile, 20', notes: null, pickupFor: null });
+  });
+
+  it('opens the coins dialog on a "saldo" refusal, keeps the cart, and "Abrir carteira" opens the wallet', async () => {
+    fillCart();
+    setCoinBalance('u-demo', 100);
+    renderApp('/consumer/cart');
+    await screen.findByText('Café Cruz do Pascoal');
+    pay();
+    const dialog = await screen.findByRole('dialog', { name: 'KavCoins insuficientes' });
+    expect(dialog).toHaveTextContent(/^KavCoins insuficientesSaldo de KavCoin insuficiente/);
+    expect(screen.getByRole('alert')).toHaveTextContent('Saldo de KavCoin insuficiente');
+    expect(cartProvider.getState().state.totalQuantity).toBe(3);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Abrir carteira' }));
+    await waitFor(() => expect(currentLocation()).toBe('/consumer/kavcoins'));
+  });
+
+  it.each([
+    ['a refusal about something else shows only its text', () => fakeServer.use(http.post('*/api/orders', () => HttpResponse.json({ ok: false, error: 'Loja fechada agora.' }, { status: 409 }))), 'Loja fechada agora.'],
+    ['a dropped connection shows "Falha ao pedir."', () => setSwitch('POST /api/orders', { kind: 'network' }), 'Falha ao pedir.'],
+  ])('%s', async (_n, arrange, text) => {
+    fillCart();
+    arrange();
+    renderApp('/consumer/cart');
+    await screen.findByText('Café Cruz do Pascoal');
+    pay();
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pagar com KavCoin' })).toBeEnabled();
+    expect(cartProvider.getState().state.totalQuantity).toBe(3);
+  });
+
+  it('empties the cart of a paid order even when the page was left before the reply, without a dialog', async () => {
+    fillCart();
+    setSwitch('POST /api/orders', { kind: 'delay', ms: 150 }, 1);
+    renderApp('/consumer/home');
+    await screen.findAllByText('Início');
+    act(() => rootNavigatorKey.current!.push('/consumer/cart'));
+    await screen.findByText('Café Cruz do Pascoal');
+    pay();
+    expect(screen.getByRole('button', { name: 'Enviando…' })).toBeDisabled();
+    act(() => rootNavigatorKey.current!.back());
+    await waitFor(() => expect(currentLocation()).toBe('/consumer/home'));
+    await waitFor(() => expect(cartProvider.getState().state.isEmpty).toBe(true));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('my orders page', () => {
+  beforeEach(() => setPreferencesImpl(memoryPreferences({ kaveo_auth_token: issueToken('u-demo') })));
+
+  it('recovers from a failed load with "Tentar de novo"', async () => {
+    setSwitch('GET /api/orders', { kind: 'network' }, 1);
+    renderApp('/consumer/orders');
+    fireEvent.click(await screen.findByRole('button', { name: 'Tentar de novo' }));
+    expect(await screen.findByText('Torrefação Baiana')).toBeInTheDocument();
+    expect(screen.getByText('Concluído')).toBeInTheDocument();
+    expect(screen.getByText('R$ 96,00')).toBeInTheDocument();
+  });
+
+  it('shows the empty state without a sign-in', async () => {
+    setPreferencesImpl(memoryPreferences());
+    renderApp('/consumer/orders');
+    expect(await screen.findByText('Você ainda não fez pedidos')).toBeInTheDocument();
+  });
+
+  it('shows what the backend sends: skipped lines, raw statuses, empty codes, truncated totals', async () => {
+    fakeServer.use(
+      http.get('*/api/orders', () =>
+        HttpResponse.json({ ok: true, orders: [{ status: 'on_hold', totalCents: 1999.9, pickupCode: '', items: [1, { quantity: 3, title: 'Bolo' }] }, { status: 'ready' }] }),
+      ),
+    );
+    renderApp('/consumer/orders');
+    expect(await screen.findByText('on_hold')).toBeInTheDocument();
+    expect(screen.getAllByText('Loja')).toHaveLength(2);
+    expect(screen.getByText('3x Bolo')).toBeInTheDocument();
+    expect(screen.getByText('R$ 19,99')).toBeInTheDocument();
+    expect(screen.getByText('R$ 0,00')).toBeInTheDocument();
+    expect(screen.getAllByText(/^Código:/)).toHaveLength(1);
+  });
+});
+
+describe('cart helpers', () => {
+  it.each([
+    ['3', 3],
+    ['0', 0],
+    ['', 1],
+    ['abc', 1],
+  ])('typed quantity %j → %i', (t, n) => expect(typedQuantity(t)).toBe(n));
+
+  it.each([
+    ['Saldo insuficiente', true],
+    ['Sem KAVCOIN', true],
+    ['Loja fechada', false],
+  ])('%s offers the wallet: %s', (t, yes) => expect(isCoinsFailure(t)).toBe(yes));
+
+  it.each([
+    ['pending', 'Pendente'],
+    ['cancelled', 'Cancelado'],
+    [undefined, ''],
+    ['novo', 'novo'],
+  ])('status %s → %s', (s, label) => expect(statusLabel(s)).toBe(label));
+});

@@ -1,0 +1,138 @@
+// The public offer reads: the catalog near a point and one offer by id. No token, no headers.
+import { ApiConfig } from '../../../core/config/apiConfig';
+import { isJsonObject, pathSegment, readBodyText, type Json } from '../../../core/config/backendRequest';
+import { CoffeeProduct, MarketplaceCatalog, type MarketplaceOffersRepository } from '../domain/coffeeProduct';
+
+const TIMEOUT_MS = 12_000;
+export const CATALOG_LIMIT = '40';
+
+/** A reply member of the wrong JSON kind: the whole call fails. */
+export class MarketplaceReplyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MarketplaceReplyError';
+  }
+}
+
+/** The shortest text that reads back as the same number, always with a decimal point ("25.0"). */
+export function decimalText(x: number): string {
+  const s = String(x);
+  return /[.eE]/.test(s) || !Number.isFinite(x) ? s : `${s}.0`;
+}
+
+function optText(o: Json, key: string): string | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new MarketplaceReplyError(`"${key}" não é texto`);
+  return v;
+}
+
+function optNumber(o: Json, key: string): number | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number') throw new MarketplaceReplyError(`"${key}" não é número`);
+  return v;
+}
+
+function optInt(o: Json, key: string): number | undefined {
+  const v = optNumber(o, key);
+  return v === undefined ? undefined : Math.trunc(v);
+}
+
+export function offerFromJson(o: Json): CoffeeProduct {
+  const image = optText(o, 'imageUrl');
+  const resolved = image === undefined ? '' : ApiConfig.resolveMediaUrl(image);
+  return new CoffeeProduct({
+    id: optText(o, 'id') ?? '',
+    brand: optText(o, 'brand') ?? 'Kaveo',
+    name: optText(o, 'name') ?? 'Café',
+    placeId: optText(o, 'placeId'),
+    placeType: optText(o, 'placeType'),
+    fulfillment: optText(o, 'fulfillment'),
+    offerKind: optText(o, 'offerKind'),
+    stock: optInt(o, 'stock'),
+    rating: optNumber(o, 'rating') ?? 4.5,
+    reviewCount: optInt(o, 'reviewCount') ?? 0,
+    priceCents: optInt(o, 'priceCents') ?? 0,
+    previousPriceCents: optInt(o, 'previousPriceCents'),
+    discountPercent: optInt(o, 'discountPercent'),
+    imageUrl: resolved === '' ? undefined : resolved,
+  });
+}
+
+function parseList(value: unknown): CoffeeProduct[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonObject).map(offerFromJson).filter((p) => p.id !== '');
+}
+
+/** Any JSON value in its text form (a text as it is). */
+function jsonText(v: unknown): string {
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
+
+async function readObject(response: Response): Promise<Json> {
+  const parsed: unknown = JSON.parse(await readBodyText(response));
+  if (!isJsonObject(parsed)) throw new MarketplaceReplyError('resposta não é um objeto JSON');
+  return parsed;
+}
+
+export class ApiMarketplaceOffersRepository implements MarketplaceOffersRepository {
+  constructor(private readonly client: typeof fetch = (input, init) => fetch(input, init)) {}
+
+  async fetchCatalog(lat: number, lng: number, radiusKm: number): Promise<MarketplaceCatalog> {
+    const query = new URLSearchParams([
+      ['lat', decimalText(lat)],
+      ['lng', decimalText(lng)],
+      ['radiusKm', decimalText(radiusKm)],
+      ['limit', CATALOG_LIMIT],
+    ]);
+    const res = await this.client(`${ApiConfig.baseUrl}/api/offers/marketplace?${query.toString()}`, {
+      method: 'GET',
+      signal: AbortSignal.timeout(TIMEOUT_MS),
+    });
+    if (res.status !== 200) throw new Error(`Marketplace HTTP ${res.status}`);
+    const body = await readObject(res);
+    if (body.ok !== true) {
+      throw new Error(body.error === undefined || body.error === null ? 'Falha no marketplace' : jsonText(body.error));
+    }
+    const shops = parseList(body.shopOffers);
+    const suppliers = parseList(body.supplierOffers);
+    const offers = parseList(body.offers);
+    if (shops.length === 0 && suppliers.length === 0 && offers.length > 0) {
+      const splitShops = offers.filter((p) => p.isShop);
+      let splitSuppliers = offers.filter((p) => p.isSupplier && !p.isShop);
+      if (splitSuppliers.length === 0) splitSuppliers = offers.filter((p) => p.isSupplier);
+      return new MarketplaceCatalog(splitShops, splitSuppliers);
+    }
+    return new MarketplaceCatalog(shops, suppliers);
+  }
+
+  async fetchById(offerId: string): Promise<CoffeeProduct | null> {
+    const segment = pathSegment(offerId);
+    // An id the address parser would read as a dot segment (or nothing) names no offer.
+    if (segment === '' || segment === '.' || segment === '..') return null;
+    const res = await this.client(`${ApiConfig.baseUrl}/api/offers/${segment}`, {
+      method: 'GET',
+      signal: AbortSignal.timeout(TIMEOUT_MS),
+    });
+    if (res.status === 404) return null;
+    if (res.status !== 200) throw new Error(`Offer HTTP ${res.status}`);
+    const body = await readObject(res);
+    if (body.ok !== true || !isJsonObject(body.offer)) return null;
+    const o = body.offer;
+    return offerFromJson({
+      id: o.id === undefined || o.id === null ? o.offerId : o.id,
+      brand: o.placeName,
+      name: o.coffeeName,
+      placeId: o.placeId,
+      placeType: o.placeType,
+      priceCents: o.priceCents,
+      fulfillment: o.fulfillment,
+      offerKind: o.offerKind,
+      stock: o.stock,
+      imageUrl: o.photoUrl,
+      rating: 4.6,
+      reviewCount: 0,
+    });
+  }
+}

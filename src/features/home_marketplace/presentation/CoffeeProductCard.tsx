@@ -1,0 +1,91 @@
+import { cartOutline, cubeOutline, ellipsisVertical, star } from 'ionicons/icons';
+import { memo, useState, type KeyboardEvent } from 'react';
+import { BrFormat } from '../../../core/l10n/brFormat';
+import { CardIcon } from './CardIcon';
+import type { CoffeeProduct } from '../domain/coffeeProduct';
+
+export interface CoffeeProductCardProps {
+  product: CoffeeProduct;
+  /** Card width in pixels. */
+  width: number;
+  onTap: () => void;
+  onAddToCart: () => void;
+}
+
+function PackagePlaceholder() {
+  return (
+    <div className="offer-card__placeholder" data-testid="offer-placeholder">
+      <CardIcon icon={cubeOutline} />
+    </div>
+  );
+}
+
+function ProductImage({ url }: { url?: string }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (!url || failedUrl === url) return <PackagePlaceholder />;
+  return <img className="offer-card__img" src={url} alt="" loading="lazy" decoding="async" onError={() => setFailedUrl(url)} />;
+}
+
+function ImageBlock({ product }: { product: CoffeeProduct }) {
+  const { discountPercent, previousPriceCents } = product;
+  const showDiscount = discountPercent !== undefined && discountPercent >= 1 && previousPriceCents !== undefined;
+  return (
+    <div className="offer-card__image">
+      <ProductImage url={product.imageUrl} />
+      {showDiscount && <span className="offer-card__discount">{`-${discountPercent}%`}</span>}
+      <button type="button" className="offer-card__options" disabled aria-label="Opções" onClick={(e) => e.stopPropagation()}>
+        <CardIcon icon={ellipsisVertical} />
+      </button>
+    </div>
+  );
+}
+
+/** The card of one offer in a rail: the whole card opens the offer, the round button adds it to the cart. */
+export const CoffeeProductCard = memo(function CoffeeProductCard({ product, width, onTap, onAddToCart }: CoffeeProductCardProps) {
+  const onKey = (e: KeyboardEvent) => {
+    if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+      e.preventDefault();
+      onTap();
+    }
+  };
+  return (
+    <article
+      className="offer-card"
+      style={{ width }}
+      role="link"
+      tabIndex={0}
+      aria-label={`${product.name}, ${product.brand}`}
+      data-offer-id={product.id}
+      onClick={onTap}
+      onKeyDown={onKey}
+    >
+      <ImageBlock product={product} />
+      <div className="offer-card__brand">{product.brand}</div>
+      <div className="offer-card__name">{product.name}</div>
+      <div className="offer-card__rating">
+        <CardIcon icon={star} />
+        <span>{`${BrFormat.rating(product.rating)} (${BrFormat.count(product.reviewCount)})`}</span>
+      </div>
+      <div className="offer-card__spacer" />
+      <div className="offer-card__price-row">
+        <div className="offer-card__prices">
+          <span className="offer-card__price">{BrFormat.money(product.priceCents)}</span>
+          {product.previousPriceCents !== undefined && (
+            <s className="offer-card__previous">{BrFormat.money(product.previousPriceCents)}</s>
+          )}
+        </div>
+        <button
+          type="button"
+          className="offer-card__add"
+          aria-label={`Adicionar ${product.name} ao carrinho`}
+          onClick={(e) => {
+            e.stopPropagation();
+            onAddToCart();
+          }}
+        >
+          <CardIcon icon={cartOutline} />
+        </button>
+      </div>
+    </article>
+  );
+});

@@ -1,0 +1,45 @@
+import { IonIcon } from '@ionic/react';
+import { optionsOutline, searchOutline } from 'ionicons/icons';
+import { useState } from 'react';
+
+const LOGO_PNG = '/assets/branding/kaveo_logo_para_dark.png';
+const LOGO_WEBP = '/assets/branding/kaveo_logo_para_dark.webp';
+
+export interface CoffeeSearchBarProps {
+  /** The search text (the field is controlled by the page). */
+  value: string;
+  onChanged: (text: string) => void;
+  onFilter: () => void;
+  activeFilters: number;
+}
+
+/** The brand logo, the search field and the filter button. */
+export function CoffeeSearchBar({ value, onChanged, onFilter, activeFilters }: CoffeeSearchBarProps) {
+  const [logo, setLogo] = useState(LOGO_PNG);
+  return (
+    <div className="search-bar">
+      <div className="search-bar__logo">
+        <img src={logo} alt="Kaveo" onError={() => setLogo((l) => (l === LOGO_PNG ? LOGO_WEBP : l))} />
+      </div>
+      <label className="search-bar__field">
+        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <input
+          type="search"
+          enterKeyHint="search"
+          placeholder="Pesquisar cafés"
+          aria-label="Pesquisar cafés"
+          value={value}
+          onChange={(e) => onChanged(e.target.value)}
+        />
+      </label>
+      <button type="button" className="search-bar__filter" aria-label="Filtros" onClick={onFilter}>
+        <IonIcon icon={optionsOutline} aria-hidden="true" />
+        {activeFilters > 0 && (
+          <span className="search-bar__badge" data-testid="filter-badge">
+            {activeFilters}
+          </span>
+        )}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+import { IonIcon } from '@ionic/react';
+import { cartOutline, cubeOutline, ellipsisHorizontal } from 'ionicons/icons';
+import { KavcoinBeanIcon } from '../../kavcoins/presentation/KavcoinBeanIcon';
+
+export interface KaveoHeaderProps {
+  onCart: () => void;
+  onWallet: () => void;
+  onOrders: () => void;
+  onMore: () => void;
+  cartCount: number;
+}
+
+/** The shortcut buttons at the top of the home tab. */
+export function KaveoHeader({ onCart, onWallet, onOrders, onMore, cartCount }: KaveoHeaderProps) {
+  return (
+    <div className="kaveo-header">
+      <button type="button" className="kaveo-header__button" title="Carrinho" aria-label="Carrinho" onClick={onCart}>
+        <IonIcon icon={cartOutline} aria-hidden="true" />
+        {cartCount >= 1 && (
+          <span className="kaveo-header__badge" data-testid="cart-badge">
+            {String(cartCount)}
+          </span>
+        )}
+      </button>
+      <button type="button" className="kaveo-header__button" title="Carteira KavCoin" aria-label="Carteira KavCoin" onClick={onWallet}>
+        <KavcoinBeanIcon size={24} color="#FFFCF8" fillColor="rgba(255, 255, 255, 0.2)" />
+      </button>
+      <button type="button" className="kaveo-header__button" title="Meus pedidos" aria-label="Meus pedidos" onClick={onOrders}>
+        <IonIcon icon={cubeOutline} aria-hidden="true" />
+      </button>
+      <button type="button" className="kaveo-header__button" title="Mais" aria-label="Mais" onClick={onMore}>
+        <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}

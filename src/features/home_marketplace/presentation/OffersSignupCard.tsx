@@ -1,0 +1,133 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { cafe, mail } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ApiConfig } from '../../../core/config/apiConfig';
+import { useKaveoNavigator } from '../../../core/routing/navigation';
+import { RoutePaths } from '../../../core/routing/routePaths';
+import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { AuthException } from '../../auth/data/authRepository';
+import { useAuthUser } from '../../auth/presentation/authProviders';
+import { PromotionsRepository, type PromoFeedItem } from '../data/promotionsRepository';
+
+const DEFAULT_SUBTITLE = 'Aproveite hoje. Amanhã pode ser tarde demais. As melhores ofertas da rede Kaveo.';
+
+function PromoThumb({ promo }: { promo: PromoFeedItem | null }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const url = promo?.imageUrl;
+  return (
+    <div className="promo-thumb">
+      {url && failed !== url ? (
+        <img className="promo-thumb__img" src={url} alt="" loading="lazy" onError={() => setFailed(url)} />
+      ) : (
+        <div className="promo-thumb__placeholder" data-testid="promo-placeholder">
+          <IonIcon icon={cafe} aria-hidden="true" />
+        </div>
+      )}
+      <span className="promo-thumb__badge">{promo?.badgeLabel ? promo.badgeLabel : '%'}</span>
+      <span className="promo-thumb__mail">
+        <IonIcon icon={mail} aria-hidden="true" />
+      </span>
+    </div>
+  );
+}
+
+/** Invites the signed-in user to receive promotional e-mails, with consent and the privacy page. */
+export function OffersSignupCard() {
+  const nav = useKaveoNavigator();
+  const repository = useMemo(() => new PromotionsRepository(), []);
+  const { data: user } = useAuthUser();
+  const [submitting, setSubmitting] = useState(false);
+  const [subscribed, setSubscribed] = useState(false);
+  const [consent, setConsent] = useState(false);
+  const [promo, setPromo] = useState<PromoFeedItem | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void (async () => {
+        setError(null);
+        try {
+          const feed = await repository.fetchFeed();
+          const status = await repository.subscriptionStatus();
+          if (!mounted.current) return;
+          setPromo(feed[0] ?? null);
+          setSubscribed(status.subscribed);
+        } catch {
+          // The card keeps its built-in look.
+        }
+      })();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [repository]);
+
+  const submit = async () => {
+    if (!user) {
+      nav.push(RoutePaths.authLogin);
+      return;
+    }
+    if (!consent) {
+      setError('Aceite a política de privacidade para continuar.');
+      return;
+    }
+    setSubmitting(true);
+    setError(null);
+    try {
+      const message = await repository.subscribe();
+      if (!mounted.current) return;
+      setSubscribed(true);
+      setSubmitting(false);
+      showKaveoSnackBar(message);
+    } catch (e) {
+      if (!mounted.current) return;
+      setSubmitting(false);
+      setError(e instanceof AuthException ? e.message : String(e instanceof Error ? e.message : e));
+    }
+  };
+
+  const openPrivacy = () => {
+    window.open(`${ApiConfig.baseUrl}/privacidade`, '_blank', 'noopener,noreferrer');
+  };
+
+  const email = user?.email ?? '';
+  return (
+    <section className="offers-card" aria-label="Ofertas por e-mail">
+      <div className="offers-card__row">
+        <PromoThumb promo={promo} />
+        <div className="offers-card__text">
+          <h3 className="offers-card__title">Cadastre-se e receba ofertas exclusivas</h3>
+          <p className="offers-card__subtitle">{promo?.subtitle ? promo.subtitle : DEFAULT_SUBTITLE}</p>
+        </div>
+      </div>
+      <div className="offers-card__email" role="textbox" aria-readonly="true" aria-label="Digite seu endereço de e-mail">
+        <span className="offers-card__email-label">Digite seu endereço de e-mail</span>
+        {email ? <span className="offers-card__email-value">{email}</span> : <span className="offers-card__email-value offers-card__email-value--muted">Faça login para usar seu e-mail</span>}
+      </div>
+      <label className="offers-card__consent">
+        <input type="checkbox" checked={consent || subscribed} disabled={subscribed} onChange={(e) => setConsent(e.target.checked)} />
+        <span>
+          Sim, quero receber novidades e ofertas da Kaveo por e-mail. Posso cancelar a qualquer momento.{' '}
+          <button
+            type="button"
+            className="offers-card__privacy"
+            onClick={(e) => {
+              e.preventDefault();
+              openPrivacy();
+            }}
+          >
+            Política de Privacidade
+          </button>
+        </span>
+      </label>
+      {error !== null && <p className="offers-card__error">{error}</p>}
+      <button type="button" className="offers-card__submit" disabled={submitting || subscribed} onClick={() => void submit()}>
+        {submitting ? <IonSpinner name="circular" className="offers-card__spinner" aria-label="Enviando" /> : subscribed ? 'Você já participa' : 'Quero participar'}
+      </button>
+    </section>
+  );
+}

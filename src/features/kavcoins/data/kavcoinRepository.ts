@@ -1,0 +1,130 @@
+// The coin-wallet client: balance, paying a product code and buying a coin pack.
+import { envelopeRequest, isJsonObject, type EnvelopeClient, type Json, type TokenSource } from '../../../core/config/backendRequest';
+import { AuthRepository } from '../../auth/data/authRepository';
+import { KavcoinPayResult } from './kavcoinPayResult';
+
+export { KavcoinPayResult };
+
+const UNAVAILABLE = 'Servidor indisponível. Verifique se a API está no ar.';
+
+export class KavcoinException extends Error {
+  /** The text to show to the user. */
+  readonly error: string;
+
+  constructor(error: string) {
+    super(error);
+    this.name = 'KavcoinException';
+    this.error = error;
+  }
+}
+
+/** A reply member of the wrong JSON kind; not a KavcoinException, so screens show their own text. */
+export class KavcoinReplyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'KavcoinReplyError';
+  }
+}
+
+function optNumber(o: Json, key: string): number | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number') throw new KavcoinReplyError(`"${key}" não é número`);
+  return Math.trunc(v);
+}
+
+function optText(o: Json, key: string): string | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new KavcoinReplyError(`"${key}" não é texto`);
+  return v;
+}
+
+export class KavcoinMovement {
+  constructor(
+    readonly id: string | undefined,
+    readonly delta: number,
+    readonly reason: string | undefined,
+    readonly refType: string | undefined,
+    readonly note: string | undefined,
+    readonly createdAt: Date,
+  ) {}
+
+  static fromJson(o: Json): KavcoinMovement {
+    const raw = optText(o, 'createdAt');
+    const parsed = raw === undefined ? NaN : Date.parse(raw);
+    return new KavcoinMovement(
+      optText(o, 'id'),
+      optNumber(o, 'delta') ?? 0,
+      optText(o, 'reason'),
+      optText(o, 'refType'),
+      optText(o, 'note'),
+      Number.isNaN(parsed) ? new Date() : new Date(parsed),
+    );
+  }
+}
+
+export class KavcoinWallet {
+  constructor(
+    /** Spendable Kavcoins. */
+    readonly balance: number,
+    readonly lifetimePurchased: number | undefined,
+    readonly movements: readonly KavcoinMovement[],
+  ) {}
+
+  static fromJson(o: Json): KavcoinWallet {
+    const list = Array.isArray(o.movements) ? o.movements.filter(isJsonObject) : [];
+    return new KavcoinWallet(optNumber(o, 'balance') ?? 0, optNumber(o, 'lifetimePurchased'), list.map(KavcoinMovement.fromJson));
+  }
+}
+
+export class KavcoinPurchaseResult {
+  constructor(
+    readonly message: string,
+    readonly credited: number | undefined,
+    readonly balance: number | undefined,
+  ) {}
+}
+
+function payResultFromJson(o: Json): KavcoinPayResult {
+  const product = isJsonObject(o.product) ? o.product : null;
+  return new KavcoinPayResult(
+    optNumber(o, 'coinsSpent') ?? 0,
+    optNumber(o, 'balance') ?? 0,
+    (product && optText(product, 'name')) ?? 'Produto',
+    optText(o, 'sellerPlaceName') ?? '',
+  );
+}
+
+export class KavcoinRepository {
+  private readonly client: EnvelopeClient;
+
+  constructor(fetchImpl: typeof fetch = (input, init) => fetch(input, init), auth: TokenSource = new AuthRepository()) {
+    this.client = { auth, notObjectText: UNAVAILABLE, makeError: (t) => new KavcoinException(t), fetchImpl };
+  }
+
+  async getWallet(): Promise<KavcoinWallet> {
+    const body = await envelopeRequest(this.client, { method: 'GET', path: '/api/kavcoins/wallet', defaultError: 'Falha ao carregar carteira.' });
+    return KavcoinWallet.fromJson(body);
+  }
+
+  async pay(code: string): Promise<KavcoinPayResult> {
+    const body = await envelopeRequest(this.client, {
+      method: 'POST',
+      path: '/api/kavcoins/pay',
+      body: { code: code.trim() },
+      defaultError: 'Pagamento não autorizado.',
+    });
+    return payResultFromJson(body);
+  }
+
+  async purchase(pack: number): Promise<KavcoinPurchaseResult> {
+    const body = await envelopeRequest(this.client, {
+      method: 'POST',
+      path: '/api/kavcoins/purchase',
+      body: { pack },
+      defaultError: 'Falha na compra de KavCoin.',
+    });
+    return new KavcoinPurchaseResult(optText(body, 'message') ?? 'Compra concluída.', optNumber(body, 'credited'), optNumber(body, 'balance'));
+  }
+}
