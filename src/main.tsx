@@ -9,6 +9,7 @@ import './core/theme/kaveoTheme.css';
 import { appConfig, ConfigError } from './core/config/appConfig';
 import { bootstrapLocalization } from './core/l10n/bootstrapLocalization';
 import { KaveoApp } from './app/KaveoApp';
+import { appLifecycle } from './platform/appLifecycle';
 
 async function main() {
   const root = document.getElementById('root')!;
@@ -25,6 +26,7 @@ async function main() {
   }
   // Back presses reach the pages as Ionic's ionBackButton, on Android and in browser tests alike.
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  appLifecycle.routeBackButtonToPages();
   await bootstrapLocalization();
   createRoot(root).render(<KaveoApp />);
 }

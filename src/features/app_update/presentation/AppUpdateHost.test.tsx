@@ -16,6 +16,7 @@ const lifecycle: AppLifecyclePort = {
     return () => (listeners = listeners.filter((l) => l !== cb));
   },
   exitApp: async () => undefined,
+  routeBackButtonToPages: () => undefined,
 };
 const resume = () => listeners.forEach((l) => l(true));
 const fetches = () => recordedRequests().filter((r) => r.path === '/app/latest.json').length;

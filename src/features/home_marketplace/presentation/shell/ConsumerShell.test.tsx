@@ -52,7 +52,7 @@ describe('consumer shell', () => {
 
   it('back on the home tab leaves the app', async () => {
     const exitApp = vi.fn(async () => {});
-    setAppLifecycleImpl({ onActiveChange: () => () => {}, exitApp });
+    setAppLifecycleImpl({ onActiveChange: () => () => {}, exitApp, routeBackButtonToPages: () => {} });
     await openShell();
     simulateBack();
     expect(exitApp).toHaveBeenCalledOnce();
