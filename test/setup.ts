@@ -12,6 +12,13 @@ import { useDialogStore } from '../src/core/ui/darkDialog';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
+// jsdom assigns the refresher's slot after Ionic checks it; in a browser the check passes.
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (args.some((a) => typeof a === 'string' && a.includes('[ion-refresher] - Make sure you use'))) return;
+  consoleError(...args);
+};
+
 beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   cleanup();
