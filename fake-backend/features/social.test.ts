@@ -1,6 +1,7 @@
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { issueToken } from '../accounts';
 import { setSwitch } from '../switches';
+import { walletOf } from './kavcoins';
 import { AuthRepository } from '../../src/features/auth/data/authRepository';
 import { SocialException, SocialRepository, type Json } from '../../src/features/social/data/socialRepository';
 
@@ -231,14 +232,21 @@ describe('rankings and milestones', () => {
     expect(await refusal(social.getRanking('mundo'))).toBe('Ranking inválido.');
   });
 
+  it.each(['MONTH', 'constructor', 'toString', '__proto__'])('refuses the period %j', async (period) => {
+    expect(await refusal(social.getRanking('global', period))).toBe('Período inválido.');
+  });
+
   it('shows progress and claims the available milestone once', async () => {
     expect(await social.getProgress()).toMatchObject({
       levelName: 'Conhecedor', totalKavpoints: 2350, nextMilestone: { id: 'ms-3000', pointsRemaining: 650, progressPercent: 78.3 },
     });
     expect((await social.getMilestones()).map((m) => m.status)).toEqual(['CLAIMED', 'CLAIMED', 'AVAILABLE', 'LOCKED', 'LOCKED']);
+    const balance = walletOf('u-demo').balance;
     expect(await social.claimMilestone('ms-2000')).toMatchObject({ ok: true, kavcoinsReward: 200, status: 'CLAIMED' });
     expect(await refusal(social.claimMilestone('ms-2000'))).toBe('Marco já resgatado.');
     expect(await refusal(social.claimMilestone('ms-3000'))).toBe('Faltam 650 Kavpoints para este marco.');
+    // Credited once, for the one claim that went through.
+    expect(walletOf('u-demo').balance).toBe(balance + 200);
   });
 });
 

@@ -4,6 +4,7 @@
 import { onReset, HOME_POINT } from '../db';
 import { fail, jsonBody, ok, route } from '../route';
 import { accounts, withAccount, type Account } from '../accounts';
+import { moveCoins } from './kavcoins';
 
 type Json = Record<string, unknown>;
 type Visibility = 'EVERYONE' | 'FRIENDS' | 'ONLY_ME';
@@ -988,7 +989,8 @@ export const socialHandlers = [
       const scope = String(params.scope);
       const period = new URL(request.url).searchParams.get('period') ?? 'ALL_TIME';
       if (!['global', 'friends', 'city'].includes(scope)) return fail(400, 'Ranking inválido.');
-      const key = PERIOD_KEY[period];
+      // Own keys only: "constructor" or "toString" must not pass for a period.
+      const key = Object.hasOwn(PERIOD_KEY, period) ? PERIOD_KEY[period] : undefined;
       if (!key) return fail(400, 'Período inválido.');
       const pool = [...people.values()].filter((p) => {
         if (p.id === me.id) return true;
@@ -1045,6 +1047,8 @@ export const socialHandlers = [
       const claimed = claimedMilestones.get(p.id) ?? new Set<string>();
       claimed.add(m.id);
       claimedMilestones.set(p.id, claimed);
+      // The reply says the coins were credited, so the wallet has to show them.
+      moveCoins(p.id, m.kavcoinsReward, 'milestone_reward', 'milestone', `Marco: ${m.title}`);
       const reply = { milestoneId: m.id, status: 'CLAIMED', kavcoinsReward: m.kavcoinsReward, kavcoinsCredited: m.kavcoinsReward, claimedAt: new Date().toISOString() };
       claimsByRequestId.set(requestId, { userId: p.id, milestoneId: m.id, reply });
       return ok(reply);

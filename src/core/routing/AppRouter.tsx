@@ -76,7 +76,8 @@ function SplashRoute() {
   }, []);
   // Only the splash's own finish action decides where an ordinary start lands.
   const finish = async () => {
-    const signedIn = await new AuthRepository().hasSession();
+    // A stored sign-in that cannot be read counts as none: the splash must never stay up for good.
+    const signedIn = await new AuthRepository().hasSession().catch(() => false);
     if (!mounted.current) return;
     nav.go(signedIn ? RoutePaths.home : RoutePaths.authLogin);
   };

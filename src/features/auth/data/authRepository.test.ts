@@ -230,6 +230,19 @@ describe('refreshUserFromServer', () => {
     expect(prefs.data).toEqual(before);
   });
 
+  it.each<[string, () => Promise<void>, string | null]>([
+    ['a sign-out', () => repo().clearSession(), null],
+    ['another sign-in', () => repo().saveSession('tok-2', otherUser), 'u-old'],
+  ])('leaves the stored sign-in alone after %s while the reply was on its way', async (_name, meanwhile, userId) => {
+    await repo().loginWithPassword(DEMO_EMAIL, DEMO_PASSWORD);
+    setSwitch('GET /api/auth/me', { kind: 'delay', ms: 50 });
+    const refresh = repo().refreshUserFromServer();
+    await new Promise((r) => setTimeout(r, 10));
+    await meanwhile();
+    expect((await refresh)?.id ?? null).toBe(userId);
+    expect((await repo().readUser())?.id ?? null).toBe(userId);
+  });
+
   it.each([[null], ['']])('answers nothing without a request when the token is %j', async (token) => {
     await repo().saveSession('x', otherUser);
     if (token === null) prefs.data.delete(TOKEN_KEY);

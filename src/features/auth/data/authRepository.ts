@@ -219,6 +219,9 @@ export class AuthRepository {
       } catch {
         return this.readUser();
       }
+      // A sign-out or another sign-in while the reply was on its way wins: never bring back a user
+      // whose token is gone.
+      if ((await this.readToken()) !== token) return this.readUser();
       await this.settlePendingSession();
       await preferences.set(USER_KEY, JSON.stringify(fresh.toJson()));
       return fresh;

@@ -18,7 +18,8 @@ function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number |
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver((entries) => setWidth(entries[0].contentRect.width));
+    // The card's own width (padding and border included) decides, not its inner content box.
+    const ro = new ResizeObserver((entries) => setWidth(entries[0].borderBoxSize?.[0]?.inlineSize ?? el.getBoundingClientRect().width));
     ro.observe(el);
     return () => ro.disconnect();
   }, []);

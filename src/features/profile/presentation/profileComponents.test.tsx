@@ -25,6 +25,32 @@ describe('profile components', () => {
     expect(summaryCardMetrics(width)).toEqual({ avatar, nameSize });
   });
 
+  it.each([
+    [376, 338, '88px'],
+    [330, 292, '78px'],
+  ])('a card %i wide (content box %i) on screen shows an avatar of %s', (cardWidth, contentWidth, avatar) => {
+    // A stand-in observer that reports the card's size once it is observed.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: ResizeObserverCallback) {}
+        observe(target: Element) {
+          const entry = { target, contentRect: { width: contentWidth }, borderBoxSize: [{ inlineSize: cardWidth, blockSize: 200 }] };
+          this.cb([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+        }
+        disconnect() {}
+        unobserve() {}
+      },
+    );
+    try {
+      const profile = { id: 'x', displayName: 'Ana', followersCount: 0, followingCount: 0, level: 1, levelName: 'Explorador', completion: 0.35 };
+      render(<ProfileSummaryCard profile={profile} onFollowers={vi.fn()} onFollowing={vi.fn()} onRanking={vi.fn()} />);
+      expect(screen.getByTestId('profile-avatar').style.width).toBe(avatar);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows the person icon when there is no picture, and the level badge', () => {
     const profile = { id: 'x', displayName: 'Ana', followersCount: 0, followingCount: 0, level: 2, levelName: 'Conhecedor', completion: 0.35 };
     render(<ProfileSummaryCard profile={profile} onFollowers={vi.fn()} onFollowing={vi.fn()} onRanking={vi.fn()} />);

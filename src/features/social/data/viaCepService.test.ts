@@ -63,6 +63,7 @@ describe('lookup', () => {
     ['a JSON list', () => answer(200, [{ logradouro: 'x' }]), 'CEP não encontrado.'],
     ['a JSON text', () => answer(200, 'ok'), 'CEP não encontrado.'],
     ['status 400', () => answer(400, { erro: true }), 'Não foi possível consultar o CEP.'],
+    ['"erro" as the text "true", as the live service sends it', () => answer(200, { erro: 'true' }), 'CEP não encontrado.'],
     ['status 500 with an HTML page', () => setSwitch(KEY, { kind: 'notJson', status: 500 }), 'Não foi possível consultar o CEP.'],
   ])('%s fails with its text', async (_, arrange, message) => {
     arrange();
@@ -72,7 +73,6 @@ describe('lookup', () => {
   });
 
   it.each<[string, () => void, Partial<Record<string, string>>]>([
-    ['"erro" the text "true"', () => answer(200, { erro: 'true' }), { street: '', neighborhood: '', city: '', state: '' }],
     ['no "bairro"', () => answer(200, { logradouro: 'Rua A', localidade: 'Ilhéus', uf: 'BA' }), { neighborhood: '', street: 'Rua A' }],
     ['nulls', () => answer(200, { logradouro: null, bairro: null, localidade: 'Ilhéus', uf: 'ba' }), { street: '', neighborhood: '', state: 'BA' }],
     ['a town without streets', () => undefined, { street: '', neighborhood: '', city: 'Muzambinho', state: 'MG' }],

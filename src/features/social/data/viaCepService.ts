@@ -44,7 +44,8 @@ export const ViaCepService = {
     if (response.status >= 400) throw new ViaCepException('Não foi possível consultar o CEP.');
     // A body that is not JSON rejects with the parser's own error, on purpose.
     const reply: unknown = JSON.parse(await readBodyText(response));
-    if (!isJsonObject(reply) || reply.erro === true) throw new ViaCepException('CEP não encontrado.');
+    // The live service marks an unknown postcode with "erro" as the text "true" as well as the boolean.
+    if (!isJsonObject(reply) || reply.erro === true || reply.erro === 'true') throw new ViaCepException('CEP não encontrado.');
     return {
       street: text(reply, 'logradouro'),
       neighborhood: text(reply, 'bairro'),

@@ -58,6 +58,7 @@ describe('splash route', () => {
     ['a stored token', async () => new AuthRepository().saveSession('tok', user), '/consumer/home'],
     ['no token', () => undefined, '/auth/login'],
     ['an empty token', (p) => void p.set('kaveo_auth_token', ''), '/auth/login'],
+    ['a sign-in that cannot be read', () => void vi.spyOn(AuthRepository.prototype, 'hasSession').mockRejectedValue(new Error('keystore')), '/auth/login'],
   ])('with %s lands on %s, and back does not return to the splash', async (_name, arrange, path) => {
     const prefs = memoryPreferences();
     setPreferencesImpl(prefs);
