@@ -155,4 +155,13 @@ describe('KaveoMorePage', () => {
     expect(await preferences.get(USER_KEY)).toBeNull();
     expect(loyaltyProvider.getState().state.level).toBe(2);
   });
+
+  it('says so and stays when the device refuses to clear the sign-in', async () => {
+    await signIn();
+    await openProfile();
+    vi.spyOn(AuthRepository.prototype, 'clearSession').mockRejectedValue(new Error('disk'));
+    tap(/^Sair/);
+    await waitFor(() => expect(snackbar()).toBe('Não foi possível sair. Tente novamente.'));
+    expect(currentLocation()).toBe('/consumer/more');
+  });
 });

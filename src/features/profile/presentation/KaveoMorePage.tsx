@@ -116,8 +116,15 @@ export default function KaveoMorePage() {
   };
 
   const signOut = async () => {
-    await new AuthRepository().clearSession();
-    await invalidateAuthUser(queryClient);
+    try {
+      await new AuthRepository().clearSession();
+    } catch {
+      // The device store refused: the user is still signed in, so say so instead of pretending.
+      showKaveoSnackBar('Não foi possível sair. Tente novamente.');
+      return;
+    } finally {
+      await invalidateAuthUser(queryClient);
+    }
     if (mounted.current) nav.go(RoutePaths.authLogin);
   };
 
