@@ -1,5 +1,78 @@
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { InvalidPathSegmentError, pathSegment } from './backendRequest';
+import { fakeServer } from '../../../fake-backend/msw';
+import { envelopeRequest, InvalidPathSegmentError, pathSegment, type EnvelopeClient } from './backendRequest';
+
+class ProbeError extends Error {}
+
+const client = (token: string | null = 't0k', notObjectText: string | null = 'Indisponível.'): EnvelopeClient => ({
+  auth: { readToken: async () => token },
+  notObjectText,
+  makeError: (text) => new ProbeError(text),
+});
+
+/** A reply whose connection drops after the first bytes of the body. */
+const cutOff = () =>
+  new HttpResponse(
+    new ReadableStream({
+      start(c) {
+        c.enqueue(new TextEncoder().encode('{"ok":'));
+        c.error(new TypeError('connection reset'));
+      },
+    }),
+    { status: 200, headers: { 'content-type': 'application/json' } },
+  );
+
+async function outcome(c: EnvelopeClient): Promise<unknown> {
+  try {
+    return await envelopeRequest(c, { method: 'GET', path: '/probe', defaultError: 'Padrão.' });
+  } catch (e) {
+    return e instanceof ProbeError ? `error: ${e.message}` : `raised: ${(e as Error).name}`;
+  }
+}
+
+describe('envelopeRequest', () => {
+  const json = (body: unknown, status = 200) => () => HttpResponse.json(body as never, { status });
+  const raw = (text: string, status: number, type = 'text/html') => () => new HttpResponse(text, { status, headers: { 'content-type': type } });
+
+  it.each([
+    ['200, ok true', json({ ok: true, n: 1 }), { ok: true, n: 1 }],
+    ['201, ok true', json({ ok: true }, 201), { ok: true }],
+    ['200, ok missing, no error', json({}), 'error: Padrão.'],
+    ['200, ok false, a text error', json({ ok: false, error: 'Recusado.' }), 'error: Recusado.'],
+    ['200, ok false, a number error', json({ ok: false, error: 7 }), 'error: Padrão.'],
+    ['200, ok the text "true"', json({ ok: 'true' }), 'error: Padrão.'],
+    ['200, ok the number 1', json({ ok: 1 }), 'error: Padrão.'],
+    ['403, ok true, an error', json({ ok: true, error: 'Proibido.' }, 403), 'error: Proibido.'],
+    ['403, ok true, no error', json({ ok: true }, 403), 'error: Padrão.'],
+    ['500, an HTML page', raw('<html>erro</html>', 500), 'error: Indisponível.'],
+    ['200, a JSON list', json([{ ok: true }]), 'error: Indisponível.'],
+    ['200, JSON null', raw('null', 200, 'application/json'), 'error: Indisponível.'],
+    ['200, an empty body', raw('', 200, 'application/json'), 'error: Indisponível.'],
+    ['200, a body cut off by the connection', cutOff, 'raised: TypeError'],
+  ])('%s', async (_n, resolver, expected) => {
+    fakeServer.use(http.get('*/probe', resolver));
+    expect(await outcome(client())).toEqual(expected);
+  });
+
+  it('continues with an empty object when the client has no unavailability text', async () => {
+    fakeServer.use(http.get('*/probe', raw('<html/>', 500)));
+    expect(await outcome(client('t', null))).toBe('error: Padrão.');
+  });
+
+  it('reads the headers anew for every call: two with a token, one without or with an empty one', async () => {
+    const seen: Record<string, string>[] = [];
+    fakeServer.use(http.get('*/probe', ({ request }) => (seen.push(Object.fromEntries(request.headers)), HttpResponse.json({ ok: true }))));
+    let token: string | null = 'abc';
+    const c: EnvelopeClient = { ...client(), auth: { readToken: async () => token } };
+    await outcome(c);
+    token = null;
+    await outcome(c);
+    token = '';
+    await outcome(c);
+    expect(seen).toEqual([{ 'content-type': 'application/json', authorization: 'Bearer abc' }, { 'content-type': 'application/json' }, { 'content-type': 'application/json' }]);
+  });
+});
 
 describe('pathSegment', () => {
   it.each([

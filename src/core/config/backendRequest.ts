@@ -40,11 +40,15 @@ export function isJsonObject(x: unknown): x is Json {
   return typeof x === 'object' && x !== null && !Array.isArray(x);
 }
 
-/** The body as a JSON object, or null when it is not one (not JSON, a list, a text, null…). */
+/**
+ * The body as a JSON object, or null when it is not one (not JSON, a list, a text, null…). A body
+ * that cannot be received (dropped connection, time-out) rejects as the fetch would.
+ */
 export async function decodeJsonObject(response: Response): Promise<Json | null> {
+  const text = await readBodyText(response);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(await readBodyText(response));
+    parsed = JSON.parse(text);
   } catch {
     return null;
   }

@@ -11,6 +11,17 @@ const line = (offerId: string, quantity: number) =>
   new CartItem({ offerId, placeId: 'pl-cruz', placeName: 'Café Cruz do Pascoal', name: offerId, unitPriceCents: 900, quantity, fulfillment: 'both' });
 const repo = (token: string | null = issueToken('u-demo')) => new OrdersRepository(undefined, { readToken: async () => token });
 const ordersCalls = () => recordedRequests().filter((r) => r.path === '/api/orders');
+/** The connection drops after the first bytes of the reply. */
+const cutOff = () =>
+  new HttpResponse(
+    new ReadableStream({
+      start(c) {
+        c.enqueue(new TextEncoder().encode('{"ok":'));
+        c.error(new TypeError('connection reset'));
+      },
+    }),
+    { status: 200, headers: { 'content-type': 'application/json' } },
+  );
 
 describe('placeOrder', () => {
   it('sends a pick-up order of two lines in cart order, charges the wallet and answers the code', async () => {
@@ -55,8 +66,11 @@ describe('placeOrder', () => {
     expect({ ...(await repo().placeOrder({ type: 'pickup', items: [line('of-001', 1)] })) }).toMatchObject(expected);
   });
 
-  it('raises a dropped connection', async () => {
-    setSwitch('POST /api/orders', { kind: 'network' });
+  it.each([
+    ['a dropped connection', () => setSwitch('POST /api/orders', { kind: 'network' })],
+    ['a reply cut off in its body', () => fakeServer.use(http.post('*/api/orders', cutOff))],
+  ])('raises %s', async (_n, arrange) => {
+    arrange();
     await expect(repo().placeOrder({ type: 'pickup', items: [line('of-001', 1)] })).rejects.toThrow();
   });
 });

@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer } from '../../../../fake-backend/msw';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { clearSwitches, setSwitch } from '../../../../fake-backend/switches';
 import { currentLocation, renderApp } from '../../../../test/renderApp';
+import { rootNavigatorKey } from '../../../core/routing/rootNavigatorKey';
 import { cartProvider, resetCart } from '../../cart/domain/cartNotifier';
 import { CoffeeProduct } from '../../home_marketplace/domain/coffeeProduct';
 
@@ -41,17 +42,26 @@ describe('offer detail page', () => {
     expect(screen.getByText('Essa oferta pode ter saído do catálogo.')).toBeInTheDocument();
   });
 
-  it('retries a failed fetch ten times, then shows the failure, and "Tentar de novo" fetches again', async () => {
+  it('retries a failed fetch ten times, then shows the failure, also when reopened, and "Tentar de novo" fetches again', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       setSwitch('GET /api/offers/:offerId', { kind: 'status', status: 500 });
-      renderApp('/consumer/coffee/of-001');
+      renderApp('/consumer/cart');
+      await screen.findByText('Seu carrinho está vazio');
+      act(() => rootNavigatorKey.current!.push('/consumer/coffee/of-001'));
       await vi.advanceTimersByTimeAsync(60_000);
-      const retry = await screen.findByRole('button', { name: 'Tentar de novo' });
+      await screen.findByRole('button', { name: 'Tentar de novo' });
       expect(screen.getByText('Não foi possível carregar')).toBeInTheDocument();
       expect(detailCalls()).toHaveLength(11);
       clearSwitches();
-      fireEvent.click(retry);
+      // Leaving and reopening the offer keeps the failure without fetching again.
+      act(() => rootNavigatorKey.current!.back());
+      await waitFor(() => expect(currentLocation()).toBe('/consumer/cart'));
+      act(() => rootNavigatorKey.current!.push('/consumer/coffee/of-001'));
+      expect(await screen.findByText('Não foi possível carregar')).toBeInTheDocument();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(detailCalls()).toHaveLength(11);
+      fireEvent.click(screen.getByRole('button', { name: 'Tentar de novo' }));
       expect(await screen.findByRole('heading', { name: 'Espresso Catuaí Amarelo' })).toBeInTheDocument();
       expect(detailCalls()).toHaveLength(12);
     } finally {

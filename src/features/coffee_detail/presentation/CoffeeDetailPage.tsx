@@ -26,6 +26,8 @@ export const offerDetailQuery = (offerId: string) =>
     queryFn: () => new ApiMarketplaceOffersRepository().fetchById(offerId),
     retry: (failures, error) => !(error instanceof MarketplaceReplyError) && failures < QUERY_RETRY,
     retryDelay: queryRetryDelay,
+    // Only "Tentar de novo" fetches a failed offer again; reopening it shows the failure.
+    retryOnMount: false,
     staleTime: Infinity,
     gcTime: Infinity,
   });

@@ -117,12 +117,15 @@ describe('fetchById', () => {
   });
 
   it.each([
-    ['404', () => detailReply({ ok: false }, 404)],
-    ['"ok" false', () => detailReply({ ok: false })],
-    ['"offer" not an object', () => detailReply({ ok: true, offer: [] })],
-  ])('gives none on %s', async (_n, arrange) => {
+    ['404', () => detailReply({ ok: false }, 404), 'x'],
+    ['"ok" false', () => detailReply({ ok: false }), 'x'],
+    ['"offer" not an object', () => detailReply({ ok: true, offer: [] }), 'x'],
+    ['an id that is a dot segment', () => undefined, '..'],
+    ['an id that is one dot', () => undefined, '.'],
+    ['an empty id', () => undefined, ''],
+  ])('gives none on %s', async (_n, arrange, id) => {
     arrange();
-    expect(await repo().fetchById('x')).toBeNull();
+    expect(await repo().fetchById(id)).toBeNull();
   });
 
   it('keeps "offerId" as the id and fixes the rating at 4.6', async () => {

@@ -108,10 +108,9 @@ export class ApiMarketplaceOffersRepository implements MarketplaceOffersReposito
   }
 
   async fetchById(offerId: string): Promise<CoffeeProduct | null> {
-    const segment = pathSegment(offerId);
     // An id the address parser would read as a dot segment (or nothing) names no offer.
-    if (segment === '' || segment === '.' || segment === '..') return null;
-    const res = await this.client(`${ApiConfig.baseUrl}/api/offers/${segment}`, {
+    if (offerId === '' || offerId === '.' || offerId === '..') return null;
+    const res = await this.client(`${ApiConfig.baseUrl}/api/offers/${pathSegment(offerId)}`, {
       method: 'GET',
       signal: AbortSignal.timeout(TIMEOUT_MS),
     });

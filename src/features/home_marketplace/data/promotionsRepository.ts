@@ -66,8 +66,10 @@ export class PromotionsRepository {
   async fetchFeed(): Promise<PromoFeedItem[]> {
     const res = await fetch(`${ApiConfig.baseUrl}/api/promotions/feed`, { method: 'GET', headers: { Accept: 'application/json' } });
     if (res.status >= 400) return [];
+    // A body that cannot be received rejects like the request itself; only its reading is forgiven.
+    const text = await readBodyText(res);
     try {
-      const body: unknown = JSON.parse(await readBodyText(res));
+      const body: unknown = JSON.parse(text);
       if (!isJsonObject(body)) return [];
       const list = body.promotions ?? [];
       if (!Array.isArray(list)) return [];

@@ -56,5 +56,6 @@ describe('MarketplaceFilters.activeCount', () => {
   it('copyWith replaces only what it is given', () => {
     const f = new MarketplaceFilters({ price: 'upTo20', query: 'a' }).copyWith({ radiusKm: 40 });
     expect(f.fields()).toEqual({ fulfillment: 'all', segment: 'all', price: 'upTo20', radiusKm: 40, query: 'a' });
+    expect(f.copyWith({ radiusKm: undefined, query: undefined, price: undefined }).fields()).toEqual(f.fields());
   });
 });

@@ -43,8 +43,10 @@ export class MarketplaceFilters implements MarketplaceFilterFields {
     Object.freeze(this);
   }
 
+  /** Fields left out, or given as undefined, keep their current values. */
   copyWith(patch: Partial<MarketplaceFilterFields>): MarketplaceFilters {
-    return new MarketplaceFilters({ ...this.fields(), ...patch });
+    const given = Object.fromEntries(Object.entries(patch).filter(([, v]) => v !== undefined));
+    return new MarketplaceFilters({ ...this.fields(), ...given });
   }
 
   /** Fields that differ from the defaults, the search text included. */

@@ -85,6 +85,26 @@ describe('PromotionsRepository', () => {
     expect([req.headers.accept, req.headers.authorization]).toEqual(['application/json', undefined]);
   });
 
+  /** The connection drops after the first bytes of the reply. */
+  const cutOff = () =>
+    new HttpResponse(
+      new ReadableStream({
+        start(c) {
+          c.enqueue(new TextEncoder().encode('{"ok":'));
+          c.error(new TypeError('connection reset'));
+        },
+      }),
+      { status: 200, headers: { 'content-type': 'application/json' } },
+    );
+  it.each([
+    ['the feed', () => fakeServer.use(http.get('*/api/promotions/feed', cutOff)), () => repo().fetchFeed()],
+    ['the status', () => fakeServer.use(http.get('*/api/promotions/subscribe', cutOff)), () => repo().subscriptionStatus()],
+    ['the subscription', () => fakeServer.use(http.post('*/api/promotions/subscribe', cutOff)), () => repo().subscribe()],
+  ])('lets a reply of %s cut off by the connection reach the caller', async (_n, arrange, run) => {
+    arrange();
+    await expect(run()).rejects.toThrow(TypeError);
+  });
+
   it('gives the default message for a reply without one', async () => {
     fakeServer.use(http.post('*/api/promotions/subscribe', () => HttpResponse.json({ ok: true })));
     expect(await repo().subscribe()).toBe('Pronto! Você vai receber ofertas exclusivas.');
