@@ -10,6 +10,7 @@ import { appConfig, ConfigError } from './core/config/appConfig';
 import { bootstrapLocalization } from './core/l10n/bootstrapLocalization';
 import { KaveoApp } from './app/KaveoApp';
 import { appLifecycle } from './platform/appLifecycle';
+import { systemBars } from './platform/systemBars';
 
 async function main() {
   const root = document.getElementById('root')!;
@@ -27,6 +28,7 @@ async function main() {
   // Back presses reach the pages as Ionic's ionBackButton, on Android and in browser tests alike.
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   appLifecycle.routeBackButtonToPages();
+  void systemBars.useLightIcons().catch(() => undefined);
   await bootstrapLocalization();
   createRoot(root).render(<KaveoApp />);
 }
