@@ -1,11 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../../../fake-backend/accounts';
 import { fakeServer } from '../../../../fake-backend/msw';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { currentLocation, renderWithProviders } from '../../../../test/renderApp';
 import { memoryPreferences, setPreferencesImpl } from '../../../platform/preferences';
+import { setExternalLinksImpl } from '../../../platform/externalLinks';
 import { PromotionsRepository } from '../data/promotionsRepository';
 import { OffersSignupCard } from './OffersSignupCard';
 
@@ -31,6 +32,14 @@ describe('offers sign-up card', () => {
     expect(screen.getByRole('checkbox')).toBeDisabled();
     expect(subscribeCalls()[0].body).toEqual({ privacyAccepted: true });
     expect(await screen.findByText('Pronto! Vamos enviar as ofertas para demo@kaveo.com.br.')).toBeInTheDocument();
+  });
+
+  it('opens the privacy page on the backend outside the app', async () => {
+    const open = vi.fn(async () => undefined);
+    setExternalLinksImpl({ open, canOpen: async () => true });
+    renderWithProviders(<OffersSignupCard />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Política de Privacidade' }));
+    expect(open).toHaveBeenCalledWith('https://api.kaveo.test/privacidade');
   });
 
   it('shows a refusal text exactly', async () => {

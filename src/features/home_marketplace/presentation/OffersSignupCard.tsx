@@ -8,6 +8,7 @@ import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { AuthException } from '../../auth/data/authRepository';
 import { useAuthUser } from '../../auth/presentation/authProviders';
 import { PromotionsRepository, type PromoFeedItem } from '../data/promotionsRepository';
+import { externalLinks } from '../../../platform/externalLinks';
 
 const DEFAULT_SUBTITLE = 'Aproveite hoje. Amanhã pode ser tarde demais. As melhores ofertas da rede Kaveo.';
 
@@ -91,7 +92,7 @@ export function OffersSignupCard() {
   };
 
   const openPrivacy = () => {
-    window.open(`${ApiConfig.baseUrl}/privacidade`, '_blank', 'noopener,noreferrer');
+    void externalLinks.open(`${ApiConfig.baseUrl}/privacidade`).catch(() => showKaveoSnackBar('Não foi possível abrir a página.'));
   };
 
   const email = user?.email ?? '';
