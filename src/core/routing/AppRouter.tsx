@@ -1,5 +1,5 @@
 // The one route table. It is the only module of core/ that composes feature pages.
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation, useNavigate, useParams, type Location } from 'react-router-dom';
 import { StackNavigator } from './StackNavigator';
 import './stack.css';
@@ -15,6 +15,7 @@ import { RoutePaths } from './routePaths';
 import { readChatTitle, readForgotPasswordExtra, readLoginExtra, readOtpExtra, readStoryViewerQuery } from './routeExtras';
 import NotFoundPage from './NotFoundPage';
 import SplashPage from '../../features/splash/presentation/SplashPage';
+import { useMountedRef } from '../ui/useMountedRef';
 
 // Every feature page is its own chunk; only the splash ships with the first screen.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -67,13 +68,7 @@ function useParam(name: string): string {
 
 function SplashRoute() {
   const nav = useKaveoNavigator();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   // Only the splash's own finish action decides where an ordinary start lands.
   const finish = async () => {
     // A stored sign-in that cannot be read counts as none: the splash must never stay up for good.

@@ -12,7 +12,7 @@ import { demoAppLogins, type DemoAppLogin } from '../data/demoLogins';
 import { authRepositoryProvider, invalidateAuthUser } from './authProviders';
 import { AuthSpinner, AuthTextField } from './AuthTextField';
 import { clearPlainSnackBars, PlainSnackBarHost, showPlainSnackBar } from './PlainSnackBarHost';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../../core/ui/useMountedRef';
 import './authPages.css';
 
 export type AuthEmailMode = 'signup' | 'login';

@@ -6,7 +6,7 @@ import { useStackDepth } from '../../../core/routing/StackNavigator';
 import { KaveoBackButton } from '../../../core/widgets/KaveoBackButton';
 import { authRepositoryProvider } from './authProviders';
 import { AuthSpinner, AuthTextField } from './AuthTextField';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../../core/ui/useMountedRef';
 import './authPages.css';
 
 /** Asks the backend to e-mail a link for a new password; the password itself is set outside the app. */

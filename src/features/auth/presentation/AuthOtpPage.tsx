@@ -10,7 +10,7 @@ import { KaveoBackButton } from '../../../core/widgets/KaveoBackButton';
 import { authRepositoryProvider, invalidateAuthUser } from './authProviders';
 import { AuthSpinner, AuthTextField } from './AuthTextField';
 import { clearPlainSnackBars } from './PlainSnackBarHost';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../../core/ui/useMountedRef';
 import './authPages.css';
 
 const CODE_PATTERN = /^\d{5}$/;

@@ -1,6 +1,6 @@
 import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { addOutline, cartOutline, cubeOutline, removeOutline, trashOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
@@ -13,6 +13,7 @@ import { OrdersRepository, type OrderType } from '../data/ordersRepository';
 import { cartProvider } from '../domain/cartNotifier';
 import type { CartItem } from '../domain/cartState';
 import './cart.css';
+import { useMountedRef } from '../../../core/ui/useMountedRef';
 
 const GOLD = '#D1A447';
 
@@ -94,14 +95,7 @@ export default function CartPage() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [balance, setBalance] = useState<number | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const loadWallet = useCallback(async () => {
     try {

@@ -1,6 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Json } from '../../../core/config/backendRequest';
 import { isJsonObject } from '../../../core/config/backendRequest';
 import { BrFormat } from '../../../core/l10n/brFormat';
@@ -9,6 +9,7 @@ import { RoutePaths } from '../../../core/routing/routePaths';
 import { KaveoBackButton } from '../../../core/widgets/KaveoBackButton';
 import { OrdersRepository } from '../data/ordersRepository';
 import './cart.css';
+import { useMountedRef } from '../../../core/ui/useMountedRef';
 
 const STATUS_LABELS: Record<string, string> = {
   pending: 'Pendente',
@@ -52,14 +53,7 @@ export default function MyOrdersPage() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [orders, setOrders] = useState<Json[]>([]);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const load = useCallback(async () => {
     setLoading(true);
