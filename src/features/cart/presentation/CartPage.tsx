@@ -104,6 +104,7 @@ export default function CartPage() {
     } catch {
       // The line keeps what it showed.
     }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the mounted ref is stable
   }, []);
 
   useEffect(() => {

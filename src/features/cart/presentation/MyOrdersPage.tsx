@@ -68,6 +68,7 @@ export default function MyOrdersPage() {
       setLoading(false);
       setError('Não foi possível carregar pedidos.');
     }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the mounted ref is stable
   }, []);
 
   useEffect(() => {
