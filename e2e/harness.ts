@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Failure } from '../fake-backend/switches';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4174';
 export const BACKEND_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8788';
@@ -69,12 +70,7 @@ export async function resetBackend(): Promise<void> {
   await control('/__fake/reset', {});
 }
 
-export type Failure =
-  | { kind: 'status'; status: number; body?: unknown }
-  | { kind: 'okFalse'; error?: unknown; status?: number }
-  | { kind: 'notJson'; status?: number; text?: string }
-  | { kind: 'network' }
-  | { kind: 'delay'; ms: number };
+export type { Failure };
 
 /** Forces an endpoint ("GET /api/offers/marketplace") to fail; failed loads then log as expected. */
 export async function setBackendSwitch(key: string, failure: Failure, times?: number): Promise<void> {

@@ -74,6 +74,8 @@ export function route<Params extends PathParams = PathParams>(
           });
         case 'network':
           return HttpResponse.error();
+        case 'cutOff':
+          return cutOffReply();
         case 'delay':
           await delay(failure.ms);
           break;
@@ -81,6 +83,19 @@ export function route<Params extends PathParams = PathParams>(
     }
     return resolver(info);
   });
+}
+
+/** A reply whose connection drops after the first bytes of the body. */
+export function cutOffReply() {
+  return new HttpResponse(
+    new ReadableStream({
+      start(c) {
+        c.enqueue(new TextEncoder().encode('{"ok":'));
+        c.error(new TypeError('connection reset'));
+      },
+    }),
+    { status: 200, headers: { 'content-type': 'application/json' } },
+  );
 }
 
 /** The usual success envelope. */

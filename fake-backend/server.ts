@@ -61,7 +61,12 @@ const server = createServer(async (req, res) => {
     }
     res.end();
   } catch (e) {
-    if (!res.headersSent) res.writeHead(500, { ...cors, 'Content-Type': 'application/json' });
+    // A body that fails half-way (a cut-off reply) drops the connection, as a real one would.
+    if (res.headersSent) {
+      req.socket.destroy();
+      return;
+    }
+    res.writeHead(500, { ...cors, 'Content-Type': 'application/json' });
     res.end(JSON.stringify({ ok: false, error: `Erro no servidor de teste: ${String(e)}` }));
   }
 });

@@ -5,6 +5,8 @@ export type Failure =
   | { kind: 'okFalse'; error?: unknown; status?: number }
   | { kind: 'notJson'; status?: number; text?: string }
   | { kind: 'network' }
+  /** The connection drops after the first bytes of the body. */
+  | { kind: 'cutOff' }
   | { kind: 'delay'; ms: number };
 
 export interface SwitchEntry {

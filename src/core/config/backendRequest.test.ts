@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { fakeServer } from '../../../fake-backend/msw';
 import { envelopeRequest, InvalidPathSegmentError, pathSegment, type EnvelopeClient } from './backendRequest';
+import { cutOffReply } from '../../../fake-backend/route';
 
 class ProbeError extends Error {}
 
@@ -11,17 +12,6 @@ const client = (token: string | null = 't0k', notObjectText: string | null = 'In
   makeError: (text) => new ProbeError(text),
 });
 
-/** A reply whose connection drops after the first bytes of the body. */
-const cutOff = () =>
-  new HttpResponse(
-    new ReadableStream({
-      start(c) {
-        c.enqueue(new TextEncoder().encode('{"ok":'));
-        c.error(new TypeError('connection reset'));
-      },
-    }),
-    { status: 200, headers: { 'content-type': 'application/json' } },
-  );
 
 async function outcome(c: EnvelopeClient): Promise<unknown> {
   try {
@@ -49,7 +39,7 @@ describe('envelopeRequest', () => {
     ['200, a JSON list', json([{ ok: true }]), 'error: Indisponível.'],
     ['200, JSON null', raw('null', 200, 'application/json'), 'error: Indisponível.'],
     ['200, an empty body', raw('', 200, 'application/json'), 'error: Indisponível.'],
-    ['200, a body cut off by the connection', cutOff, 'raised: TypeError'],
+    ['200, a body cut off by the connection', cutOffReply, 'raised: TypeError'],
   ])('%s', async (_n, resolver, expected) => {
     fakeServer.use(http.get('*/probe', resolver));
     expect(await outcome(client())).toEqual(expected);

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { issueToken } from '../../../../fake-backend/accounts';
 import { fakeServer } from '../../../../fake-backend/msw';
-import { recordedRequests } from '../../../../fake-backend/route';
+import { cutOffReply, recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
 import { CartItem } from '../domain/cartState';
 import { OrdersRepository } from './ordersRepository';
@@ -11,17 +11,6 @@ const line = (offerId: string, quantity: number) =>
   new CartItem({ offerId, placeId: 'pl-cruz', placeName: 'Café Cruz do Pascoal', name: offerId, unitPriceCents: 900, quantity, fulfillment: 'both' });
 const repo = (token: string | null = issueToken('u-demo')) => new OrdersRepository(undefined, { readToken: async () => token });
 const ordersCalls = () => recordedRequests().filter((r) => r.path === '/api/orders');
-/** The connection drops after the first bytes of the reply. */
-const cutOff = () =>
-  new HttpResponse(
-    new ReadableStream({
-      start(c) {
-        c.enqueue(new TextEncoder().encode('{"ok":'));
-        c.error(new TypeError('connection reset'));
-      },
-    }),
-    { status: 200, headers: { 'content-type': 'application/json' } },
-  );
 
 describe('placeOrder', () => {
   it('sends a pick-up order of two lines in cart order, charges the wallet and answers the code', async () => {
@@ -68,7 +57,7 @@ describe('placeOrder', () => {
 
   it.each([
     ['a dropped connection', () => setSwitch('POST /api/orders', { kind: 'network' })],
-    ['a reply cut off in its body', () => fakeServer.use(http.post('*/api/orders', cutOff))],
+    ['a reply cut off in its body', () => fakeServer.use(http.post('*/api/orders', cutOffReply))],
   ])('raises %s', async (_n, arrange) => {
     arrange();
     await expect(repo().placeOrder({ type: 'pickup', items: [line('of-001', 1)] })).rejects.toThrow();

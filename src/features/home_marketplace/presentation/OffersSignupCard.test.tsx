@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../../../fake-backend/accounts';
 import { fakeServer } from '../../../../fake-backend/msw';
-import { recordedRequests } from '../../../../fake-backend/route';
+import { cutOffReply, recordedRequests } from '../../../../fake-backend/route';
 import { currentLocation, renderWithProviders } from '../../../../test/renderApp';
 import { memoryPreferences, setPreferencesImpl } from '../../../platform/preferences';
 import { setExternalLinksImpl } from '../../../platform/externalLinks';
@@ -94,21 +94,10 @@ describe('PromotionsRepository', () => {
     expect([req.headers.accept, req.headers.authorization]).toEqual(['application/json', undefined]);
   });
 
-  /** The connection drops after the first bytes of the reply. */
-  const cutOff = () =>
-    new HttpResponse(
-      new ReadableStream({
-        start(c) {
-          c.enqueue(new TextEncoder().encode('{"ok":'));
-          c.error(new TypeError('connection reset'));
-        },
-      }),
-      { status: 200, headers: { 'content-type': 'application/json' } },
-    );
   it.each([
-    ['the feed', () => fakeServer.use(http.get('*/api/promotions/feed', cutOff)), () => repo().fetchFeed()],
-    ['the status', () => fakeServer.use(http.get('*/api/promotions/subscribe', cutOff)), () => repo().subscriptionStatus()],
-    ['the subscription', () => fakeServer.use(http.post('*/api/promotions/subscribe', cutOff)), () => repo().subscribe()],
+    ['the feed', () => fakeServer.use(http.get('*/api/promotions/feed', cutOffReply)), () => repo().fetchFeed()],
+    ['the status', () => fakeServer.use(http.get('*/api/promotions/subscribe', cutOffReply)), () => repo().subscriptionStatus()],
+    ['the subscription', () => fakeServer.use(http.post('*/api/promotions/subscribe', cutOffReply)), () => repo().subscribe()],
   ])('lets a reply of %s cut off by the connection reach the caller', async (_n, arrange, run) => {
     arrange();
     await expect(run()).rejects.toThrow(TypeError);
