@@ -3,7 +3,7 @@ export class AcademyCompleteResult {
   constructor(
     readonly score: number,
     readonly kavpointsEarned: number,
-    readonly kavpointsBalance: number,
+    readonly currentKavpoints: number,
     readonly streak: number,
     readonly durationSeconds: number,
   ) {}
