@@ -100,6 +100,18 @@ export async function backendRequests(): Promise<RecordedRequest[]> {
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const path = `${ARTIFACTS}${name}.png`;
+  // Let entrance animations (dialogs, sheets, bars) finish, so the picture shows the settled screen.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((r) => setTimeout(r, 1000)),
+    ]),
+  );
   await page.screenshot({ path });
   return path;
 }
