@@ -1,22 +1,13 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { constructOutline } from 'ionicons/icons';
-import { KaveoBackButton } from './KaveoBackButton';
 import { StateMessage } from './StateMessage';
+import { KaveoAppBar } from './KaveoAppBar';
 
 /** A screen that is not built yet: its title, a back button and a short note. */
 export function PlaceholderPage({ title, inShell = false }: { title: string; inShell?: boolean }) {
   return (
     <IonPage className="kaveo-dark-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="kaveo-appbar">
-          {!inShell && (
-            <IonButtons slot="start">
-              <KaveoBackButton />
-            </IonButtons>
-          )}
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <KaveoAppBar title={title} back={!inShell} />
       <IonContent className="kaveo-dark-content">
         <div className="placeholder-page">
           <StateMessage icon={constructOutline} title={title} message="Esta tela chega em breve ao Kaveo." />

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
@@ -7,13 +7,13 @@ import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { useStackDepth } from '../../../core/routing/StackNavigator';
 import { clearKaveoSnackBars } from '../../../core/ui/snackbar';
-import { KaveoBackButton } from '../../../core/widgets/KaveoBackButton';
 import { demoAppLogins, type DemoAppLogin } from '../data/demoLogins';
 import { authRepositoryProvider, invalidateAuthUser } from './authProviders';
 import { AuthSpinner, AuthTextField } from './AuthTextField';
 import { clearPlainSnackBars, PlainSnackBarHost, showPlainSnackBar } from './PlainSnackBarHost';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import './authPages.css';
+import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 
 export type AuthEmailMode = 'signup' | 'login';
 
@@ -123,16 +123,7 @@ export default function AuthEmailPage({ mode, prefill }: { mode: AuthEmailMode; 
 
   return (
     <IonPage className="auth-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="kaveo-appbar">
-          {canGoBack && (
-            <IonButtons slot="start">
-              <KaveoBackButton fallback={RoutePaths.authLogin} />
-            </IonButtons>
-          )}
-          <IonTitle>{isLogin ? 'Entrar' : 'Começar com e-mail'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <KaveoAppBar title={isLogin ? 'Entrar' : 'Começar com e-mail'} back={canGoBack && { fallback: RoutePaths.authLogin }} />
       <IonContent className="auth-content">
         <div className="auth-body">
           <p className="auth-intro">

@@ -1,13 +1,13 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { useStackDepth } from '../../../core/routing/StackNavigator';
-import { KaveoBackButton } from '../../../core/widgets/KaveoBackButton';
 import { authRepositoryProvider } from './authProviders';
 import { AuthSpinner, AuthTextField } from './AuthTextField';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import './authPages.css';
+import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 
 /** Asks the backend to e-mail a link for a new password; the password itself is set outside the app. */
 export default function AuthForgotPasswordPage({ initialEmail }: { initialEmail?: string }) {
@@ -45,14 +45,7 @@ export default function AuthForgotPasswordPage({ initialEmail }: { initialEmail?
 
   return (
     <IonPage className="auth-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="kaveo-appbar">
-          <IonButtons slot="start">
-            <KaveoBackButton fallback={RoutePaths.authLogin} />
-          </IonButtons>
-          <IonTitle>Esqueci minha senha</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <KaveoAppBar title="Esqueci minha senha" back={{ fallback: RoutePaths.authLogin }} />
       <IonContent className="auth-content">
         <div className="auth-body">
           <p className="auth-intro">

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import type { OtpArgs } from '../../../core/routing/routeExtras';
@@ -6,12 +6,12 @@ import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { clearKaveoSnackBars, showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { usePageActive } from '../../../core/routing/StackNavigator';
-import { KaveoBackButton } from '../../../core/widgets/KaveoBackButton';
 import { authRepositoryProvider, invalidateAuthUser } from './authProviders';
 import { AuthSpinner, AuthTextField } from './AuthTextField';
 import { clearPlainSnackBars } from './PlainSnackBarHost';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import './authPages.css';
+import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 
 const CODE_PATTERN = /^\d{5}$/;
 
@@ -101,14 +101,7 @@ export default function AuthOtpPage({ args }: { args: OtpArgs }) {
 
   return (
     <IonPage className="auth-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="kaveo-appbar">
-          <IonButtons slot="start">
-            <KaveoBackButton fallback={RoutePaths.authEmail} />
-          </IonButtons>
-          <IonTitle>Confirmar código</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <KaveoAppBar title="Confirmar código" back={{ fallback: RoutePaths.authEmail }} />
       <IonContent className="auth-content">
         <div className="auth-body">
           <p className="auth-intro" data-testid="otp-message">

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { addOutline, cartOutline, cubeOutline, removeOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { BrFormat } from '../../../core/l10n/brFormat';
@@ -6,7 +6,6 @@ import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { KaveoDarkDialogFrame, kaveoDialogCancelButton, kaveoDialogConfirmButton, showKaveoDarkDialog } from '../../../core/ui/darkDialog';
 import { clearKaveoSnackBars } from '../../../core/ui/snackbar';
-import { KaveoBackButton } from '../../../core/widgets/KaveoBackButton';
 import { KavcoinRepository } from '../../kavcoins/data/kavcoinRepository';
 import { KavcoinBeanIcon } from '../../kavcoins/presentation/KavcoinBeanIcon';
 import { OrdersRepository, type OrderType } from '../data/ordersRepository';
@@ -14,6 +13,7 @@ import { cartProvider } from '../domain/cartNotifier';
 import type { CartItem } from '../domain/cartState';
 import './cart.css';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 
 const GOLD = '#D1A447';
 
@@ -199,21 +199,16 @@ export default function CartPage() {
 
   return (
     <IonPage className="kaveo-dark-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="kaveo-appbar">
-          <IonButtons slot="start">
-            <KaveoBackButton />
-          </IonButtons>
-          <IonTitle>Carrinho</IonTitle>
-          {state.isNotEmpty && (
-            <IonButtons slot="end">
-              <button type="button" className="cart-clear" onClick={() => cartProvider.getState().clear()}>
-                Limpar
-              </button>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <KaveoAppBar
+        title="Carrinho"
+        end={
+          state.isNotEmpty && (
+            <button type="button" className="cart-clear" onClick={() => cartProvider.getState().clear()}>
+              Limpar
+            </button>
+          )
+        }
+      />
       <IonContent className="kaveo-dark-content">
         {state.isEmpty ? (
           <div className="cart-empty">

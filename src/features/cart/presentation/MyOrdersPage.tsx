@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import type { Json } from '../../../core/config/backendRequest';
@@ -6,10 +6,10 @@ import { isJsonObject } from '../../../core/config/backendRequest';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
-import { KaveoBackButton } from '../../../core/widgets/KaveoBackButton';
 import { OrdersRepository } from '../data/ordersRepository';
 import './cart.css';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 
 const STATUS_LABELS: Record<string, string> = {
   pending: 'Pendente',
@@ -117,14 +117,7 @@ export default function MyOrdersPage() {
 
   return (
     <IonPage className="kaveo-dark-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="kaveo-appbar">
-          <IonButtons slot="start">
-            <KaveoBackButton />
-          </IonButtons>
-          <IonTitle>Meus pedidos</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <KaveoAppBar title="Meus pedidos" />
       <IonContent className="kaveo-dark-content">
         <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="home-refresher">
           <IonRefresherContent />

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { alertCircleOutline, cafeOutline, cartOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -7,12 +7,12 @@ import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
-import { KaveoBackButton } from '../../../core/widgets/KaveoBackButton';
 import { StateMessage } from '../../../core/widgets/StateMessage';
 import { cartProvider } from '../../cart/domain/cartNotifier';
 import { ApiMarketplaceOffersRepository, MarketplaceReplyError } from '../../home_marketplace/data/apiMarketplaceOffersRepository';
 import type { CoffeeProduct } from '../../home_marketplace/domain/coffeeProduct';
 import './coffeeDetail.css';
+import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 
 export const offerKeys = {
   all: ['offers'] as const,
@@ -115,19 +115,14 @@ export default function CoffeeDetailPage({ offerId }: { offerId: string }) {
 
   return (
     <IonPage className="kaveo-dark-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="kaveo-appbar">
-          <IonButtons slot="start">
-            <KaveoBackButton />
-          </IonButtons>
-          <IonTitle>Café</IonTitle>
-          <IonButtons slot="end">
-            <button type="button" className="coffee-detail__cart" aria-label="Carrinho" title="Carrinho" onClick={() => nav.push(RoutePaths.cart)}>
-              <IonIcon icon={cartOutline} aria-hidden="true" />
-            </button>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <KaveoAppBar
+        title="Café"
+        end={
+          <button type="button" className="coffee-detail__cart" aria-label="Carrinho" title="Carrinho" onClick={() => nav.push(RoutePaths.cart)}>
+            <IonIcon icon={cartOutline} aria-hidden="true" />
+          </button>
+        }
+      />
       <IonContent className="kaveo-dark-content">{body}</IonContent>
     </IonPage>
   );

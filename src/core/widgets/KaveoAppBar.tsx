@@ -1,0 +1,28 @@
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { KaveoBackButton } from './KaveoBackButton';
+
+export interface KaveoAppBarProps {
+  title: ReactNode;
+  /** Show the back button; `fallback` is where it goes when nothing is below the page. */
+  back?: boolean | { fallback: string };
+  /** Actions at the end of the bar. */
+  end?: ReactNode;
+}
+
+/** The dark app bar of the app's screens: back, title in cream, optional actions. */
+export function KaveoAppBar({ title, back = true, end }: KaveoAppBarProps) {
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar className="kaveo-appbar">
+        {back && (
+          <IonButtons slot="start">
+            <KaveoBackButton {...(typeof back === 'object' ? { fallback: back.fallback } : {})} />
+          </IonButtons>
+        )}
+        <IonTitle>{title}</IonTitle>
+        {end && <IonButtons slot="end">{end}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
