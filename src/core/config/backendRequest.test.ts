@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { fakeServer } from '../../../fake-backend/msw';
-import { envelopeRequest, InvalidPathSegmentError, pathSegment, type EnvelopeClient } from './backendRequest';
+import { envelopeRequest, InvalidPathSegmentError, pathSegment, replyReaders, type EnvelopeClient } from './backendRequest';
 import { cutOffReply } from '../../../fake-backend/route';
 
 class ProbeError extends Error {}
@@ -79,5 +79,24 @@ describe('pathSegment', () => {
 
   it.each(['', '.', '..'])('refuses %j, which would move the request to another path', (id) => {
     expect(() => pathSegment(id)).toThrow(InvalidPathSegmentError);
+  });
+});
+
+describe('replyReaders', () => {
+  const r = replyReaders((m) => new RangeError(m));
+  it.each([
+    [{}, 'text', undefined],
+    [{ k: null }, 'text', undefined],
+    [{ k: 'a' }, 'text', 'a'],
+    [{ k: 2.7 }, 'number', 2.7],
+    [{ k: -2.7 }, 'int', -2],
+  ] as const)('%j as %s gives %j', (o, kind, out) => expect(r[kind](o, 'k')).toBe(out));
+
+  it.each([
+    [{ k: 1 }, 'text', '"k" não é texto'],
+    [{ k: '1' }, 'number', '"k" não é número'],
+    [{ k: true }, 'int', '"k" não é número'],
+  ] as const)('%j as %s raises the client\'s error', (o, kind, message) => {
+    expect(() => r[kind](o, 'k')).toThrow(new RangeError(message));
   });
 });

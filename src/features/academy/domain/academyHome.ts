@@ -1,5 +1,5 @@
 // The academy home of the signed-in user: the course, the learner's profile and the path of units.
-import { isJsonObject, type Json } from '../../../core/config/backendRequest';
+import { isJsonObject, replyReaders, type Json } from '../../../core/config/backendRequest';
 
 /** A reply member of the wrong JSON kind; not an AcademyException. */
 export class AcademyReplyError extends Error {
@@ -9,18 +9,14 @@ export class AcademyReplyError extends Error {
   }
 }
 
+const reply = replyReaders((m) => new AcademyReplyError(m));
+
 export function readText(o: Json, key: string, fallback: string): string {
-  const v = o[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'string') throw new AcademyReplyError(`"${key}" não é texto`);
-  return v;
+  return reply.text(o, key) ?? fallback;
 }
 
 export function readInt(o: Json, key: string, fallback: number): number {
-  const v = o[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number') throw new AcademyReplyError(`"${key}" não é número`);
-  return Math.trunc(v);
+  return reply.int(o, key) ?? fallback;
 }
 
 function readObject(o: Json, key: string): Json {

@@ -1,5 +1,5 @@
 import { ApiConfig } from '../../../core/config/apiConfig';
-import { decodeJsonObject, isEnvelopeOk, isJsonObject, type Json } from '../../../core/config/backendRequest';
+import { decodeJsonObject, isEnvelopeOk, isJsonObject, replyReaders, type Json } from '../../../core/config/backendRequest';
 import { preferences } from '../../../platform/preferences';
 import { secureStorage } from '../../../platform/secureStorage';
 import { AuthUser } from '../domain/authUser';
@@ -51,12 +51,8 @@ export class AuthException extends Error {
 /** A reply the client cannot read (wrong type of a member); the call fails like a broken connection. */
 class MalformedReply extends Error {}
 
-function text(body: Json, key: string): string | null {
-  const v = body[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new MalformedReply(`"${key}" não é texto`);
-  return v;
-}
+const readers = replyReaders((m) => new MalformedReply(m));
+const text = (body: Json, key: string): string | null => readers.text(body, key) ?? null;
 
 function mobileAppBlockReason(user: AuthUser): string | null {
   return user.canUseMobileApp ? null : BLOCKED_TEXT;

@@ -1,6 +1,6 @@
 // The public offer reads: the catalog near a point and one offer by id. No token, no headers.
 import { ApiConfig } from '../../../core/config/apiConfig';
-import { isJsonObject, pathSegment, readBodyText, type Json } from '../../../core/config/backendRequest';
+import { isJsonObject, pathSegment, readBodyText, replyReaders, type Json } from '../../../core/config/backendRequest';
 import { CoffeeProduct, MarketplaceCatalog, type MarketplaceOffersRepository } from '../domain/coffeeProduct';
 
 const TIMEOUT_MS = 12_000;
@@ -20,24 +20,7 @@ export function decimalText(x: number): string {
   return /[.eE]/.test(s) || !Number.isFinite(x) ? s : `${s}.0`;
 }
 
-function optText(o: Json, key: string): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new MarketplaceReplyError(`"${key}" não é texto`);
-  return v;
-}
-
-function optNumber(o: Json, key: string): number | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number') throw new MarketplaceReplyError(`"${key}" não é número`);
-  return v;
-}
-
-function optInt(o: Json, key: string): number | undefined {
-  const v = optNumber(o, key);
-  return v === undefined ? undefined : Math.trunc(v);
-}
+const { text: optText, number: optNumber, int: optInt } = replyReaders((m) => new MarketplaceReplyError(m));
 
 export function offerFromJson(o: Json): CoffeeProduct {
   const image = optText(o, 'imageUrl');

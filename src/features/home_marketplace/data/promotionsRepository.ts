@@ -1,7 +1,9 @@
 // Promotional e-mail sign-up and the public promotions feed. Each request is a one-off call.
 import { ApiConfig } from '../../../core/config/apiConfig';
-import { decodeJsonObject, isEnvelopeOk, isJsonObject, readBodyText, type Json, type TokenSource } from '../../../core/config/backendRequest';
+import { decodeJsonObject, isEnvelopeOk, isJsonObject, readBodyText, replyReaders, type Json, type TokenSource } from '../../../core/config/backendRequest';
 import { AuthException, AuthRepository } from '../../auth/data/authRepository';
+
+const { text: promoText } = replyReaders((m) => new TypeError(m));
 
 export class PromoFeedItem {
   constructor(
@@ -16,12 +18,7 @@ export class PromoFeedItem {
 
   static fromJson(o: Json): PromoFeedItem {
     if (typeof o.id !== 'string') throw new TypeError('promoção sem id');
-    const opt = (key: string) => {
-      const v = o[key];
-      if (v === undefined || v === null) return undefined;
-      if (typeof v !== 'string') throw new TypeError(`"${key}" não é texto`);
-      return v;
-    };
+    const opt = (key: string) => promoText(o, key);
     return new PromoFeedItem(o.id, opt('title'), opt('subtitle'), ApiConfig.mediaUrlOrNull(opt('imageUrl')) ?? undefined, opt('badgeLabel'), opt('placeName'));
   }
 }

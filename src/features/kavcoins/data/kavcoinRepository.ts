@@ -1,5 +1,5 @@
 // The coin-wallet client: balance, paying a product code and buying a coin pack.
-import { envelopeRequest, isJsonObject, type EnvelopeClient, type Json, type TokenSource } from '../../../core/config/backendRequest';
+import { envelopeRequest, isJsonObject, replyReaders, type EnvelopeClient, type Json, type TokenSource } from '../../../core/config/backendRequest';
 import { AuthRepository } from '../../auth/data/authRepository';
 import { KavcoinPayResult } from './kavcoinPayResult';
 
@@ -26,19 +26,7 @@ export class KavcoinReplyError extends Error {
   }
 }
 
-function optNumber(o: Json, key: string): number | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number') throw new KavcoinReplyError(`"${key}" não é número`);
-  return Math.trunc(v);
-}
-
-function optText(o: Json, key: string): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new KavcoinReplyError(`"${key}" não é texto`);
-  return v;
-}
+const { int: optNumber, text: optText } = replyReaders((m) => new KavcoinReplyError(m));
 
 export class KavcoinMovement {
   constructor(

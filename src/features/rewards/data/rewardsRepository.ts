@@ -1,5 +1,5 @@
 // The rewards client. Each caller makes its own, with a fresh token source; nothing is kept between calls.
-import { envelopeRequest, type EnvelopeClient, type Json, type TokenSource } from '../../../core/config/backendRequest';
+import { envelopeRequest, replyReaders, type EnvelopeClient, type Json, type TokenSource } from '../../../core/config/backendRequest';
 import { AuthRepository } from '../../auth/data/authRepository';
 
 const UNAVAILABLE = 'Servidor indisponível. Verifique se a API está no ar.';
@@ -23,12 +23,7 @@ export class RewardsReplyError extends Error {
   }
 }
 
-export function optText(o: Json, key: string): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new RewardsReplyError(`"${key}" não é texto`);
-  return v;
-}
+export const { text: optText } = replyReaders((m) => new RewardsReplyError(m));
 
 export class DailyOpenResult {
   constructor(
