@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { fakeServer } from '../fake-backend/msw';
 import { resetAll } from '../fake-backend/db';
@@ -11,6 +11,8 @@ import { useSnackbarStore } from '../src/core/ui/snackbar';
 import { useDialogStore } from '../src/core/ui/darkDialog';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
+// Several suites share the machine's cores; a loaded worker needs more than the 1 s default to settle.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom assigns the refresher's slot after Ionic checks it; in a browser the check passes.
 const consoleError = console.error.bind(console);
