@@ -8,7 +8,7 @@ const noFeatures = { group: ['**/features/**'], message: 'core/ and shared/ neve
 
 // Features may reach another feature only through the shared services the app names.
 const SHARED_SERVICES = [
-  'auth/data/authRepository', 'auth/domain/authUser', 'auth/presentation/authProviders', 'auth/presentation/PlainSnackBarHost',
+  'auth/data/authRepository', 'auth/domain/authUser', 'auth/presentation/authProviders',
   'home_marketplace/domain/coffeeProduct', 'home_marketplace/data/apiMarketplaceOffersRepository', 'cart/domain/cartNotifier', 'cart/domain/cartState',
   'kavcoins/data/kavcoinRepository', 'kavcoins/data/kavcoinPayResult', 'kavcoins/presentation/KavcoinBeanIcon',
   'social/data/socialRepository', 'social/data/storyThumbCache', 'social/presentation/ChatNotificationHost',
@@ -63,5 +63,15 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noFeatures, { group: ['**/core/**'], message: 'Platform ports stand alone.' }] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/routing/useBackButton.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "Literal[value='ionBackButton']",
+        message: 'Answer the system back with useBackButton(BackPriority.x, handler) from core/routing.',
+      }],
+    },
   },
 );

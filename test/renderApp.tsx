@@ -5,7 +5,7 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { MemoryRouter, useLocation } from 'react-router-dom';
 import { createQueryClient } from '../src/core/config/queryClient';
 import { AppRoutes, RootNavigatorBinder } from '../src/core/routing/AppRouter';
-import { DialogHost } from '../src/core/ui/darkDialog';
+import { DialogHost } from '../src/core/ui/DialogHost';
 import { SnackbarHost } from '../src/core/ui/SnackbarHost';
 
 let currentPath = '';

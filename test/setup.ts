@@ -8,7 +8,7 @@ import { clearSwitches } from '../fake-backend/switches';
 import { clearRecordedRequests } from '../fake-backend/route';
 import { memoryPreferences, setPreferencesImpl } from '../src/platform/preferences';
 import { useSnackbarStore } from '../src/core/ui/snackbar';
-import { useDialogStore } from '../src/core/ui/darkDialog';
+import { resetDialogStore } from '../src/core/ui/darkDialogStore';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 // Several suites share the machine's cores; a loaded worker needs more than the 1 s default to settle.
@@ -30,7 +30,7 @@ afterEach(() => {
   clearRecordedRequests();
   setPreferencesImpl(memoryPreferences());
   useSnackbarStore.setState({ current: null });
-  useDialogStore.setState({ stack: [] });
+  resetDialogStore();
 });
 afterAll(() => fakeServer.close());
 

@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { AppRoutes, RootNavigatorBinder } from '../core/routing/AppRouter';
-import { DialogHost } from '../core/ui/darkDialog';
+import { DialogHost } from '../core/ui/DialogHost';
 import { SnackbarHost } from '../core/ui/SnackbarHost';
 import { queryClient } from '../core/config/queryClient';
 import { AppUpdateHost } from '../features/app_update/presentation/AppUpdateHost';

@@ -1,7 +1,8 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { RouteExtraContext, takeExtraFor } from './navigation';
+import { BackPriority, useBackButton } from './useBackButton';
 
 /**
  * The page stack over the browser history: every pushed location stays mounted under the one
@@ -50,8 +51,6 @@ export function useStackDepth(): () => number {
   return useContext(StackDepthContext);
 }
 
-type BackDetail = { register: (priority: number, handler: (next: () => void) => void) => void };
-
 export function StackNavigator({
   render,
   isTransparent,
@@ -73,16 +72,11 @@ export function StackNavigator({
     setEntries(stepStack(entries, location, kind));
   }
 
-  useEffect(() => {
-    // Lowest priority: pages, overlays and the shell rule see the back press first.
-    const onBack = (ev: Event) =>
-      (ev as CustomEvent<BackDetail>).detail.register(0, () => {
-        if (depth.current > 1) navigate(-1);
-        else void appLifecycle.exitApp();
-      });
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [navigate]);
+  // Lowest priority: pages, overlays and the shell rule see the back press first.
+  useBackButton(BackPriority.stack, () => {
+    if (depth.current > 1) navigate(-1);
+    else void appLifecycle.exitApp();
+  });
 
   const topIndex = entries.length - 1;
   // Everything from the last opaque page up is painted; lower pages stay mounted but hidden.

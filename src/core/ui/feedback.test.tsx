@@ -1,7 +1,9 @@
 import { alertCircleOutline } from 'ionicons/icons';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DialogHost, KaveoDarkDialogFrame, kaveoDialogCancelButton, kaveoDialogConfirmButton, kaveoDarkTextField, showKaveoDarkDialog } from './darkDialog';
+import { DialogHost } from './DialogHost';
+import { KaveoDarkDialogFrame, kaveoDialogCancelButton, kaveoDialogConfirmButton, kaveoDarkTextField } from './darkDialogParts';
+import { showKaveoDarkDialog } from './darkDialogStore';
 import { showKaveoSnackBar, useSnackbarStore } from './snackbar';
 import { SnackbarHost } from './SnackbarHost';
 import { StateMessage } from '../widgets/StateMessage';
@@ -85,7 +87,7 @@ describe('dark dialogs', () => {
     render(<DialogHost />);
     let result: Promise<string | undefined> | undefined;
     act(() => {
-      result = open();
+      result = open().result;
     });
     expect(await screen.findByRole('dialog')).toBeInTheDocument();
     act(() => void act_());
@@ -98,6 +100,46 @@ describe('dark dialogs', () => {
     act(() => void showKaveoDarkDialog(() => <KaveoDarkDialogFrame title="Obrigatória" />, { dismissible: false }));
     fireEvent.click(await screen.findByTestId('dialog-backdrop'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('the handle closes a dialog that is not dismissible, and Escape leaves it', async () => {
+    render(<DialogHost />);
+    let handle: ReturnType<typeof showKaveoDarkDialog<string>> | undefined;
+    act(() => {
+      handle = showKaveoDarkDialog<string>(() => <KaveoDarkDialogFrame title="Baixando" />, { dismissible: false });
+    });
+    await screen.findByRole('dialog');
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    act(() => handle!.close('pronto'));
+    await expect(handle!.result).resolves.toBe('pronto');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('keeps Tab inside the dialog and gives focus back to the opener on close', async () => {
+    render(
+      <>
+        <button type="button" onClick={() => void open()}>
+          Abrir
+        </button>
+        <DialogHost />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'Abrir' });
+    opener.focus();
+    act(() => fireEvent.click(opener));
+    await screen.findByRole('dialog');
+    expect(screen.getByTestId('dialog-backdrop')).toHaveFocus();
+    const cancel = screen.getByRole('button', { name: 'Cancelar' });
+    const confirm = screen.getByRole('button', { name: 'Excluir' });
+    confirm.focus();
+    fireEvent.keyDown(document, { key: 'Tab' });
+    expect(cancel).toHaveFocus();
+    fireEvent.keyDown(document, { key: 'Tab', shiftKey: true });
+    expect(confirm).toHaveFocus();
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(opener).toHaveFocus();
   });
 
   it.each([

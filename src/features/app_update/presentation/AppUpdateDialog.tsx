@@ -1,4 +1,4 @@
-import { KaveoDarkDialogFrame, kaveoDialogCancelButton } from '../../../core/ui/darkDialog';
+import { KaveoDarkDialogFrame, kaveoDialogCancelButton } from '../../../core/ui/darkDialogParts';
 import type { AppUpdateInfo } from '../domain/appUpdateInfo';
 import './appUpdate.css';
 

@@ -3,7 +3,7 @@ import { setUpdateScenario } from '../../../../fake-backend/features/appUpdate';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
 import { rootNavigatorKey } from '../../../core/routing/rootNavigatorKey';
-import { DialogHost } from '../../../core/ui/darkDialog';
+import { DialogHost } from '../../../core/ui/DialogHost';
 import { setAppInfoImpl } from '../../../platform/appInfo';
 import { setAppLifecycleImpl, type AppLifecyclePort } from '../../../platform/appLifecycle';
 import { AppUpdateHost } from './AppUpdateHost';

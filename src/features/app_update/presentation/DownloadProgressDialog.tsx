@@ -1,4 +1,4 @@
-import { KaveoDarkDialogFrame } from '../../../core/ui/darkDialog';
+import { KaveoDarkDialogFrame } from '../../../core/ui/darkDialogParts';
 import { progressLabel, useUpdateProgress } from './updateProgress';
 import './appUpdate.css';
 

@@ -4,7 +4,7 @@ import { fakeServer } from '../../../../fake-backend/msw';
 import { packageBytes, setUpdateScenario } from '../../../../fake-backend/features/appUpdate';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
-import { DialogHost } from '../../../core/ui/darkDialog';
+import { DialogHost } from '../../../core/ui/DialogHost';
 import { SnackbarHost } from '../../../core/ui/SnackbarHost';
 import { setAppInfoImpl } from '../../../platform/appInfo';
 import { memoryTempStorage, setTempStorageImpl, type TempFile } from '../../../platform/download';

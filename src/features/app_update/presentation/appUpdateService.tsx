@@ -1,5 +1,5 @@
 import { appConfig } from '../../../core/config/appConfig';
-import { showKaveoDarkDialog, useDialogStore } from '../../../core/ui/darkDialog';
+import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { appInfo } from '../../../platform/appInfo';
 import { packageInstaller } from '../../../platform/packageInstaller';
@@ -106,7 +106,7 @@ export class AppUpdateService {
           />
         ),
         { dismissible: !info.mandatory },
-      );
+      ).result;
     } finally {
       session.dialogOpen = false;
     }
@@ -134,15 +134,9 @@ export class AppUpdateService {
     progress.set(0);
     if (!context.mounted) return;
 
-    void showKaveoDarkDialog(() => <DownloadProgressDialog />, { dismissible: false });
-    const dialogId = useDialogStore.getState().stack.at(-1)?.id;
-    let closed = false;
     // Always closed, even when the screen that asked is gone: it cannot be dismissed any other way.
-    const closeProgress = () => {
-      if (closed) return;
-      closed = true;
-      if (dialogId !== undefined) useDialogStore.getState().close(dialogId, undefined);
-    };
+    const progressDialog = showKaveoDarkDialog(() => <DownloadProgressDialog />, { dismissible: false });
+    const closeProgress = () => progressDialog.close();
 
     try {
       const file = await this.repository.downloadApk(info, (f) => useUpdateProgress.getState().set(f));

@@ -10,7 +10,7 @@ import { clearKaveoSnackBars } from '../../../core/ui/snackbar';
 import { demoAppLogins, type DemoAppLogin } from '../data/demoLogins';
 import { authRepositoryProvider, invalidateAuthUser } from './authProviders';
 import { AuthSpinner, AuthTextField } from './AuthTextField';
-import { clearPlainSnackBars, PlainSnackBarHost, showPlainSnackBar } from './PlainSnackBarHost';
+import { clearPlainSnackBars, PlainSnackBarHost, showPlainSnackBar } from '../../../core/ui/PlainSnackBarHost';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import './authPages.css';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';

@@ -8,7 +8,7 @@ import { clearKaveoSnackBars, showKaveoSnackBar } from '../../../core/ui/snackba
 import { usePageActive } from '../../../core/routing/StackNavigator';
 import { authRepositoryProvider, invalidateAuthUser } from './authProviders';
 import { AuthSpinner, AuthTextField } from './AuthTextField';
-import { clearPlainSnackBars } from './PlainSnackBarHost';
+import { clearPlainSnackBars } from '../../../core/ui/PlainSnackBarHost';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import './authPages.css';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';

@@ -4,7 +4,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
-import { KaveoDarkDialogFrame, kaveoDialogCancelButton, kaveoDialogConfirmButton, showKaveoDarkDialog } from '../../../core/ui/darkDialog';
+import { KaveoDarkDialogFrame, kaveoDialogCancelButton, kaveoDialogConfirmButton } from '../../../core/ui/darkDialogParts';
+import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
 import { clearKaveoSnackBars } from '../../../core/ui/snackbar';
 import { KavcoinRepository } from '../../kavcoins/data/kavcoinRepository';
 import { KavcoinBeanIcon } from '../../kavcoins/presentation/KavcoinBeanIcon';
@@ -126,7 +127,7 @@ export default function CartPage() {
       >
         <p className="cart-dialog__message">{successMessage(pickupCode)}</p>
       </KaveoDarkDialogFrame>
-    )).then((choice) => {
+    )).result.then((choice) => {
       if (choice === 'orders') nav.go(RoutePaths.orders);
       else if (choice === 'home') nav.go(RoutePaths.home);
     });
@@ -151,7 +152,7 @@ export default function CartPage() {
       >
         <p className="cart-dialog__message">{text}</p>
       </KaveoDarkDialogFrame>
-    )).then((open) => {
+    )).result.then((open) => {
       if (open) nav.push(RoutePaths.kavcoins);
     });
 

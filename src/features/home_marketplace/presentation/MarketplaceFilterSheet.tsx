@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { bagHandleOutline, bicycleOutline, closeOutline, leafOutline, storefrontOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useEffect, useState, type ReactNode } from 'react';
 import { create } from 'zustand';
 import {
   DEFAULT_FILTERS,
@@ -13,10 +12,10 @@ import {
   type MarketplacePriceFilter,
   type MarketplaceSegmentFilter,
 } from '../domain/marketplaceFilters';
+import { KaveoSheet } from '../../../core/ui/KaveoSheet';
 
 export const RADIUS_MIN = 5;
 export const RADIUS_MAX = 80;
-const DRAG_CLOSE_PX = 80;
 
 /** The apply button's label for a number of active filters. */
 export function applyLabel(count: number): string {
@@ -49,20 +48,8 @@ function closeSheet(result: MarketplaceFilters | undefined): void {
 export function MarketplaceFilterSheetHost() {
   const open = useSheetStore((s) => s.open);
   useEffect(() => () => closeSheet(undefined), []);
-  useEffect(() => {
-    if (!open) return;
-    const onBack = (ev: Event) =>
-      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(100, () => closeSheet(undefined));
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [open]);
   if (!open) return null;
-  return createPortal(
-    <div className="filter-sheet__backdrop" onClick={(e) => e.target === e.currentTarget && closeSheet(undefined)}>
-      <MarketplaceFilterSheet filters={open.filters} onApply={(f) => closeSheet(f)} onClose={() => closeSheet(undefined)} />
-    </div>,
-    document.body,
-  );
+  return <MarketplaceFilterSheet filters={open.filters} onApply={(f) => closeSheet(f)} onClose={() => closeSheet(undefined)} />;
 }
 
 function SectionTitle({ title, value }: { title: string; value?: string }) {
@@ -111,29 +98,13 @@ export interface MarketplaceFilterSheetProps {
 /** The sheet in which a copy of the filters is edited; only the apply button hands it back. */
 export function MarketplaceFilterSheet({ filters, onApply, onClose }: MarketplaceFilterSheetProps) {
   const [edited, setEdited] = useState(filters);
-  const [dragY, setDragY] = useState(0);
-  const dragStart = useRef<number | null>(null);
   const radius = Math.min(RADIUS_MAX, Math.max(RADIUS_MIN, edited.radiusKm));
 
-  const onDragStart = (e: PointerEvent) => {
-    dragStart.current = e.clientY;
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-  };
-  const onDragMove = (e: PointerEvent) => {
-    if (dragStart.current !== null) setDragY(Math.max(0, e.clientY - dragStart.current));
-  };
-  const onDragEnd = (e: PointerEvent) => {
-    if (dragStart.current === null) return;
-    const dy = e.clientY - dragStart.current;
-    dragStart.current = null;
-    setDragY(0);
-    if (dy > DRAG_CLOSE_PX) onClose();
-  };
-
   return (
-    <section className="filter-sheet" role="dialog" aria-modal="true" aria-label="Filtros" style={dragY ? { transform: `translateY(${dragY}px)` } : undefined}>
-      <div className="filter-sheet__drag" onPointerDown={onDragStart} onPointerMove={onDragMove} onPointerUp={onDragEnd} onPointerCancel={onDragEnd}>
-        <div className="filter-sheet__handle" />
+    <KaveoSheet
+      label="Filtros"
+      onClose={onClose}
+      header={
         <div className="filter-sheet__title-row">
           <h2 className="filter-sheet__title">Filtros</h2>
           <button
@@ -148,7 +119,8 @@ export function MarketplaceFilterSheet({ filters, onApply, onClose }: Marketplac
             <IonIcon icon={closeOutline} aria-hidden="true" />
           </button>
         </div>
-      </div>
+      }
+    >
       <div className="filter-sheet__body">
         <SectionTitle title="Como receber" />
         <ChipRow labels={FULFILLMENT_LABELS} icons={FULFILLMENT_ICONS} value={edited.fulfillment} onChange={(fulfillment) => setEdited(edited.copyWith({ fulfillment }))} />
@@ -178,6 +150,6 @@ export function MarketplaceFilterSheet({ filters, onApply, onClose }: Marketplac
           {applyLabel(edited.activeCount)}
         </button>
       </div>
-    </section>
+    </KaveoSheet>
   );
 }

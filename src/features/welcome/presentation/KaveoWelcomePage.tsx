@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
-import { PlainSnackBarHost, showPlainSnackBar } from '../../auth/presentation/PlainSnackBarHost';
+import { PlainSnackBarHost, showPlainSnackBar } from '../../../core/ui/PlainSnackBarHost';
 import backgroundUrl from './assets/loginBackground.svg';
 import { CoffeeHeroComposition } from './CoffeeHeroComposition';
 import { KaveoAuthPanel } from './KaveoAuthPanel';

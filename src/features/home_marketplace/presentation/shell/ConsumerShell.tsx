@@ -4,6 +4,7 @@ import { useLocation } from 'react-router-dom';
 import { clearKaveoSnackBars } from '../../../../core/ui/snackbar';
 import { useKaveoNavigator } from '../../../../core/routing/navigation';
 import { usePageActive } from '../../../../core/routing/StackNavigator';
+import { BackPriority, useBackButton } from '../../../../core/routing/useBackButton';
 import { appLifecycle } from '../../../../platform/appLifecycle';
 import { KaveoBottomNavigation } from './KaveoBottomNavigation';
 import { DESTINATION_PATHS, destinationOfPath, KaveoNavDestination } from './kaveoNavDestination';
@@ -16,8 +17,6 @@ export interface ConsumerShellProps {
   onScan: () => void;
   onStory: () => void;
 }
-
-type BackDetail = { register: (priority: number, handler: () => void) => void };
 
 /**
  * The four tabs side by side: each tab is mounted the first time it is shown and then kept,
@@ -57,19 +56,15 @@ export function ConsumerShell({ tabs, onScan, onStory }: ConsumerShellProps) {
     return () => void root.removeProperty('--kaveo-snackbar-lift');
   }, [pageActive]);
 
-  useEffect(() => {
-    if (!routed || !pageActive) return;
-    // On a secondary tab the back gesture goes home; on home it leaves the app.
-    const onBack = (ev: Event) => {
-      (ev as CustomEvent<BackDetail>).detail.register(10, () => {
-        if (routed === 'home') void appLifecycle.exitApp();
-        else switchTo('home');
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [routed, pageActive]);
+  // On a secondary tab the back gesture goes home; on home it leaves the app.
+  useBackButton(
+    BackPriority.shell,
+    () => {
+      if (routed === 'home') void appLifecycle.exitApp();
+      else switchTo('home');
+    },
+    Boolean(routed) && pageActive,
+  );
 
   return (
     <IonPage className="consumer-shell">

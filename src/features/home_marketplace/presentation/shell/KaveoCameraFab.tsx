@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, imageOutline, scanOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { BackPriority, useBackButton } from '../../../../core/routing/useBackButton';
 
 interface MenuAnchor {
   readonly left: number;
@@ -12,14 +13,8 @@ export function KaveoCameraFab({ onScan, onStory }: { onScan: () => void; onStor
   const buttonRef = useRef<HTMLButtonElement>(null);
   const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
 
-  useEffect(() => {
-    if (!anchor) return;
-    // The system back closes the menu before anything else sees it.
-    const onBack = (ev: Event) =>
-      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(150, () => setAnchor(null));
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [anchor]);
+  // The system back closes the menu before anything else sees it.
+  useBackButton(BackPriority.dialog, () => setAnchor(null), anchor !== null);
 
   const open = () => {
     const box = buttonRef.current?.getBoundingClientRect();

@@ -1,54 +1,5 @@
-import { create } from 'zustand';
-import { useEffect, useId, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import './darkDialog.css';
-
-export type DialogBuilder<T> = (close: (value?: T) => void) => ReactNode;
-
-interface OpenDialog {
-  readonly id: number;
-  readonly build: DialogBuilder<unknown>;
-  readonly dismissible: boolean;
-  readonly resolve: (value: unknown) => void;
-}
-
-interface DialogState {
-  stack: OpenDialog[];
-  open(d: OpenDialog): void;
-  close(id: number, value: unknown): void;
-}
-
-export const useDialogStore = create<DialogState>((set, get) => ({
-  stack: [],
-  open: (d) => set({ stack: [...get().stack, d] }),
-  close: (id, value) => {
-    const d = get().stack.find((x) => x.id === id);
-    if (!d) return;
-    set({ stack: get().stack.filter((x) => x.id !== id) });
-    d.resolve(value);
-  },
-}));
-
-let nextId = 1;
-
-/**
- * Shows a modal dark dialog; resolves with the value it closes with, or undefined when dismissed
- * (tap outside, back). `dismissible: false` keeps it until the content closes it.
- */
-export function showKaveoDarkDialog<T>(build: DialogBuilder<T>, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    const id = nextId++;
-    useDialogStore.getState().open({
-      id,
-      build: build as DialogBuilder<unknown>,
-      dismissible: options.dismissible ?? true,
-      resolve: resolve as (v: unknown) => void,
-    });
-  });
-}
-
-export function isAnyDialogOpen(): boolean {
-  return useDialogStore.getState().stack.length > 0;
-}
 
 /** The dialog frame: title, content and actions in the dark dialog look. */
 export function KaveoDarkDialogFrame(props: { title?: ReactNode; children?: ReactNode; actions?: ReactNode; icon?: ReactNode }) {
@@ -64,48 +15,6 @@ export function KaveoDarkDialogFrame(props: { title?: ReactNode; children?: Reac
       {props.children && <div className="kaveo-dialog__content">{props.children}</div>}
       {props.actions && <div className="kaveo-dialog__actions">{props.actions}</div>}
     </div>
-  );
-}
-
-export function DialogHost() {
-  const stack = useDialogStore((s) => s.stack);
-  const close = useDialogStore((s) => s.close);
-  const top = stack[stack.length - 1];
-
-  useEffect(() => {
-    if (!top) return;
-    // Back closes the top dialog before any page or shell rule sees it.
-    const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(150, () => {
-        if (top.dismissible) close(top.id, undefined);
-      });
-    };
-    const onKey = (ev: KeyboardEvent) => {
-      if (ev.key === 'Escape' && top.dismissible) close(top.id, undefined);
-    };
-    document.addEventListener('ionBackButton', onBack);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [top, close]);
-
-  return (
-    <>
-      {stack.map((d) => (
-        <div
-          key={d.id}
-          className="kaveo-dialog-backdrop"
-          data-testid="dialog-backdrop"
-          onClick={(e) => {
-            if (e.target === e.currentTarget && d.dismissible) close(d.id, undefined);
-          }}
-        >
-          {d.build((v) => close(d.id, v))}
-        </div>
-      ))}
-    </>
   );
 }
 

@@ -1,0 +1,59 @@
+import { useEffect, useRef } from 'react';
+import { BackPriority, useBackButton } from '../routing/useBackButton';
+import { closeDialog, useOpenDialogs, type OpenDialog } from './darkDialogStore';
+import { useFocusTrap } from './useFocusTrap';
+import './darkDialog.css';
+
+function DialogLayer({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFocusTrap(ref, top);
+  const dismiss = () => {
+    if (dialog.dismissible) closeDialog(dialog.id, undefined);
+  };
+  return (
+    <div
+      ref={ref}
+      tabIndex={-1}
+      className="kaveo-dialog-backdrop"
+      data-testid="dialog-backdrop"
+      inert={!top}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) dismiss();
+      }}
+    >
+      {dialog.build((v) => closeDialog(dialog.id, v))}
+    </div>
+  );
+}
+
+/** Draws the open dialogs; the app mounts it once. Back and Escape dismiss the top one. */
+export function DialogHost() {
+  const stack = useOpenDialogs();
+  const top = stack[stack.length - 1];
+
+  // Back closes the top dialog before any page or shell rule sees it.
+  useBackButton(
+    BackPriority.dialog,
+    () => {
+      if (top?.dismissible) closeDialog(top.id, undefined);
+    },
+    top !== undefined,
+  );
+
+  useEffect(() => {
+    if (!top) return;
+    const onKey = (ev: KeyboardEvent) => {
+      if (ev.key === 'Escape' && top.dismissible) closeDialog(top.id, undefined);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [top]);
+
+  return (
+    <>
+      {stack.map((d) => (
+        <DialogLayer key={d.id} dialog={d} top={d === top} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,80 @@
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { BackPriority, useBackButton } from '../routing/useBackButton';
+import { useFocusTrap } from './useFocusTrap';
+import './kaveoSheet.css';
+
+/** How far the grip must be pulled down before the sheet closes. */
+const DRAG_CLOSE_PX = 80;
+
+export interface KaveoSheetProps {
+  /** The sheet's accessible name. */
+  label: string;
+  /** Called on the scrim, Escape, the system back and a pull down on the grip. */
+  onClose: () => void;
+  /** Drawn inside the grip, so the sheet can also be pulled down by its title row. */
+  header?: ReactNode;
+  children?: ReactNode;
+  className?: string;
+}
+
+/**
+ * The bottom sheet every feature uses: a scrim, a slide-up panel that holds focus while open and
+ * gives it back on close, and a grip at least 48 px tall that closes it when pulled down.
+ * Render it while the sheet is open; the content decides what it hands back.
+ */
+export function KaveoSheet({ label, onClose, header, children, className }: KaveoSheetProps) {
+  const panel = useRef<HTMLElement>(null);
+  const [dragY, setDragY] = useState(0);
+  const dragStart = useRef<number | null>(null);
+  useFocusTrap(panel);
+  useBackButton(BackPriority.sheet, onClose);
+
+  const latestClose = useRef(onClose);
+  useEffect(() => {
+    latestClose.current = onClose;
+  });
+  useEffect(() => {
+    const onKey = (ev: KeyboardEvent) => {
+      if (ev.key === 'Escape') latestClose.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+
+  const onDragStart = (e: PointerEvent) => {
+    dragStart.current = e.clientY;
+    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+  };
+  const onDragMove = (e: PointerEvent) => {
+    if (dragStart.current !== null) setDragY(Math.max(0, e.clientY - dragStart.current));
+  };
+  const onDragEnd = (e: PointerEvent) => {
+    if (dragStart.current === null) return;
+    const dy = e.clientY - dragStart.current;
+    dragStart.current = null;
+    setDragY(0);
+    if (dy > DRAG_CLOSE_PX) onClose();
+  };
+
+  return createPortal(
+    <div className="kaveo-sheet__scrim" data-testid="sheet-scrim" onClick={(e) => e.target === e.currentTarget && onClose()}>
+      <section
+        ref={panel}
+        tabIndex={-1}
+        className={`kaveo-sheet${className ? ` ${className}` : ''}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        style={dragY ? { transform: `translateY(${dragY}px)` } : undefined}
+      >
+        <div className="kaveo-sheet__grip" onPointerDown={onDragStart} onPointerMove={onDragMove} onPointerUp={onDragEnd} onPointerCancel={onDragEnd}>
+          <div className="kaveo-sheet__handle" />
+          {header}
+        </div>
+        {children}
+      </section>
+    </div>,
+    document.body,
+  );
+}
