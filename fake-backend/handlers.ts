@@ -2,7 +2,7 @@ import type { RequestHandler } from 'msw';
 import { controlHandlers } from './control';
 import { mediaHandlers } from './features/media';
 import { appUpdateHandlers } from './features/appUpdate';
-import { socialHandlers } from './features/social';
+import { socialHandlers } from './features/social/index';
 import { viaCepHandlers } from './features/viacep';
 import { authHandlers } from './features/auth';
 import { marketplaceHandlers } from './features/marketplace';

@@ -1,9 +1,9 @@
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { issueToken } from '../accounts';
-import { setSwitch } from '../switches';
-import { walletOf } from './kavcoins';
-import { AuthRepository } from '../../src/features/auth/data/authRepository';
-import { SocialException, SocialRepository, type Json } from '../../src/features/social/data/socialRepository';
+import { issueToken } from '../../accounts';
+import { setSwitch } from '../../switches';
+import { walletOf } from '../kavcoins';
+import { AuthRepository } from '../../../src/features/auth/data/authRepository';
+import { SocialException, SocialRepository, type Json } from '../../../src/features/social/data/socialRepository';
 
 // The seeded social world, driven through the app's own client.
 let social: SocialRepository;

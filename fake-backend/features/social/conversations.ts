@@ -1,0 +1,100 @@
+// Chat: conversations and their messages.
+import { fail, jsonBody, ok, route } from '../../route';
+import { withAccount } from '../../accounts';
+import { addMessage, allowed, blockedEitherWay, conversations, groups, isObject, isText, membership, nextId, people, seen, userCard, type Conversation, type Json, type Message } from './model';
+
+function messageOut(m: Message) {
+  const sender = people.get(m.senderId);
+  return {
+    id: m.id, senderId: m.senderId, body: m.body, payload: m.payload, createdAt: m.createdAt,
+    sender: sender ? userCard(sender) : null,
+  };
+}
+
+function conversationOut(c: Conversation, viewerId: string) {
+  const last = c.messages[c.messages.length - 1];
+  let other: Json | null;
+  let title: string;
+  if (c.kind === 'group') {
+    const g = c.groupId ? groups.get(c.groupId) : undefined;
+    title = g?.name ?? 'Grupo';
+    other = { id: c.groupId, fullName: title, username: null, avatarUrl: null };
+  } else {
+    const p = people.get(c.participantIds.find((id) => id !== viewerId) ?? '');
+    title = p?.fullName ?? 'Conversa';
+    other = p ? { id: p.id, fullName: p.fullName, username: p.username, avatarUrl: p.avatarUrl } : null;
+  }
+  return {
+    id: c.id, type: c.kind, groupId: c.groupId, title, other,
+    lastMessage: last ? { id: last.id, senderId: last.senderId, body: last.body, createdAt: last.createdAt } : null,
+    updatedAt: last?.createdAt ?? c.createdAt,
+  };
+}
+
+function participates(c: Conversation, userId: string): boolean {
+  if (c.kind === 'group') {
+    const g = c.groupId ? groups.get(c.groupId) : undefined;
+    return !!g && !!membership(g, userId);
+  }
+  return c.participantIds.includes(userId);
+}
+
+export const conversationHandlers = [
+  route('get', '/api/chat/conversations', ({ request }) =>
+    withAccount(request, (a) => {
+      const mine = [...conversations.values()].filter((c) => participates(c, a.id)).map((c) => conversationOut(c, a.id));
+      mine.sort((x, y) => y.updatedAt.localeCompare(x.updatedAt));
+      return ok({ conversations: mine });
+    }),
+  ),
+
+  route('post', '/api/chat/conversations', async ({ request }) => {
+    const body = await jsonBody(request);
+    return withAccount(request, (a) => {
+      const me = seen(a);
+      const other = isText(body.userId) ? people.get(body.userId) : undefined;
+      if (!other) return fail(404, 'Usuário não encontrado.');
+      if (other.id === me.id) return fail(400, 'Você não pode conversar consigo mesmo.');
+      if (blockedEitherWay(me.id, other.id)) return fail(403, 'Não é possível conversar com esta pessoa.');
+      if (!allowed(other, me.id, 'messages')) return fail(403, 'Esta pessoa só recebe mensagens de amigos.');
+      const existing = [...conversations.values()].find((c) => c.kind === 'direct' && c.participantIds.includes(me.id) && c.participantIds.includes(other.id));
+      if (existing) return ok({ conversationId: existing.id });
+      const c: Conversation = { id: nextId('conv'), kind: 'direct', participantIds: [me.id, other.id], groupId: null, messages: [], createdAt: new Date().toISOString() };
+      conversations.set(c.id, c);
+      return ok({ conversationId: c.id }, 201);
+    });
+  }),
+
+  route<{ conversationId: string }>('get', '/api/chat/conversations/:conversationId/messages', ({ request, params }) =>
+    withAccount(request, (a) => {
+      const c = conversations.get(String(params.conversationId));
+      if (!c) return fail(404, 'Conversa não encontrada.');
+      if (!participates(c, a.id)) return fail(403, 'Você não participa desta conversa.');
+      return ok({ messages: c.messages.map(messageOut) });
+    }),
+  ),
+
+  route<{ conversationId: string }>('post', '/api/chat/conversations/:conversationId/messages', async ({ request, params }) => {
+    const body = await jsonBody(request);
+    return withAccount(request, (a) => {
+      const c = conversations.get(String(params.conversationId));
+      if (!c) return fail(404, 'Conversa não encontrada.');
+      if (!participates(c, a.id)) return fail(403, 'Você não participa desta conversa.');
+      if (c.kind === 'direct') {
+        const otherId = c.participantIds.find((id) => id !== a.id) ?? '';
+        if (blockedEitherWay(a.id, otherId)) return fail(403, 'Não é possível conversar com esta pessoa.');
+      }
+      if (!isText(body.body)) return fail(400, 'Mensagem inválida.');
+      if (body.payload !== undefined && body.payload !== null && !isObject(body.payload)) return fail(400, 'Mensagem inválida.');
+      const payload = (body.payload as Json | null | undefined) ?? null;
+      if (body.body.trim() === '' && payload === null) return fail(400, 'Mensagem vazia.');
+      if (body.body.length > 4000) return fail(400, 'Mensagem muito longa.');
+      const requestId = isText(body.clientRequestId) ? body.clientRequestId : null;
+      // A repeated request (same id) is answered with the message it made the first time.
+      const again = requestId ? c.messages.find((m) => m.senderId === a.id && m.clientRequestId === requestId) : undefined;
+      if (again) return ok({ messageId: again.id, message: messageOut(again), duplicate: true });
+      const m = addMessage(c, a.id, body.body, payload, 0, requestId);
+      return ok({ messageId: m.id, message: messageOut(m) }, 201);
+    });
+  }),
+];
