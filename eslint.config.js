@@ -61,6 +61,16 @@ export default tseslint.config(
   },
   ...featureRules,
   {
+    // A separate rule name, so it adds to the layering rules above instead of replacing them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{ group: ['**/testing/*'], message: 'testing/ kits are for tests and benchmarks, never for the app.' }],
+      }],
+    },
+  },
+  {
     files: ['src/platform/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noFeatures, { group: ['**/core/**'], message: 'Platform ports stand alone.' }] }] },
   },

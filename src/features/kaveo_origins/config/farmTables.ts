@@ -1,74 +1,8 @@
-import { FarmAreaId, MissionObjectiveKind, MissionStatus, ProcessingMethod } from '../domain/enums';
-import { KaveoCoinsAmount } from '../domain/farmValues';
-import { KaveoRewardClaimStatus } from '../domain/enums';
+import { MissionObjectiveKind, MissionStatus, ProcessingMethod } from '../domain/enums';
+import { LevelUnlockEntry, MissionDefinition } from '../domain/farmDefinitions';
 import { PlayerMission } from '../domain/progressRecords';
-import type { PlayerFarm } from '../domain/playerFarm';
-
-// ---- Plots --------------------------------------------------------------------
-
-export class FarmPlotDefinition {
-  constructor(
-    readonly id: string,
-    readonly index: number,
-    readonly unlockOrder: number,
-    readonly unlockPrice: number,
-    readonly requiredLevel: number,
-    readonly initiallyUnlocked: boolean,
-    readonly expansionAreaId: FarmAreaId,
-    readonly enabled: boolean = true,
-  ) {}
-
-  static readonly all: readonly FarmPlotDefinition[] = Object.freeze(
-    (
-      [
-        [0, 1, 0, 1, true, 'initial'],
-        [1, 2, 0, 1, true, 'initial'],
-        [2, 3, 0, 1, true, 'initial'],
-        [3, 4, 500, 2, false, 'coffeeSlope'],
-        [4, 5, 1000, 3, false, 'coffeeSlope'],
-        [5, 6, 2000, 4, false, 'coffeeSlope'],
-        [6, 7, 4000, 5, false, 'cherryValley'],
-        [7, 8, 7000, 6, false, 'cherryValley'],
-        [8, 9, 11000, 7, false, 'cherryValley'],
-        [9, 10, 16000, 8, false, 'highLand'],
-        [10, 11, 23000, 9, false, 'highLand'],
-        [11, 12, 32000, 10, false, 'highLand'],
-      ] as const
-    ).map(([index, order, price, level, unlocked, area]) =>
-      Object.freeze(new FarmPlotDefinition(`plot_${index}`, index, order, price, level, unlocked, area)),
-    ),
-  );
-
-  /** The row with the id; the "plot_0" row when no row has it. */
-  static byId(id: string): FarmPlotDefinition {
-    return FarmPlotDefinition.all.find((row) => row.id === id) ?? FarmPlotDefinition.all[0];
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      index: this.index,
-      unlockOrder: this.unlockOrder,
-      unlockPrice: this.unlockPrice,
-      requiredLevel: this.requiredLevel,
-      initiallyUnlocked: this.initiallyUnlocked,
-      expansionAreaId: this.expansionAreaId,
-      enabled: this.enabled,
-    };
-  }
-}
 
 // ---- Level unlocks ----------------------------------------------------------------
-
-export class LevelUnlockEntry {
-  constructor(
-    readonly level: number,
-    readonly maxPlots: number,
-    readonly buyers: readonly string[],
-    readonly methods: readonly ProcessingMethod[],
-    readonly label: string,
-  ) {}
-}
 
 const B1 = ['cafe_do_bairro'] as const;
 const B2 = ['cafe_do_bairro', 'torra_regional'] as const;
@@ -105,64 +39,7 @@ export const LevelUnlockConfig = {
   },
 } as const;
 
-// ---- Milestones ---------------------------------------------------------------------
-
-export class KaveoRewardDefinition {
-  constructor(
-    readonly id: string,
-    readonly title: string,
-    readonly description: string,
-    readonly amount: KaveoCoinsAmount,
-    readonly isEligible: (farm: PlayerFarm) => boolean,
-  ) {}
-
-  statusFor(claimedIds: ReadonlySet<string>, farm: PlayerFarm): KaveoRewardClaimStatus {
-    if (claimedIds.has(this.id)) return KaveoRewardClaimStatus.claimed;
-    return this.isEligible(farm) ? KaveoRewardClaimStatus.eligible : KaveoRewardClaimStatus.rejected;
-  }
-}
-
-const never = () => false;
-
-export const DefaultKaveoRewards = {
-  all: Object.freeze([
-    new KaveoRewardDefinition('tutorial', 'Tutorial concluído', 'Complete o tutorial da fazenda.', new KaveoCoinsAmount(5), never),
-    new KaveoRewardDefinition(
-      'level_5',
-      'Produtor nível 5',
-      'Alcance o nível 5 na fazenda.',
-      new KaveoCoinsAmount(10),
-      (farm) => farm.progression.level >= 5,
-    ),
-    new KaveoRewardDefinition(
-      'signature_lot',
-      'Lote assinatura',
-      'Entregue o lote assinatura especial.',
-      new KaveoCoinsAmount(25),
-      never,
-    ),
-  ]) as readonly KaveoRewardDefinition[],
-
-  byId(id: string): KaveoRewardDefinition | null {
-    return DefaultKaveoRewards.all.find((row) => row.id === id) ?? null;
-  },
-} as const;
-
 // ---- Missions ---------------------------------------------------------------------
-
-export class MissionDefinition {
-  constructor(
-    readonly id: string,
-    readonly title: string,
-    readonly description: string,
-    readonly objective: MissionObjectiveKind,
-    readonly target: number,
-    readonly prerequisiteId: string | null,
-    readonly farmCoinReward: number,
-    readonly kaveoCoinsReward: number,
-    readonly experienceReward: number,
-  ) {}
-}
 
 const K = MissionObjectiveKind;
 

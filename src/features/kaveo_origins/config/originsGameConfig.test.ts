@@ -1,6 +1,9 @@
 // @vitest-environment node
-import { DefaultKaveoRewards, DefaultMissionDefinitions, FarmPlotDefinition, LevelUnlockConfig } from './farmTables';
-import { LocalOriginsConfigRepository, OriginsFeatureFlags, originsGameConfig } from './originsGameConfig';
+import { DefaultMissionDefinitions, LevelUnlockConfig } from './farmTables';
+import { DefaultKaveoRewards } from './kaveoRewardTable';
+import { FarmPlotDefinition } from '../domain/farmDefinitions';
+import { LocalOriginsConfigRepository } from '../data/localOriginsConfigRepository';
+import { OriginsFeatureFlags, originsGameConfig } from './originsGameConfig';
 
 const stageDurations = { seedling: 0, young: 12, flowering: 15, greenCherry: 33, ripeCherry: 0 };
 

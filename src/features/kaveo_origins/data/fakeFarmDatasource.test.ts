@@ -4,7 +4,7 @@ import type { PlayerFarm } from '../domain/playerFarm';
 import { Duration, ServerTime } from '../domain/serverTime';
 import { FakeFarmDatasource } from './fakeFarmDatasource';
 import { FakeFarmRepository } from './fakeFarmRepository';
-import { QUIET_NOON } from './farmTestKit';
+import { QUIET_NOON } from '../testing/farmTestKit';
 import { ManualGameClock } from './gameClocks';
 import { LocalGlobalFarmEventRepository } from './localGlobalFarmEventRepository';
 

@@ -1,4 +1,5 @@
-import { OriginsFeatureFlags, LocalOriginsConfigRepository, originsGameConfig } from '../config/originsGameConfig';
+import { OriginsFeatureFlags, originsGameConfig } from '../config/originsGameConfig';
+import { LocalOriginsConfigRepository } from './localOriginsConfigRepository';
 import { ProcessingMethod, RoastProfile, SellProduceKind, UpgradeLine } from '../domain/enums';
 import { FarmExpansionService, PurchaseUpgrade, SellProduceService } from '../domain/economy';
 import type { GameAction } from '../domain/gameActions';

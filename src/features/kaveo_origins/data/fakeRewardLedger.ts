@@ -1,4 +1,4 @@
-import type { KaveoRewardDefinition } from '../config/farmTables';
+import type { KaveoRewardDefinition } from '../domain/kaveoRewardDefinition';
 import type { RewardLedgerEntry } from '../domain/kaveoRewards';
 import { originsOk, refuse, type OriginsResult } from '../domain/originsResult';
 import type { ServerTime } from '../domain/serverTime';

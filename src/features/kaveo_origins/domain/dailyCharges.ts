@@ -1,4 +1,4 @@
-import type { OriginsDomainConfig } from '../config/originsGameConfig';
+import type { OriginsDomainConfig } from './gameConfig';
 import type { PlayerFarm } from './playerFarm';
 import { dayKeyOf, type ServerTime } from './serverTime';
 

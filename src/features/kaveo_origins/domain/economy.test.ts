@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { LocalOriginsConfigRepository } from '../config/originsGameConfig';
-import { deepFreeze, missionOf, newTestFarm, rawLot, roastedLot, withActiveMissions, withLots } from '../data/farmTestKit';
+import { LocalOriginsConfigRepository } from '../data/localOriginsConfigRepository';
+import { deepFreeze, missionOf, newTestFarm, rawLot, roastedLot, withActiveMissions, withLots } from '../testing/farmTestKit';
 import { FarmExpansionService, PurchaseUpgrade, SellProduceService } from './economy';
 import { SellProduceKind, UpgradeLine } from './enums';
-import { FarmWallet, PlayerProgression } from './farmValues';
+import { FarmWallet } from './farmMoney';
+import { PlayerProgression } from './farmProgress';
 import type { PlayerFarm } from './playerFarm';
 
 const config = new LocalOriginsConfigRepository();

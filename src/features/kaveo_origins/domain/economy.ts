@@ -1,7 +1,7 @@
-import { FarmPlotDefinition } from '../config/farmTables';
-import type { OriginsDomainConfig } from '../config/originsGameConfig';
+import { FarmPlotDefinition } from './farmDefinitions';
+import type { OriginsDomainConfig } from './gameConfig';
 import { CoffeeBatchQuality, InventoryItemKind, MembershipPlan, SellProduceKind, UpgradeLine } from './enums';
-import { CATUAI, InventoryEntry } from './farmValues';
+import { CATUAI, InventoryEntry } from './farmStorage';
 import type { OriginsConfigRepository } from './interfaces';
 import { MissionProgressService, PlotUnlockedEvent, ProcessingUpgradedEvent, StorageUpgradedEvent } from './missions';
 import { roundHalfAwayFromZero } from './numbers';

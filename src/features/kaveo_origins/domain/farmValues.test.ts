@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { deepFreeze, QUIET_NOON } from '../data/farmTestKit';
+import { deepFreeze, QUIET_NOON } from '../testing/farmTestKit';
 import { CoffeeBatchQuality } from './enums';
-import {
-  FarmInventory,
-  FarmWallet,
-  HarvestBatch,
-  InventoryEntry,
-  QualityWeights,
-  SeedInventory,
-  SeedType,
-  SensoryProfile,
-} from './farmValues';
+import { FarmInventory, InventoryEntry, SeedInventory, SeedType } from './farmStorage';
+import { FarmWallet } from './farmMoney';
+import { HarvestBatch, QualityWeights, SensoryProfile } from './lots';
 import { roundHalfAwayFromZero } from './numbers';
 import { GrowOnlySet, PersistentVector } from './persistent';
 import { SeededRandom } from './random';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { LocalGlobalFarmEventRepository } from '../data/localGlobalFarmEventRepository';
-import { newTestFarm } from '../data/farmTestKit';
+import { newTestFarm } from '../testing/farmTestKit';
 import { HarvestBonus } from './enums';
-import { PlayerProgression } from './farmValues';
+import { PlayerProgression } from './farmProgress';
 import {
   EventEligibilityService,
   EventProbabilityModifierService,

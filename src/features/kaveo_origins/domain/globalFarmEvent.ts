@@ -1,5 +1,5 @@
 import { EventEligibilityTrigger, GlobalFarmEventStatus, GlobalFarmEventType, StackingRule } from './enums';
-import { CATUAI } from './farmValues';
+import { CATUAI } from './farmStorage';
 import type { PlayerFarm } from './playerFarm';
 import { PlantedEventEligibility, PlayerEventProgress, SeedCountProbabilityBoost, type EventBonusDefinition } from './progressRecords';
 import type { DataOf } from './records';

@@ -1,9 +1,12 @@
 // @vitest-environment node
-import { LocalOriginsConfigRepository, originsGameConfig } from '../config/originsGameConfig';
+import { LocalOriginsConfigRepository } from '../data/localOriginsConfigRepository';
+import { originsGameConfig } from '../config/originsGameConfig';
 import { ManualGameClock } from '../data/gameClocks';
-import { deepFreeze, missionOf, newTestFarm, QUIET_NOON, testPlant, withActiveMissions, withPlant } from '../data/farmTestKit';
+import { deepFreeze, missionOf, newTestFarm, QUIET_NOON, testPlant, withActiveMissions, withPlant } from '../testing/farmTestKit';
 import { CoffeeBatchQuality, HarvestBonus } from './enums';
-import { FarmInventory, HarvestBatch, InventoryEntry, PlayerProgression, QualityWeights } from './farmValues';
+import { FarmInventory, InventoryEntry } from './farmStorage';
+import { HarvestBatch, QualityWeights } from './lots';
+import { PlayerProgression } from './farmProgress';
 import { CoffeeQualityCalculator, CropYieldPolicy, HarvestCoffeePlant, HarvestService, levelForExperience } from './harvest';
 import type { PlayerFarm } from './playerFarm';
 import { SeededRandom } from './random';

@@ -1,14 +1,7 @@
 import { CoffeeBatchQuality, HarvestBonus } from './enums';
 import { refreshDailyCharges } from './dailyCharges';
-import {
-  CATUAI,
-  HarvestBatch,
-  HarvestResult,
-  InventoryEntry,
-  QualityBreakdown,
-  QualityWeights,
-  SeedType,
-} from './farmValues';
+import { CATUAI, InventoryEntry, SeedType } from './farmStorage';
+import { HarvestBatch, HarvestResult, QualityBreakdown, QualityWeights } from './lots';
 import { EventProbabilityModifierService } from './globalFarmEvent';
 import type { GameClock, OriginsConfigRepository } from './interfaces';
 import { CoffeeHarvestedEvent, MissionProgressService } from './missions';

@@ -1,4 +1,4 @@
-import type { OriginsDomainConfig } from '../config/originsGameConfig';
+import type { OriginsDomainConfig } from './gameConfig';
 import type { GameAction } from './gameActions';
 import type { GlobalFarmEvent } from './globalFarmEvent';
 import type { OriginsResult } from './originsResult';

@@ -1,6 +1,7 @@
-import { DefaultKaveoRewards, type KaveoRewardDefinition } from '../config/farmTables';
+import { DefaultKaveoRewards } from '../config/kaveoRewardTable';
+import { type KaveoRewardDefinition } from './kaveoRewardDefinition';
 import { OriginsFeatureFlags } from '../config/originsGameConfig';
-import { KaveoCoinsAmount } from './farmValues';
+import { KaveoCoinsAmount } from './farmMoney';
 import type { GameClock } from './interfaces';
 import { originsErr, originsOk, refuse, type OriginsResult } from './originsResult';
 import type { PlayerFarm } from './playerFarm';

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { DefaultKaveoRewards } from '../config/farmTables';
+import { DefaultKaveoRewards } from '../config/kaveoRewardTable';
 import { FakeRewardLedger } from '../data/fakeRewardLedger';
 import { ManualGameClock } from '../data/gameClocks';
-import { deepFreeze, newTestFarm, QUIET_NOON } from '../data/farmTestKit';
+import { deepFreeze, newTestFarm, QUIET_NOON } from '../testing/farmTestKit';
 import { MissionStatus, ProcessingMethod } from './enums';
-import { PlayerProgression } from './farmValues';
+import { PlayerProgression } from './farmProgress';
 import { ClaimKaveoReward } from './kaveoRewards';
 import {
   CoffeeHarvestedEvent,

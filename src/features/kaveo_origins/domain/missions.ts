@@ -1,4 +1,5 @@
-import { DefaultMissionDefinitions, type MissionDefinition } from '../config/farmTables';
+import { DefaultMissionDefinitions } from '../config/farmTables';
+import { type MissionDefinition } from './farmDefinitions';
 import { MissionObjectiveKind, MissionStatus, type ProcessingMethod } from './enums';
 import type { PlayerFarm } from './playerFarm';
 import type { PlayerMission } from './progressRecords';

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { ManualGameClock } from '../data/gameClocks';
-import { deepFreeze, newTestFarm, QUIET_NOON, testPlant, withPlant } from '../data/farmTestKit';
-import { LocalOriginsConfigRepository, originsGameConfig } from '../config/originsGameConfig';
+import { deepFreeze, newTestFarm, QUIET_NOON, testPlant, withPlant } from '../testing/farmTestKit';
+import { LocalOriginsConfigRepository } from '../data/localOriginsConfigRepository';
+import { originsGameConfig } from '../config/originsGameConfig';
 import { PlantStage, ProcessingMethod, TimedProcessStatus } from './enums';
-import { ProcessingBatch, SensoryProfile } from './farmValues';
+import { ProcessingBatch, SensoryProfile } from './lots';
 import { FarmTimeSyncService, PlantGrowthService } from './plantGrowth';
 import { ProcessingBatchList } from './processingBatchList';
 import { Duration, TimedProcess } from './serverTime';

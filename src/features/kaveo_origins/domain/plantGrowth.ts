@@ -1,6 +1,6 @@
-import type { StageDurations } from '../config/originsGameConfig';
+import type { StageDurations } from './gameConfig';
 import { PlantStage, plantStageSuccessor } from './enums';
-import type { DryingBatch } from './farmValues';
+import type { DryingBatch } from './lots';
 import type { GameClock, OriginsConfigRepository } from './interfaces';
 import type { FarmPlot, PlayerFarm } from './playerFarm';
 import { Duration, type ServerTime } from './serverTime';

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { LocalOriginsConfigRepository } from '../config/originsGameConfig';
+import { LocalOriginsConfigRepository } from '../data/localOriginsConfigRepository';
 import { ManualGameClock } from '../data/gameClocks';
 import { LocalGlobalFarmEventRepository } from '../data/localGlobalFarmEventRepository';
-import { deepFreeze, missionOf, newTestFarm, QUIET_NOON, testPlant, withPlant } from '../data/farmTestKit';
-import { FarmWallet, SeedInventory } from './farmValues';
+import { deepFreeze, missionOf, newTestFarm, QUIET_NOON, testPlant, withPlant } from '../testing/farmTestKit';
+import { FarmWallet } from './farmMoney';
+import { SeedInventory } from './farmStorage';
 import { BuySeedPack, CareForPlant, PlantCoffeeSeed, SeedShopService } from './planting';
 import type { PlayerFarm } from './playerFarm';
 import { Duration, ServerTime } from './serverTime';

@@ -1,4 +1,4 @@
-import { CATUAI } from './farmValues';
+import { CATUAI } from './farmStorage';
 import { EventEligibilityService } from './globalFarmEvent';
 import type { GameClock, GlobalFarmEventRepository, OriginsConfigRepository } from './interfaces';
 import { MissionProgressService, PlantCaredEvent, SeedPlantedEvent } from './missions';

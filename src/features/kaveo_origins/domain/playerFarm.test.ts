@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { deepFreeze, newTestFarm, QUIET_NOON } from '../data/farmTestKit';
+import { deepFreeze, newTestFarm, QUIET_NOON } from '../testing/farmTestKit';
 import { MembershipPlan, MissionStatus, PlantStage, TimedProcessStatus, UpgradeLine } from './enums';
 import { EventScheduleService } from './globalFarmEvent';
 import { OriginsFailure } from './originsResult';

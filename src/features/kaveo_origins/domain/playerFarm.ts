@@ -1,14 +1,9 @@
 import { DefaultMissionDefinitions } from '../config/farmTables';
 import { MembershipPlan, PlantStage } from './enums';
-import {
-  FarmInventory,
-  FarmWallet,
-  PlayerProgression,
-  SeedInventory,
-  UpgradeState,
-  type DryingBatch,
-  type HarvestResult,
-} from './farmValues';
+import { FarmInventory, SeedInventory } from './farmStorage';
+import { FarmWallet } from './farmMoney';
+import { PlayerProgression, UpgradeState } from './farmProgress';
+import { type DryingBatch, type HarvestResult } from './lots';
 import { GrowOnlySet } from './persistent';
 import { ProcessingBatchList } from './processingBatchList';
 import type { PlantedEventEligibility, PlayerEventProgress, PlayerMission } from './progressRecords';

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { LocalOriginsConfigRepository } from '../config/originsGameConfig';
+import { LocalOriginsConfigRepository } from '../data/localOriginsConfigRepository';
 import { ManualGameClock } from '../data/gameClocks';
-import { deepFreeze, driedLot, missionOf, newTestFarm, QUIET_NOON, rawLot, withActiveMissions, withLots } from '../data/farmTestKit';
+import { deepFreeze, driedLot, missionOf, newTestFarm, QUIET_NOON, rawLot, withActiveMissions, withLots } from '../testing/farmTestKit';
 import { ProcessingMethod, RoastProfile, UpgradeLine } from './enums';
-import { FarmInventory, PlayerProgression } from './farmValues';
+import { FarmInventory } from './farmStorage';
+import { PlayerProgression } from './farmProgress';
 import type { PlayerFarm } from './playerFarm';
 import {
   CompleteDryingBatch,

@@ -1,6 +1,7 @@
 import { LevelUnlockConfig } from '../config/farmTables';
 import { InventoryItemKind, ProcessingMethod, RoastProfile, TimedProcessStatus, UpgradeLine } from './enums';
-import { DryingBatch, InventoryEntry, ProcessingBatch, QualityWeights, RoastBatch, SensoryProfile } from './farmValues';
+import { DryingBatch, ProcessingBatch, QualityWeights, RoastBatch, SensoryProfile } from './lots';
+import { InventoryEntry } from './farmStorage';
 import { CoffeeQualityCalculator } from './harvest';
 import type { GameClock, OriginsConfigRepository } from './interfaces';
 import { MissionProgressService, NaturalProcessingStartedEvent, RoastPrecisionAchievedEvent } from './missions';

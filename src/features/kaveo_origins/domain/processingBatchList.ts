@@ -1,4 +1,4 @@
-import type { ProcessingBatch } from './farmValues';
+import type { ProcessingBatch } from './lots';
 import { GrowOnlySet, PersistentVector } from './persistent';
 
 /**

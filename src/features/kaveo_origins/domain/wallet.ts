@@ -1,4 +1,4 @@
-import type { FarmWallet } from './farmValues';
+import type { FarmWallet } from './farmMoney';
 
 function describe(note: string, reference: string): string {
   return [note, reference === '' ? '' : `ref:${reference}`].filter((part) => part !== '').join(' | ');

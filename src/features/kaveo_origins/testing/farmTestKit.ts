@@ -1,14 +1,7 @@
 // Helpers shared by the farm tests and the benchmark; not used by the app.
 import { CoffeeBatchQuality, MissionStatus, PlantStage, ProcessingMethod } from '../domain/enums';
-import {
-  DryingBatch,
-  FarmInventory,
-  HarvestBatch,
-  InventoryEntry,
-  QualityBreakdown,
-  RoastBatch,
-  SensoryProfile,
-} from '../domain/farmValues';
+import { DryingBatch, HarvestBatch, QualityBreakdown, RoastBatch, SensoryProfile } from '../domain/lots';
+import { FarmInventory, InventoryEntry } from '../domain/farmStorage';
 import { CoffeePlant, PlayerFarm } from '../domain/playerFarm';
 import type { DataOf } from '../domain/records';
 import { Duration, ServerTime, TimedProcess } from '../domain/serverTime';
