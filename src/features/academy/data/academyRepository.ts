@@ -1,30 +1,22 @@
 // The academy's backend client and the providers of the academy home.
 import { queryOptions } from '@tanstack/react-query';
-import { envelopeRequest, type EnvelopeClient, type TokenSource } from '../../../core/config/backendRequest';
+import { backendRequest, type BackendRequest, type TokenSource } from '../../../core/http/backendRequest';
+import { FeatureException } from '../../../core/http/featureException';
 import { QUERY_RETRY, queryRetryDelay } from '../../../core/config/queryClient';
 import { AuthRepository } from '../../auth/data/authRepository';
 import { AcademyHome } from '../domain/academyHome';
 
-export class AcademyException extends Error {
-  /** The text to show to the user. */
-  readonly error: string;
-
-  constructor(error: string) {
-    super(error);
-    this.name = 'AcademyException';
-    this.error = error;
-  }
-}
+export class AcademyException extends FeatureException {}
 
 export class AcademyRepository {
-  protected readonly client: EnvelopeClient;
+  protected readonly client: Pick<BackendRequest, 'auth' | 'notObject' | 'fail' | 'fetchImpl'>;
 
   constructor(fetchImpl: typeof fetch = (input, init) => fetch(input, init), auth: TokenSource = new AuthRepository()) {
-    this.client = { auth, notObjectText: 'Servidor indisponível.', makeError: (t) => new AcademyException(t), fetchImpl };
+    this.client = { auth, notObject: { fail: 'Servidor indisponível.' }, fail: (t) => new AcademyException(t), fetchImpl };
   }
 
   async getHome(): Promise<AcademyHome> {
-    const body = await envelopeRequest(this.client, { method: 'GET', path: '/api/academy/home', defaultError: 'Falha na Academy.' });
+    const body = await backendRequest({ ...this.client, method: 'GET', path: '/api/academy/home', defaultError: 'Falha na Academy.' });
     return AcademyHome.fromJson(body);
   }
 }

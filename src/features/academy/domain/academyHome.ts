@@ -1,13 +1,10 @@
 // The academy home of the signed-in user: the course, the learner's profile and the path of units.
-import { isJsonObject, replyReaders, type Json } from '../../../core/config/backendRequest';
+import { isJsonObject, type Json } from '../../../core/http/backendRequest';
+import { MalformedReplyError } from '../../../core/http/featureException';
+import { replyReaders } from '../../../core/http/replyReaders';
 
 /** A reply member of the wrong JSON kind; not an AcademyException. */
-export class AcademyReplyError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AcademyReplyError';
-  }
-}
+export class AcademyReplyError extends MalformedReplyError {}
 
 const reply = replyReaders((m) => new AcademyReplyError(m));
 

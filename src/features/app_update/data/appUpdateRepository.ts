@@ -1,5 +1,5 @@
 import { ApiConfig } from '../../../core/config/apiConfig';
-import { decodeJsonObject } from '../../../core/config/backendRequest';
+import { backendRequest } from '../../../core/http/backendRequest';
 import { download, DownloadStalledError, type TempFile } from '../../../platform/download';
 import {
   AppUpdateException,
@@ -48,18 +48,19 @@ export class AppUpdateRepository {
   ) {}
 
   async fetchLatest(): Promise<AppUpdateInfo> {
-    // The changing query keeps any cache on the way from answering.
-    const response = await this.http(`${ApiConfig.baseUrl}/app/latest.json?t=${this.now()}`, {
+    // The changing query keeps any cache on the way from answering. The manifest has no envelope.
+    const json = await backendRequest({
       method: 'GET',
-      headers: { Accept: 'application/json', 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
-      signal: AbortSignal.timeout(MANIFEST_TIMEOUT_MS),
+      path: `/app/latest.json?t=${this.now()}`,
+      headers: 'none',
+      extraHeaders: { Accept: 'application/json', 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
+      success: { status: (status) => status < 400 },
+      defaultError: UpdateTexts.checkFailed,
+      notObject: { fail: UpdateTexts.manifestInvalid },
+      fail: (t) => new AppUpdateException(t),
+      timeoutMs: MANIFEST_TIMEOUT_MS,
+      fetchImpl: this.http,
     });
-    if (response.status >= 400) {
-      void response.body?.cancel().catch(() => undefined);
-      throw new AppUpdateException(UpdateTexts.checkFailed);
-    }
-    const json = await decodeJsonObject(response);
-    if (json === null) throw new AppUpdateException(UpdateTexts.manifestInvalid);
     const info = readAppUpdateInfo(json);
     if (info === null || !isValidUpdate(info)) throw new AppUpdateException(UpdateTexts.manifestIncomplete);
     if (safePackageAddress(info.apkUrl) === null) throw new AppUpdateException(UpdateTexts.manifestInvalid);

@@ -1,3 +1,5 @@
+import { FeatureException } from '../../../core/http/featureException';
+
 /** The update manifest as the app understands it. */
 export interface AppUpdateInfo {
   readonly versionName: string;
@@ -10,12 +12,8 @@ export interface AppUpdateInfo {
 }
 
 /** A failure with the text the user sees. */
-export class AppUpdateException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AppUpdateException';
-  }
-}
+/** Its `message` (and `error`) is the text to show. */
+export class AppUpdateException extends FeatureException {}
 
 export const UpdateTexts = {
   checkFailed: 'Não foi possível verificar atualizações.',

@@ -4,7 +4,8 @@ import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { appInfo } from '../../../platform/appInfo';
 import { packageInstaller } from '../../../platform/packageInstaller';
 import { AppUpdateRepository } from '../data/appUpdateRepository';
-import { AppUpdateException, UpdateTexts, type AppUpdateInfo } from '../domain/appUpdateInfo';
+import { FeatureException } from '../../../core/http/featureException';
+import { UpdateTexts, type AppUpdateInfo } from '../domain/appUpdateInfo';
 import { AppUpdateDialog } from './AppUpdateDialog';
 import { DownloadProgressDialog } from './DownloadProgressDialog';
 import { useUpdateProgress } from './updateProgress';
@@ -85,7 +86,7 @@ export class AppUpdateService {
       await this.offer(context, info);
     } catch (e) {
       if (!force || !context.mounted) return;
-      showKaveoSnackBar(e instanceof AppUpdateException ? e.message : UpdateFlowTexts.networkFailure);
+      showKaveoSnackBar(e instanceof FeatureException ? e.error : UpdateFlowTexts.networkFailure);
     }
   }
 
@@ -145,7 +146,7 @@ export class AppUpdateService {
       if (!result.done && context.mounted) showKaveoSnackBar(result.message || UpdateFlowTexts.installerFailed);
     } catch (e) {
       closeProgress();
-      if (context.mounted) showKaveoSnackBar(e instanceof AppUpdateException ? e.message : UpdateTexts.downloadFailed);
+      if (context.mounted) showKaveoSnackBar(e instanceof FeatureException ? e.error : UpdateTexts.downloadFailed);
     } finally {
       closeProgress();
       useUpdateProgress.getState().release();

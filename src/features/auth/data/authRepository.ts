@@ -1,5 +1,6 @@
-import { ApiConfig } from '../../../core/config/apiConfig';
-import { decodeJsonObject, isEnvelopeOk, isJsonObject, replyReaders, type Json } from '../../../core/config/backendRequest';
+import { backendRequest, isJsonObject, knownToken, type BackendRequest, type Json } from '../../../core/http/backendRequest';
+import { FeatureException, MalformedReplyError } from '../../../core/http/featureException';
+import { replyReaders } from '../../../core/http/replyReaders';
 import { preferences } from '../../../platform/preferences';
 import { secureStorage } from '../../../platform/secureStorage';
 import { AuthUser } from '../domain/authUser';
@@ -41,15 +42,10 @@ export interface ForgotPasswordResult {
 }
 
 /** A sentence to show the user. */
-export class AuthException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AuthException';
-  }
-}
+export class AuthException extends FeatureException {}
 
 /** A reply the client cannot read (wrong type of a member); the call fails like a broken connection. */
-class MalformedReply extends Error {}
+class MalformedReply extends MalformedReplyError {}
 
 const readers = replyReaders((m) => new MalformedReply(m));
 const text = (body: Json, key: string): string | null => readers.text(body, key) ?? null;
@@ -74,10 +70,27 @@ function parsePending(raw: string | null): PendingSession | null {
   return null;
 }
 
-async function postJson(path: string, body: Json, token?: string): Promise<Response> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-  return fetch(`${ApiConfig.baseUrl}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+type AuthCall = Pick<BackendRequest, 'method' | 'path' | 'body' | 'notObject' | 'defaultError'> & { token?: string };
+
+/** One sign-in call: an "error" that is not a text is a malformed reply; refusals raise AuthException. */
+function authRequest({ token, ...call }: AuthCall): Promise<Json> {
+  return backendRequest({
+    ...call,
+    auth: token === undefined ? undefined : knownToken(token),
+    errorText: 'strict',
+    fail: (t) => new AuthException(t),
+    malformed: (m) => new MalformedReply(m),
+  });
+}
+
+/** The reply on success, or the refusal's text, for the calls that answer a result instead of raising. */
+async function replyOrRefusal(call: AuthCall): Promise<{ reply: Json } | { refused: string }> {
+  try {
+    return { reply: await authRequest(call) };
+  } catch (e) {
+    if (e instanceof AuthException) return { refused: e.error };
+    throw e;
+  }
 }
 
 /**
@@ -148,92 +161,101 @@ export class AuthRepository {
   }
 
   async requestOtp(email: string): Promise<RequestOtpResult> {
-    const res = await postJson('/api/auth/request-otp', { email: email.trim() });
-    const body = await decodeJsonObject(res);
-    if (body === null) throw new MalformedReply('resposta não é um objeto JSON');
-    if (isEnvelopeOk(res.status, body)) {
-      return {
-        ok: true,
-        message: text(body, 'message') ?? 'Código enviado.',
-        emailed: body.emailed === true,
-        code: text(body, 'code'),
-        error: null,
-      };
-    }
-    return { ok: false, message: '', emailed: false, code: null, error: text(body, 'error') ?? 'Falha ao enviar código.' };
+    const r = await replyOrRefusal({
+      method: 'POST',
+      path: '/api/auth/request-otp',
+      body: { email: email.trim() },
+      notObject: 'malformed',
+      defaultError: 'Falha ao enviar código.',
+    });
+    if ('refused' in r) return { ok: false, message: '', emailed: false, code: null, error: r.refused };
+    const body = r.reply;
+    return {
+      ok: true,
+      message: text(body, 'message') ?? 'Código enviado.',
+      emailed: body.emailed === true,
+      code: text(body, 'code'),
+      error: null,
+    };
   }
 
   async verifyOtp(code: string, email: string, fullName?: string | null): Promise<VerifyOtpResult> {
     const payload: Json = { email: email.trim(), code: code.trim() };
     const name = fullName?.trim();
     if (name) payload.fullName = name;
-    const res = await postJson('/api/auth/verify-otp', payload);
-    const body = await decodeJsonObject(res);
-    if (body === null) throw new MalformedReply('resposta não é um objeto JSON');
-    if (!isEnvelopeOk(res.status, body)) return { ok: false, error: text(body, 'error') ?? 'Código inválido.' };
-    const accepted = await this.acceptSignIn(body);
+    const r = await replyOrRefusal({ method: 'POST', path: '/api/auth/verify-otp', body: payload, notObject: 'malformed', defaultError: 'Código inválido.' });
+    if ('refused' in r) return { ok: false, error: r.refused };
+    const accepted = await this.acceptSignIn(r.reply);
     return { ok: accepted.ok, error: accepted.error };
   }
 
   async loginWithPassword(email: string, password: string): Promise<PasswordLoginResult> {
-    const res = await postJson('/api/auth/login', { email: email.trim(), password, rememberMe: true });
-    const body = await decodeJsonObject(res);
-    if (body === null) return { ok: false, token: null, user: null, error: 'Servidor indisponível. Verifique a API local.' };
-    if (!isEnvelopeOk(res.status, body)) {
-      return { ok: false, token: null, user: null, error: text(body, 'error') ?? 'E-mail ou senha incorretos.' };
-    }
-    return this.acceptSignIn(body);
+    const r = await replyOrRefusal({
+      method: 'POST',
+      path: '/api/auth/login',
+      body: { email: email.trim(), password, rememberMe: true },
+      notObject: { fail: 'Servidor indisponível. Verifique a API local.' },
+      defaultError: 'E-mail ou senha incorretos.',
+    });
+    if ('refused' in r) return { ok: false, token: null, user: null, error: r.refused };
+    return this.acceptSignIn(r.reply);
   }
 
   async forgotPassword(email: string): Promise<ForgotPasswordResult> {
-    const res = await postJson('/api/auth/forgot-password', { email: email.trim() });
-    const body = await decodeJsonObject(res);
-    if (body === null) return { ok: false, message: '', error: 'Servidor indisponível. Tente mais tarde.' };
-    if (isEnvelopeOk(res.status, body)) {
-      return {
-        ok: true,
-        message: text(body, 'message') ?? 'Se o e-mail estiver cadastrado, enviamos um link para redefinir a senha.',
-        error: null,
-      };
-    }
-    return { ok: false, message: '', error: text(body, 'error') ?? 'Não foi possível enviar o e-mail de recuperação.' };
+    const r = await replyOrRefusal({
+      method: 'POST',
+      path: '/api/auth/forgot-password',
+      body: { email: email.trim() },
+      notObject: { fail: 'Servidor indisponível. Tente mais tarde.' },
+      defaultError: 'Não foi possível enviar o e-mail de recuperação.',
+    });
+    if ('refused' in r) return { ok: false, message: '', error: r.refused };
+    return {
+      ok: true,
+      message: text(r.reply, 'message') ?? 'Se o e-mail estiver cadastrado, enviamos um link para redefinir a senha.',
+      error: null,
+    };
   }
 
   /** The user as the backend has it now; any refusal keeps (and answers) the stored one. */
   async refreshUserFromServer(): Promise<AuthUser | null> {
     const token = await this.readToken();
     if (token === null || token === '') return null;
-    const res = await fetch(`${ApiConfig.baseUrl}/api/auth/me`, {
-      method: 'GET',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    });
-    const body = await decodeJsonObject(res);
-    if (body !== null && isEnvelopeOk(res.status, body) && isJsonObject(body.user)) {
-      let fresh: AuthUser;
-      try {
-        fresh = AuthUser.fromJson({ ...body.user });
-      } catch {
-        return this.readUser();
-      }
-      // A sign-out or another sign-in while the reply was on its way wins: never bring back a user
-      // whose token is gone.
-      if ((await this.readToken()) !== token) return this.readUser();
-      await this.settlePendingSession();
-      await preferences.set(USER_KEY, JSON.stringify(fresh.toJson()));
-      return fresh;
+    let user: unknown;
+    try {
+      user = (await backendRequest({ method: 'GET', path: '/api/auth/me', auth: knownToken(token), notObject: 'empty', defaultError: '' })).user;
+    } catch (e) {
+      if (e instanceof FeatureException) return this.readUser();
+      throw e;
     }
-    return this.readUser();
+    if (!isJsonObject(user)) return this.readUser();
+    let fresh: AuthUser;
+    try {
+      fresh = AuthUser.fromJson({ ...user });
+    } catch {
+      return this.readUser();
+    }
+    // A sign-out or another sign-in while the reply was on its way wins: never bring back a user
+    // whose token is gone.
+    if ((await this.readToken()) !== token) return this.readUser();
+    await this.settlePendingSession();
+    await preferences.set(USER_KEY, JSON.stringify(fresh.toJson()));
+    return fresh;
   }
 
   /** The text to show on success; refusals raise AuthException. Never changes the stored sign-in. */
   async changePassword(currentPassword: string, newPassword: string, newPasswordConfirm: string): Promise<string> {
     const token = await this.readToken();
     if (token === null || token === '') throw new AuthException('Sessão expirada. Entre de novo.');
-    const res = await postJson('/api/auth/change-password', { currentPassword, newPassword, newPasswordConfirm }, token);
-    const body = await decodeJsonObject(res);
-    if (body === null) throw new AuthException('Servidor indisponível.');
-    if (isEnvelopeOk(res.status, body)) return text(body, 'message') ?? 'Senha atualizada.';
-    throw new AuthException(text(body, 'error') ?? 'Não foi possível alterar a senha.');
+    const body = await authRequest({
+      method: 'POST',
+      path: '/api/auth/change-password',
+      body: { currentPassword, newPassword, newPasswordConfirm },
+      token,
+      notObject: { fail: 'Servidor indisponível.' },
+      defaultError: 'Não foi possível alterar a senha.',
+    });
+    return text(body, 'message') ?? 'Senha atualizada.';
   }
 
   private async acceptSignIn(body: Json): Promise<PasswordLoginResult> {

@@ -1,26 +1,23 @@
 // The orders service: places the cart's order (paid in Kavcoins by the backend) and lists the
 // user's orders. It never raises a feature exception: placing answers a result, the list an empty one.
-import { ApiConfig } from '../../../core/config/apiConfig';
-import { decodeJsonObject, isEnvelopeOk, isJsonObject, type Json, type TokenSource } from '../../../core/config/backendRequest';
+import { backendRequest, isJsonObject, knownToken, type Json, type TokenSource } from '../../../core/http/backendRequest';
+import { FeatureException } from '../../../core/http/featureException';
 import { AuthRepository } from '../../auth/data/authRepository';
 import type { CartItem } from '../domain/cartState';
 
 const PLACE_TIMEOUT_MS = 20_000;
 const LIST_TIMEOUT_MS = 15_000;
 
-export class PlaceOrderResult {
-  constructor(
-    readonly ok: boolean,
-    readonly id?: string,
-    readonly totalCents?: number,
-    readonly pickupCode?: string,
-    readonly error?: string,
-  ) {}
-
-  static failure(error: string): PlaceOrderResult {
-    return new PlaceOrderResult(false, undefined, undefined, undefined, error);
-  }
+export interface PlaceOrderResult {
+  readonly ok: boolean;
+  readonly id?: string;
+  readonly totalCents?: number;
+  readonly pickupCode?: string;
+  /** The text for the user when `ok` is false. */
+  readonly error?: string;
 }
+
+const placeFailure = (error: string): PlaceOrderResult => ({ ok: false, error });
 
 export type OrderType = 'pickup' | 'delivery';
 
@@ -41,7 +38,7 @@ export class OrdersRepository {
 
   async placeOrder({ type, items, deliveryAddress, notes }: PlaceOrderArgs): Promise<PlaceOrderResult> {
     const token = await this.auth.readToken();
-    if (!token) return PlaceOrderResult.failure('Faça login para pedir.');
+    if (!token) return placeFailure('Faça login para pedir.');
     const body = {
       type,
       pickupFor: type === 'pickup' ? 'customer' : null,
@@ -49,32 +46,48 @@ export class OrdersRepository {
       notes: notes ?? null,
       items: items.map((i) => ({ offerId: i.offerId, quantity: i.quantity })),
     };
-    const res = await this.client(`${ApiConfig.baseUrl}/api/orders`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(PLACE_TIMEOUT_MS),
-    });
-    const reply = await decodeJsonObject(res);
-    if (reply === null) return PlaceOrderResult.failure('Servidor indisponível.');
-    if (!isEnvelopeOk(res.status, reply)) return PlaceOrderResult.failure(textOrUndefined(reply.error) ?? 'Não foi possível criar o pedido.');
+    let reply: Json;
+    try {
+      reply = await backendRequest({
+        method: 'POST',
+        path: '/api/orders',
+        body,
+        auth: knownToken(token),
+        notObject: { fail: 'Servidor indisponível.' },
+        defaultError: 'Não foi possível criar o pedido.',
+        timeoutMs: PLACE_TIMEOUT_MS,
+        fetchImpl: this.client,
+      });
+    } catch (e) {
+      // The service answers a result, never a feature exception; a failed connection still raises.
+      if (e instanceof FeatureException) return placeFailure(e.error);
+      throw e;
+    }
     const order = isJsonObject(reply.order) ? reply.order : {};
     const total = typeof order.totalCents === 'number' ? Math.trunc(order.totalCents) : undefined;
-    return new PlaceOrderResult(true, textOrUndefined(order.id), total, textOrUndefined(order.pickupCode));
+    return { ok: true, id: textOrUndefined(order.id), totalCents: total, pickupCode: textOrUndefined(order.pickupCode), error: undefined };
   }
 
   async listMine(): Promise<Json[]> {
     const token = await this.auth.readToken();
     if (token === null) return [];
-    const res = await this.client(`${ApiConfig.baseUrl}/api/orders`, {
-      method: 'GET',
-      headers: { Authorization: `Bearer ${token}` },
-      signal: AbortSignal.timeout(LIST_TIMEOUT_MS),
-    });
-    if (res.status !== 200) return [];
-    const reply = await decodeJsonObject(res);
-    if (reply === null) throw new Error('Resposta de pedidos ilegível');
-    if (reply.ok !== true || !Array.isArray(reply.orders)) return [];
-    return reply.orders.filter(isJsonObject);
+    let reply: Json;
+    try {
+      reply = await backendRequest({
+        method: 'GET',
+        path: '/api/orders',
+        auth: knownToken(token),
+        headers: 'authorisation',
+        success: 'exactly200',
+        notObject: 'malformed',
+        defaultError: 'Não foi possível carregar pedidos.',
+        timeoutMs: LIST_TIMEOUT_MS,
+        fetchImpl: this.client,
+      });
+    } catch (e) {
+      if (e instanceof FeatureException) return [];
+      throw e;
+    }
+    return Array.isArray(reply.orders) ? reply.orders.filter(isJsonObject) : [];
   }
 }

@@ -1,12 +1,11 @@
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import type { Json } from '../../../core/config/backendRequest';
-import { isJsonObject } from '../../../core/config/backendRequest';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { OrdersRepository } from '../data/ordersRepository';
+import { readOrder, type Order } from '../domain/order';
 import './cart.css';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
@@ -21,28 +20,23 @@ const STATUS_LABELS: Record<string, string> = {
   cancelled: 'Cancelado',
 };
 
-export function statusLabel(status: unknown): string {
-  if (typeof status !== 'string') return '';
+export function statusLabel(status: string | undefined): string {
+  if (status === undefined) return '';
   return STATUS_LABELS[status] ?? status;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-
-function OrderCard({ order }: { order: Json }) {
-  const items = Array.isArray(order.items) ? order.items.filter(isJsonObject) : [];
-  const total = typeof order.totalCents === 'number' ? Math.trunc(order.totalCents) : 0;
-  const code = order.pickupCode;
+function OrderCard({ order }: { order: Order }) {
   return (
     <article className="order-card">
       <div className="order-card__head">
-        <span className="order-card__place">{typeof order.placeName === 'string' ? order.placeName : 'Loja'}</span>
+        <span className="order-card__place">{order.placeName ?? 'Loja'}</span>
         <span className="order-card__status">{statusLabel(order.status)}</span>
       </div>
-      {items.map((it, i) => (
-        <div key={i} className="order-card__line">{`${text(it.quantity)}x ${text(it.title)}`}</div>
+      {order.items.map((it, i) => (
+        <div key={i} className="order-card__line">{`${it.quantity}x ${it.title}`}</div>
       ))}
-      <div className="order-card__total">{BrFormat.money(total)}</div>
-      {code !== undefined && code !== null && <div className="order-card__code">{`Código: ${text(code)}`}</div>}
+      <div className="order-card__total">{BrFormat.money(order.totalCents)}</div>
+      {order.pickupCode !== undefined && <div className="order-card__code">{`Código: ${order.pickupCode}`}</div>}
     </article>
   );
 }
@@ -52,7 +46,7 @@ export default function MyOrdersPage() {
   const nav = useKaveoNavigator();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [orders, setOrders] = useState<Json[]>([]);
+  const [orders, setOrders] = useState<Order[]>([]);
   const mounted = useMountedRef();
 
   const load = useCallback(async () => {
@@ -61,7 +55,7 @@ export default function MyOrdersPage() {
     try {
       const list = await new OrdersRepository().listMine();
       if (!mounted.current) return;
-      setOrders(list);
+      setOrders(list.map(readOrder));
       setLoading(false);
     } catch {
       if (!mounted.current) return;
@@ -107,7 +101,7 @@ export default function MyOrdersPage() {
     body = (
       <div className="orders-list" role="list" aria-label="Pedidos">
         {orders.map((o, i) => (
-          <div role="listitem" key={typeof o.id === 'string' ? o.id : i}>
+          <div role="listitem" key={o.id ?? i}>
             <OrderCard order={o} />
           </div>
         ))}

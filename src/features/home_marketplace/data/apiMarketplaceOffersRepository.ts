@@ -1,18 +1,15 @@
 // The public offer reads: the catalog near a point and one offer by id. No token, no headers.
 import { ApiConfig } from '../../../core/config/apiConfig';
-import { isJsonObject, pathSegment, readBodyText, replyReaders, type Json } from '../../../core/config/backendRequest';
+import { backendRequest, isJsonObject, pathSegment, type BackendRequest, type Json } from '../../../core/http/backendRequest';
+import { MalformedReplyError } from '../../../core/http/featureException';
+import { replyReaders } from '../../../core/http/replyReaders';
 import { CoffeeProduct, MarketplaceCatalog, type MarketplaceOffersRepository } from '../domain/coffeeProduct';
 
 const TIMEOUT_MS = 12_000;
 export const CATALOG_LIMIT = '40';
 
 /** A reply member of the wrong JSON kind: the whole call fails. */
-export class MarketplaceReplyError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MarketplaceReplyError';
-  }
-}
+export class MarketplaceReplyError extends MalformedReplyError {}
 
 /** The shortest text that reads back as the same number, always with a decimal point ("25.0"). */
 export function decimalText(x: number): string {
@@ -48,16 +45,19 @@ function parseList(value: unknown): CoffeeProduct[] {
   return value.filter(isJsonObject).map(offerFromJson).filter((p) => p.id !== '');
 }
 
-/** Any JSON value in its text form (a text as it is). */
-function jsonText(v: unknown): string {
-  return typeof v === 'string' ? v : JSON.stringify(v);
-}
+/** Public reads: no token, no headers; only status 200 is read, and any "error" is passed on as text. */
+const publicRead: Pick<BackendRequest, 'method' | 'headers' | 'success' | 'notObject' | 'errorText' | 'timeoutMs' | 'malformed' | 'fail'> = {
+  method: 'GET',
+  headers: 'none',
+  success: 'exactly200',
+  notObject: 'malformed',
+  errorText: 'any',
+  timeoutMs: TIMEOUT_MS,
+  malformed: (m) => new MarketplaceReplyError(m),
+  fail: (t) => new Error(t),
+};
 
-async function readObject(response: Response): Promise<Json> {
-  const parsed: unknown = JSON.parse(await readBodyText(response));
-  if (!isJsonObject(parsed)) throw new MarketplaceReplyError('resposta não é um objeto JSON');
-  return parsed;
-}
+class NoSuchOffer extends Error {}
 
 export class ApiMarketplaceOffersRepository implements MarketplaceOffersRepository {
   constructor(private readonly client: typeof fetch = (input, init) => fetch(input, init)) {}
@@ -69,15 +69,13 @@ export class ApiMarketplaceOffersRepository implements MarketplaceOffersReposito
       ['radiusKm', decimalText(radiusKm)],
       ['limit', CATALOG_LIMIT],
     ]);
-    const res = await this.client(`${ApiConfig.baseUrl}/api/offers/marketplace?${query.toString()}`, {
-      method: 'GET',
-      signal: AbortSignal.timeout(TIMEOUT_MS),
+    const body = await backendRequest({
+      ...publicRead,
+      path: `/api/offers/marketplace?${query.toString()}`,
+      defaultError: 'Falha no marketplace',
+      statusError: (status) => `Marketplace HTTP ${status}`,
+      fetchImpl: this.client,
     });
-    if (res.status !== 200) throw new Error(`Marketplace HTTP ${res.status}`);
-    const body = await readObject(res);
-    if (body.ok !== true) {
-      throw new Error(body.error === undefined || body.error === null ? 'Falha no marketplace' : jsonText(body.error));
-    }
     const shops = parseList(body.shopOffers);
     const suppliers = parseList(body.supplierOffers);
     const offers = parseList(body.offers);
@@ -93,14 +91,22 @@ export class ApiMarketplaceOffersRepository implements MarketplaceOffersReposito
   async fetchById(offerId: string): Promise<CoffeeProduct | null> {
     // An id the address parser would read as a dot segment (or nothing) names no offer.
     if (offerId === '' || offerId === '.' || offerId === '..') return null;
-    const res = await this.client(`${ApiConfig.baseUrl}/api/offers/${pathSegment(offerId)}`, {
-      method: 'GET',
-      signal: AbortSignal.timeout(TIMEOUT_MS),
-    });
-    if (res.status === 404) return null;
-    if (res.status !== 200) throw new Error(`Offer HTTP ${res.status}`);
-    const body = await readObject(res);
-    if (body.ok !== true || !isJsonObject(body.offer)) return null;
+    let body: Json;
+    try {
+      body = await backendRequest({
+        ...publicRead,
+        path: `/api/offers/${pathSegment(offerId)}`,
+        statusError: (status) => `Offer HTTP ${status}`,
+        // A 404 and a reply without "ok" true are no offer rather than a failure.
+        fail: (t, status) => (status === 200 || status === 404 ? new NoSuchOffer(t) : new Error(t)),
+        defaultError: 'Falha na oferta',
+        fetchImpl: this.client,
+      });
+    } catch (e) {
+      if (e instanceof NoSuchOffer) return null;
+      throw e;
+    }
+    if (!isJsonObject(body.offer)) return null;
     const o = body.offer;
     return offerFromJson({
       id: o.id === undefined || o.id === null ? o.offerId : o.id,

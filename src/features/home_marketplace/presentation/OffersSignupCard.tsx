@@ -5,9 +5,10 @@ import { ApiConfig } from '../../../core/config/apiConfig';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
-import { AuthException } from '../../auth/data/authRepository';
+import { FeatureException } from '../../../core/http/featureException';
 import { useAuthUser } from '../../auth/presentation/authProviders';
-import { PromotionsRepository, type PromoFeedItem } from '../data/promotionsRepository';
+import { PromotionsRepository } from '../data/promotionsRepository';
+import type { PromoFeedItem } from '../domain/promoFeedItem';
 import { externalLinks } from '../../../platform/externalLinks';
 
 const DEFAULT_SUBTITLE = 'Aproveite hoje. Amanhã pode ser tarde demais. As melhores ofertas da rede Kaveo.';
@@ -87,7 +88,7 @@ export function OffersSignupCard() {
     } catch (e) {
       if (!mounted.current) return;
       setSubmitting(false);
-      setError(e instanceof AuthException ? e.message : String(e instanceof Error ? e.message : e));
+      setError(e instanceof FeatureException ? e.error : String(e instanceof Error ? e.message : e));
     }
   };
 

@@ -1,5 +1,7 @@
 // The coin-wallet client: balance, paying a product code and buying a coin pack.
-import { envelopeRequest, isJsonObject, replyReaders, type EnvelopeClient, type Json, type TokenSource } from '../../../core/config/backendRequest';
+import { backendRequest, isJsonObject, type BackendRequest, type Json, type TokenSource } from '../../../core/http/backendRequest';
+import { FeatureException, MalformedReplyError } from '../../../core/http/featureException';
+import { replyReaders } from '../../../core/http/replyReaders';
 import { AuthRepository } from '../../auth/data/authRepository';
 import { KavcoinPayResult } from './kavcoinPayResult';
 
@@ -7,24 +9,10 @@ export { KavcoinPayResult };
 
 const UNAVAILABLE = 'Servidor indisponível. Verifique se a API está no ar.';
 
-export class KavcoinException extends Error {
-  /** The text to show to the user. */
-  readonly error: string;
-
-  constructor(error: string) {
-    super(error);
-    this.name = 'KavcoinException';
-    this.error = error;
-  }
-}
+export class KavcoinException extends FeatureException {}
 
 /** A reply member of the wrong JSON kind; not a KavcoinException, so screens show their own text. */
-export class KavcoinReplyError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'KavcoinReplyError';
-  }
-}
+export class KavcoinReplyError extends MalformedReplyError {}
 
 const { int: optNumber, text: optText } = replyReaders((m) => new KavcoinReplyError(m));
 
@@ -85,19 +73,20 @@ function payResultFromJson(o: Json): KavcoinPayResult {
 }
 
 export class KavcoinRepository {
-  private readonly client: EnvelopeClient;
+  private readonly client: Pick<BackendRequest, 'auth' | 'notObject' | 'fail' | 'fetchImpl'>;
 
   constructor(fetchImpl: typeof fetch = (input, init) => fetch(input, init), auth: TokenSource = new AuthRepository()) {
-    this.client = { auth, notObjectText: UNAVAILABLE, makeError: (t) => new KavcoinException(t), fetchImpl };
+    this.client = { auth, notObject: { fail: UNAVAILABLE }, fail: (t) => new KavcoinException(t), fetchImpl };
   }
 
   async getWallet(): Promise<KavcoinWallet> {
-    const body = await envelopeRequest(this.client, { method: 'GET', path: '/api/kavcoins/wallet', defaultError: 'Falha ao carregar carteira.' });
+    const body = await backendRequest({ ...this.client, method: 'GET', path: '/api/kavcoins/wallet', defaultError: 'Falha ao carregar carteira.' });
     return KavcoinWallet.fromJson(body);
   }
 
   async pay(code: string): Promise<KavcoinPayResult> {
-    const body = await envelopeRequest(this.client, {
+    const body = await backendRequest({
+      ...this.client,
       method: 'POST',
       path: '/api/kavcoins/pay',
       body: { code: code.trim() },
@@ -107,7 +96,8 @@ export class KavcoinRepository {
   }
 
   async purchase(pack: number): Promise<KavcoinPurchaseResult> {
-    const body = await envelopeRequest(this.client, {
+    const body = await backendRequest({
+      ...this.client,
       method: 'POST',
       path: '/api/kavcoins/purchase',
       body: { pack },

@@ -1,27 +1,15 @@
 // The rewards client. Each caller makes its own, with a fresh token source; nothing is kept between calls.
-import { envelopeRequest, replyReaders, type EnvelopeClient, type Json, type TokenSource } from '../../../core/config/backendRequest';
+import { backendRequest, type BackendRequest, type Json, type TokenSource } from '../../../core/http/backendRequest';
+import { FeatureException, MalformedReplyError } from '../../../core/http/featureException';
+import { replyReaders } from '../../../core/http/replyReaders';
 import { AuthRepository } from '../../auth/data/authRepository';
 
 const UNAVAILABLE = 'Servidor indisponível. Verifique se a API está no ar.';
 
-export class RewardsException extends Error {
-  /** The text to show to the user. */
-  readonly error: string;
-
-  constructor(error: string) {
-    super(error);
-    this.name = 'RewardsException';
-    this.error = error;
-  }
-}
+export class RewardsException extends FeatureException {}
 
 /** A reply member of the wrong JSON kind; not a RewardsException, so pages show their own text. */
-export class RewardsReplyError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RewardsReplyError';
-  }
-}
+export class RewardsReplyError extends MalformedReplyError {}
 
 export const { text: optText } = replyReaders((m) => new RewardsReplyError(m));
 
@@ -39,14 +27,14 @@ export class DailyOpenResult {
 }
 
 export class RewardsRepository {
-  protected readonly client: EnvelopeClient;
+  protected readonly client: Pick<BackendRequest, 'auth' | 'notObject' | 'fail' | 'fetchImpl'>;
 
   constructor(fetchImpl: typeof fetch = (input, init) => fetch(input, init), auth: TokenSource = new AuthRepository()) {
-    this.client = { auth, notObjectText: UNAVAILABLE, makeError: (t) => new RewardsException(t), fetchImpl };
+    this.client = { auth, notObject: { fail: UNAVAILABLE }, fail: (t) => new RewardsException(t), fetchImpl };
   }
 
   async dailyOpen(): Promise<DailyOpenResult> {
-    const body = await envelopeRequest(this.client, { method: 'POST', path: '/api/rewards/daily-open', defaultError: 'Falha na presença diária.' });
+    const body = await backendRequest({ ...this.client, method: 'POST', path: '/api/rewards/daily-open', defaultError: 'Falha na presença diária.' });
     return DailyOpenResult.fromJson(body);
   }
 }

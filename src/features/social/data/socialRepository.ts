@@ -1,47 +1,30 @@
 // The client of every social, chat, ranking and milestone endpoint. It returns plain JSON values;
 // every failure the backend reports becomes a SocialException with the one text to show.
-import { ApiConfig } from '../../../core/config/apiConfig';
 import {
-  authorisedHeaders,
-  decodeJsonObject,
-  envelopeError,
-  isEnvelopeOk,
+  backendRequest,
   isJsonObject,
   InvalidPathSegmentError,
   pathSegment,
+  type BackendRequest,
   type Json,
+  type Method,
   type TokenSource,
-} from '../../../core/config/backendRequest';
+} from '../../../core/http/backendRequest';
+import { FeatureException, MalformedReplyError } from '../../../core/http/featureException';
 import { rid } from '../../../shared/domain/clientRequestId';
 import { AuthRepository } from '../../auth/data/authRepository';
 
 export type { Json };
 
-export class SocialException extends Error {
-  /** The text to show to the user. */
-  readonly error: string;
-
-  constructor(error: string) {
-    super(error);
-    this.name = 'SocialException';
-    this.error = error;
-  }
-}
+export class SocialException extends FeatureException {}
 
 /**
  * A reply whose keys hold the wrong kind of value. Deliberately not a SocialException: screens show
  * their own fixed text for it instead of something the backend sent by mistake.
  */
-export class SocialReplyFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SocialReplyFormatError';
-  }
-}
+export class SocialReplyFormatError extends MalformedReplyError {}
 
 const UNAVAILABLE = 'Servidor indisponível.';
-
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
 /**
  * A path with every id put in as one encoded segment. Ids can come from other users (a poll id
@@ -63,16 +46,13 @@ function apiPath(pieces: TemplateStringsArray, ...ids: string[]): string | null 
   return out;
 }
 
-/** Decodes and judges a reply: the object on success, else the exception the user sees. */
-async function judge(response: Response, defaultError: string): Promise<Json> {
-  const reply = await decodeJsonObject(response);
-  if (reply === null) throw new SocialException(UNAVAILABLE);
-  if (isEnvelopeOk(response.status, reply)) return reply;
-  if (reply.error != null && typeof reply.error !== 'string') {
-    throw new SocialReplyFormatError('"error" is not a text');
-  }
-  throw new SocialException(envelopeError(reply, defaultError));
-}
+/** Every social call: the envelope, an "error" that must be a text, the client's two failures. */
+const socialCall: Pick<BackendRequest, 'notObject' | 'errorText' | 'fail' | 'malformed'> = {
+  notObject: { fail: UNAVAILABLE },
+  errorText: 'strict',
+  fail: (t) => new SocialException(t),
+  malformed: (m) => new SocialReplyFormatError(m),
+};
 
 function listUnder(reply: Json, key: string): Json[] {
   const value = reply[key];
@@ -159,24 +139,16 @@ export class SocialRepository {
 
   private async send(method: Method, path: string | null, defaultError: string, body?: Json): Promise<Json> {
     if (path === null) throw new SocialException(defaultError);
-    const headers = await authorisedHeaders(this.auth);
-    const response = await fetch(`${ApiConfig.baseUrl}${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return judge(response, defaultError);
+    return backendRequest({ ...socialCall, method, path, body, auth: this.auth, defaultError });
   }
 
   private async upload(path: string, bytes: ImageBytes, filename: string): Promise<string> {
-    const token = await this.auth.readToken();
-    // Unlike JSON calls, a stored token is sent even when it is empty.
-    const headers: Record<string, string> = token === null ? {} : { Authorization: `Bearer ${token}` };
     const name = safeImageFilename(filename);
     const form = new FormData();
     form.append('file', new File([bytes], name, { type: mediaTypeForFilename(name) }));
-    const response = await fetch(`${ApiConfig.baseUrl}${path}`, { method: 'POST', headers, body: form });
-    const url = textUnder(await judge(response, 'Falha no upload.'), 'url');
+    // Unlike JSON calls, a stored token is sent even when it is empty.
+    const reply = await backendRequest({ ...socialCall, method: 'POST', path, body: form, auth: this.auth, headers: 'authorisation', defaultError: 'Falha no upload.' });
+    const url = textUnder(reply, 'url');
     if (url === '') throw new SocialException('Upload sem URL.');
     return toMediaPath(url);
   }

@@ -1,7 +1,8 @@
 // Brazilian postcode (CEP) lookup through the ViaCEP service, and the two text helpers of the
 // profile editor's postcode field.
 import { appConfig } from '../../../core/config/appConfig';
-import { isJsonObject, readBodyText } from '../../../core/config/backendRequest';
+import { backendRequest } from '../../../core/http/backendRequest';
+import { FeatureException } from '../../../core/http/featureException';
 
 export interface ViaCepAddress {
   readonly street: string;
@@ -11,12 +12,8 @@ export interface ViaCepAddress {
   readonly state: string;
 }
 
-export class ViaCepException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ViaCepException';
-  }
-}
+/** Its `message` (and `error`) is the text to show. */
+export class ViaCepException extends FeatureException {}
 
 function text(reply: Record<string, unknown>, key: string): string {
   const value = reply[key];
@@ -40,12 +37,20 @@ export const ViaCepService = {
   async lookup(cep: string): Promise<ViaCepAddress> {
     const digits = ViaCepService.digitsOnly(cep);
     if (digits.length !== 8) throw new ViaCepException('CEP deve ter 8 dígitos.');
-    const response = await fetch(`${appConfig().postcodeServiceUrl}/ws/${digits}/json/`);
-    if (response.status >= 400) throw new ViaCepException('Não foi possível consultar o CEP.');
-    // A body that is not JSON rejects with the parser's own error, on purpose.
-    const reply: unknown = JSON.parse(await readBodyText(response));
+    const reply = await backendRequest({
+      method: 'GET',
+      base: appConfig().postcodeServiceUrl,
+      path: `/ws/${digits}/json/`,
+      headers: 'none',
+      success: { status: (status) => status < 400 },
+      defaultError: 'Não foi possível consultar o CEP.',
+      // A body that is not JSON is a broken service, not an unknown postcode.
+      notJson: 'malformed',
+      notObject: { fail: 'CEP não encontrado.' },
+      fail: (t) => new ViaCepException(t),
+    });
     // The live service marks an unknown postcode with "erro" as the text "true" as well as the boolean.
-    if (!isJsonObject(reply) || reply.erro === true || reply.erro === 'true') throw new ViaCepException('CEP não encontrado.');
+    if (reply.erro === true || reply.erro === 'true') throw new ViaCepException('CEP não encontrado.');
     return {
       street: text(reply, 'logradouro'),
       neighborhood: text(reply, 'bairro'),

@@ -1,0 +1,56 @@
+import type { Json } from '../../../core/http/backendRequest';
+import { flag, objectOrNull, objectsUnder, readSocialPerson, socialReply, type SocialPerson } from './socialReply';
+
+export interface ActivityComment {
+  readonly id?: string;
+  readonly userId?: string;
+  readonly displayName?: string;
+  readonly body: string;
+  readonly createdAt?: string;
+}
+
+/** One post of the feed (a story, a place visit, a milestone…). */
+export interface Activity {
+  readonly id: string;
+  readonly author: SocialPerson;
+  readonly verified: boolean;
+  readonly activityType: string;
+  readonly title: string;
+  readonly body: string;
+  readonly visibility?: string;
+  /** The type's own members (a story's image and lens, a visit's place). */
+  readonly payload: Json | null;
+  readonly createdAt?: string;
+  readonly likesCount: number;
+  readonly commentsCount: number;
+  readonly sharesCount: number;
+  readonly likedByMe: boolean;
+  /** The last few comments. */
+  readonly comments: readonly ActivityComment[];
+}
+
+export function readActivity(o: Json): Activity {
+  const { text, int } = socialReply;
+  return {
+    id: text(o, 'id') ?? '',
+    author: { ...readSocialPerson(o), id: text(o, 'userId') },
+    verified: flag(o, 'verified'),
+    activityType: text(o, 'activityType') ?? '',
+    title: text(o, 'title') ?? '',
+    body: text(o, 'body') ?? '',
+    visibility: text(o, 'visibility'),
+    payload: objectOrNull(o, 'payload'),
+    createdAt: text(o, 'createdAt'),
+    likesCount: int(o, 'likesCount') ?? 0,
+    commentsCount: int(o, 'commentsCount') ?? 0,
+    sharesCount: int(o, 'sharesCount') ?? 0,
+    likedByMe: flag(o, 'likedByMe'),
+    comments: objectsUnder(o, 'comments').map((c) => ({
+      id: text(c, 'id'),
+      userId: text(c, 'userId'),
+      displayName: text(c, 'displayName'),
+      body: text(c, 'body') ?? '',
+      createdAt: text(c, 'createdAt'),
+    })),
+  };
+}
