@@ -2,7 +2,12 @@
 import { spawn, spawnSync } from 'node:child_process';
 import net from 'node:net';
 
-export async function serveBuilt({ backendPort = '8789', appPort = '4175', outDir = 'dist-bench' } = {}) {
+// Ports: BENCH_BACKEND_PORT / BENCH_APP_PORT, so two benchmarks (or a benchmark and the e2e run) can run at once.
+export async function serveBuilt({
+  backendPort = process.env.BENCH_BACKEND_PORT ?? '8789',
+  appPort = process.env.BENCH_APP_PORT ?? '4175',
+  outDir = 'dist-bench',
+} = {}) {
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   const env = { ...process.env, FAKE_BACKEND_PORT: backendPort, VITE_API_BASE_URL: backendUrl, VITE_POSTCODE_URL: backendUrl };
   const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });

@@ -22,7 +22,10 @@ export default function SplashPage({ onFinish }: { onFinish: () => Promise<void>
     void preload(SPLASH_IMAGE).then(() => {
       if (!alive) return;
       timer = setTimeout(() => {
-        if (alive) void onFinish();
+        if (!alive) return;
+        // The start-up benchmark times the next page from here.
+        performance.mark('kaveo:splash-end');
+        void onFinish();
       }, SPLASH_DURATION_MS);
     });
     return () => {
