@@ -14,7 +14,7 @@ const GOALS = { splash: 300, signIn: 150, rails: 700 };
 // two-frame fallback for an element the browser does not report. The tap is the click's own time stamp.
 const probe = `(() => {
   const watched = [
-    ['splash', '#boot-splash, [data-testid="splash"]'],
+    ['splash', '#boot-splash img, [data-testid="splash"]'],
     ['signin', '.auth-intro'],
     ['shops', '[aria-label="Ofertas de cafeterias"] .offer-card__name'],
     ['suppliers', '[aria-label="Ofertas de fornecedores"] .offer-card__name'],

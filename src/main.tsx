@@ -11,6 +11,7 @@ import { bootstrapLocalization } from './core/l10n/bootstrapLocalization';
 import { KaveoApp } from './app/KaveoApp';
 import { appLifecycle } from './platform/appLifecycle';
 import { systemBars } from './platform/systemBars';
+import { removeBootSplash } from './core/ui/bootSplash';
 
 async function main() {
   const root = document.getElementById('root')!;
@@ -18,6 +19,7 @@ async function main() {
     appConfig();
   } catch (e) {
     // A bad setting is a build mistake: say which, instead of running against a wrong address.
+    removeBootSplash();
     root.innerHTML = '';
     const pre = document.createElement('pre');
     pre.className = 'startup-error';

@@ -1,5 +1,5 @@
 // The one route table. It is the only module of core/ that composes feature pages.
-import { lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation, useNavigate, useParams, type Location } from 'react-router-dom';
 import { StackNavigator } from './StackNavigator';
 import './stack.css';
@@ -16,10 +16,11 @@ import { readChatTitle, readForgotPasswordExtra, readLoginExtra, readOtpExtra, r
 import NotFoundPage from './NotFoundPage';
 import SplashPage from '../../features/splash/presentation/SplashPage';
 import { useMountedRef } from '../ui/useMountedRef';
+import { lazyPage } from './lazyPage';
+import { loadDeclaredFonts } from '../theme/fonts';
 
 // Every feature page is its own chunk; only the splash ships with the first screen.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const page = <P,>(load: () => Promise<{ default: ComponentType<P> }>): LazyExoticComponent<ComponentType<P>> => lazy(load) as any;
+const page = <P extends object>(load: () => Promise<{ default: ComponentType<P> }>) => lazyPage(load);
 
 const KaveoWelcomePage = page(() => import('../../features/welcome/presentation/KaveoWelcomePage'));
 const AuthEmailPage = page(() => import('../../features/auth/presentation/AuthEmailPage'));
@@ -69,6 +70,15 @@ function useParam(name: string): string {
 function SplashRoute() {
   const nav = useKaveoNavigator();
   const mounted = useMountedRef();
+  // While the splash shows: fetch both pages it can lead to and their fonts, and warm the stored
+  // sign-in's read (its storage code and key), so the next page is ready when the 2200 ms end. The
+  // decision below still reads the store afresh.
+  useEffect(() => {
+    void new AuthRepository().hasSession().catch(() => false);
+    loadDeclaredFonts();
+    void AuthEmailPage.preload();
+    void KaveoHomePage.preload();
+  }, []);
   // Only the splash's own finish action decides where an ordinary start lands.
   const finish = async () => {
     // A stored sign-in that cannot be read counts as none: the splash must never stay up for good.

@@ -6,7 +6,8 @@ import { memoryPreferences, setPreferencesImpl } from '../../../platform/prefere
 import { memorySecureStorage, setSecureStorageImpl } from '../../../platform/secureStorage';
 import { AuthUser } from '../../auth/domain/authUser';
 import { AuthRepository } from '../../auth/data/authRepository';
-import SplashPage, { SPLASH_DURATION_MS } from './SplashPage';
+import indexHtml from '../../../../index.html?raw';
+import SplashPage, { SPLASH_DURATION_MS, SPLASH_IMAGE } from './SplashPage';
 
 /** jsdom loads no pictures: this one answers at once, or fails when asked to. */
 function stubImage(outcome: 'load' | 'error') {
@@ -48,6 +49,49 @@ describe('splash page', () => {
     view.unmount();
     await act(async () => vi.advanceTimersByTimeAsync(5000));
     expect(onFinish).not.toHaveBeenCalled();
+  });
+});
+
+describe('hand-over from the boot picture of index.html', () => {
+  /** index.html's own boot picture, as the browser has it before any script runs. */
+  function mountBootSplash(): HTMLElement {
+    const markup = /<div id="boot-splash"[\s\S]*?<\/div>/.exec(indexHtml)?.[0];
+    if (!markup) throw new Error('index.html has no boot picture');
+    document.body.insertAdjacentHTML('afterbegin', markup);
+    return document.getElementById('boot-splash')!;
+  }
+
+  afterEach(() => document.getElementById('boot-splash')?.remove());
+
+  it('paints the same picture as the splash page', () => {
+    expect(mountBootSplash().querySelector('img')?.getAttribute('src')).toBe(SPLASH_IMAGE);
+  });
+
+  it.each(['load', 'error'] as const)('stays over the splash until its picture is ready and painted (%s), then goes', async (outcome) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const boot = mountBootSplash();
+    stubImage(outcome);
+    render(<SplashPage onFinish={async () => undefined} />);
+    // The picture has answered, but the React copy has not been through a frame yet.
+    await act(async () => undefined);
+    expect(boot).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTimeAsync(50));
+    expect(boot).not.toBeInTheDocument();
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+  });
+
+  it('never stays over the page that replaced the splash', async () => {
+    const boot = mountBootSplash();
+    class NeverLoads {
+      onload = null;
+      onerror = null;
+      set src(_v: string) {}
+    }
+    vi.stubGlobal('Image', NeverLoads);
+    const view = render(<SplashPage onFinish={async () => undefined} />);
+    expect(boot).toBeInTheDocument();
+    view.unmount();
+    expect(boot).not.toBeInTheDocument();
   });
 });
 

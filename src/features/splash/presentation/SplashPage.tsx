@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
+import { handOverBootSplash, removeBootSplash } from '../../../core/ui/bootSplash';
 import './SplashPage.css';
 
 export const SPLASH_DURATION_MS = 2200;
@@ -21,6 +22,7 @@ export default function SplashPage({ onFinish }: { onFinish: () => Promise<void>
     let timer: ReturnType<typeof setTimeout> | undefined;
     void preload(SPLASH_IMAGE).then(() => {
       if (!alive) return;
+      void handOverBootSplash();
       timer = setTimeout(() => {
         if (!alive) return;
         // The start-up benchmark times the next page from here.
@@ -31,6 +33,8 @@ export default function SplashPage({ onFinish }: { onFinish: () => Promise<void>
     return () => {
       alive = false;
       clearTimeout(timer);
+      // Never leave the boot picture over the page that replaced the splash.
+      removeBootSplash();
     };
     // The finish action is fixed for the splash's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
