@@ -1,39 +1,74 @@
+import { existsSync, readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 const capacitorPlugins = { group: ['@capacitor/*', '!@capacitor/core', '@aparajita/*', 'capacitor-*', '@capawesome/*'], message: 'Device capabilities go through src/platform/.' };
-const noFeatures = { group: ['**/features/**'], message: 'core/ and shared/ never import features/ (only the route table composes them).' };
+const noFeatures = { group: ['**/features/**'], message: 'core/ and shared/ never import features/ (only the route table in app/ composes them).' };
+const noApp = { regex: '^(\\.\\./)+app(/|$)', message: 'app/ is the composition root: core/, shared/, platform/ and features/ never import it.' };
+const ionicOwnNavigation = {
+  name: '@ionic/react',
+  importNames: ['useIonViewWillEnter', 'useIonViewDidEnter', 'useIonViewWillLeave', 'useIonViewDidLeave', 'useIonRouter', 'IonRouterOutlet', 'IonTabs'],
+  message: 'The page stack is our own and Ionic\'s never fires on it: use usePageVisible / usePageLifecycle and useKaveoNavigator from core/routing.',
+};
 
-// Features may reach another feature only through the shared services the app names.
-const SHARED_SERVICES = [
-  'auth/data/authRepository', 'auth/domain/authUser', 'auth/presentation/authProviders',
-  'home_marketplace/domain/coffeeProduct', 'home_marketplace/data/apiMarketplaceOffersRepository', 'cart/domain/cartNotifier', 'cart/domain/cartState',
-  'kavcoins/data/kavcoinRepository', 'kavcoins/data/kavcoinPayResult', 'kavcoins/presentation/KavcoinBeanIcon',
-  'social/data/socialRepository', 'social/data/storyThumbCache', 'social/presentation/ChatNotificationHost',
-  'academy/data/academyRepository', 'academy/domain/academyHome', 'academy/domain/academyCompleteResult',
-  'rewards/data/rewardsRepository', 'loyalty/domain/loyaltyController', 'loyalty/presentation/loyaltyProvider',
-  'scan/domain/scanResultPayload', 'app_update/presentation/AppUpdateHost', 'app_update/presentation/appUpdateService',
-];
+// A feature may reach another feature only through the modules named here for it (paths under src/features/).
+const CROSS_FEATURE_IMPORTS = {
+  academy: ['auth/data/authRepository'],
+  cart: ['auth/data/authRepository', 'home_marketplace/domain/coffeeProduct', 'kavcoins/data/kavcoinRepository', 'kavcoins/presentation/KavcoinBeanIcon'],
+  coffee_detail: ['cart/domain/cartNotifier', 'home_marketplace/data/apiMarketplaceOffersRepository', 'home_marketplace/domain/coffeeProduct'],
+  home_marketplace: [
+    'academy/data/academyRepository', 'academy/domain/academyHome', 'auth/data/authRepository', 'auth/presentation/authProviders',
+    'cart/domain/cartNotifier', 'kavcoins/presentation/KavcoinBeanIcon', 'rewards/data/rewardsRepository',
+  ],
+  kavcoins: ['auth/data/authRepository'],
+  profile: [
+    'app_update/presentation/appUpdateService', 'auth/data/authRepository', 'auth/domain/authUser', 'auth/presentation/authProviders',
+    'loyalty/presentation/loyaltyProvider',
+  ],
+  rewards: ['auth/data/authRepository'],
+  social: ['auth/data/authRepository'],
+  splash: ['auth/data/authRepository', 'auth/domain/authUser'],
+};
 
-const features = ['auth', 'welcome', 'splash', 'app_update', 'profile', 'home_marketplace', 'coffee_detail', 'cart', 'kavcoins', 'distributor',
-  'social', 'rewards', 'academy', 'loyalty', 'cafeinometro', 'suggestions', 'support', 'scan', 'ratings', 'coffee_spots', 'places', 'kaveo_origins'];
+const features = readdirSync(new URL('./src/features/', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
 
-const featureRules = features.map((f) => ({
-  files: [`src/features/${f}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': ['error', {
-      patterns: [
-        capacitorPlugins,
-        {
-          regex: `^(\\.\\./)+(?:features/)?(?:${features.filter((o) => o !== f).join('|')})/(?!(?:${SHARED_SERVICES.map((s) => s.split('/').slice(1).join('/')).join('|')})$)`,
-          message: 'Import another feature only through its shared services, never its pages or internals.',
-        },
-      ],
-    }],
-  },
-}));
+// A stale entry would silently allow nothing: every importer must be a feature and every entry a module.
+for (const [importer, modules] of Object.entries(CROSS_FEATURE_IMPORTS)) {
+  if (!features.includes(importer)) throw new Error(`eslint.config.js: cross-feature importer "${importer}" is no feature folder`);
+  for (const m of modules) {
+    const exists = ['.ts', '.tsx'].some((ext) => existsSync(new URL(`./src/features/${m}${ext}`, import.meta.url)));
+    if (!exists || m.split('/')[0] === importer) throw new Error(`eslint.config.js: cross-feature entry "${m}" of "${importer}" names no other feature's file`);
+  }
+}
+
+const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+const featureRules = features.map((f) => {
+  const allowed = (CROSS_FEATURE_IMPORTS[f] ?? []).map(escape);
+  const others = features.filter((o) => o !== f).map(escape);
+  const notAllowed = allowed.length > 0 ? `(?!(?:${allowed.join('|')})$)` : '';
+  return {
+    files: [`src/features/${f}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [ionicOwnNavigation],
+        patterns: [
+          capacitorPlugins,
+          noApp,
+          {
+            regex: `^(\\.\\./)+(?:features/)?${notAllowed}(?:${others.join('|')})/`,
+            message: `Import another feature only through the modules eslint.config.js lists for ${f}, never its pages or internals.`,
+          },
+        ],
+      }],
+    },
+  };
+});
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dist-bench', 'node_modules', 'android', 'coverage', 'e2e/artifacts', '.tools'] },
@@ -41,8 +76,14 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+    },
     rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
       ...reactHooks.configs.recommended.rules,
       'react-hooks/set-state-in-effect': 'off',
       'react-hooks/refs': 'off',
@@ -52,12 +93,11 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorPlugins] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ionicOwnNavigation], patterns: [capacitorPlugins] }] },
   },
   {
     files: ['src/core/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],
-    ignores: ['src/core/routing/AppRouter.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorPlugins, noFeatures] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ionicOwnNavigation], patterns: [capacitorPlugins, noFeatures, noApp] }] },
   },
   ...featureRules,
   {
@@ -72,7 +112,7 @@ export default tseslint.config(
   },
   {
     files: ['src/platform/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noFeatures, { group: ['**/core/**'], message: 'Platform ports stand alone.' }] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [noFeatures, noApp, { group: ['**/core/**'], message: 'Platform ports stand alone.' }] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

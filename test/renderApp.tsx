@@ -4,7 +4,8 @@ import { render } from '@testing-library/react';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { MemoryRouter, useLocation } from 'react-router-dom';
 import { createQueryClient } from '../src/core/config/queryClient';
-import { AppRoutes, RootNavigatorBinder } from '../src/core/routing/AppRouter';
+import { AppRoutes } from '../src/app/AppRouter';
+import { RootNavigatorBinder } from '../src/app/RootNavigatorBinder';
 import { DialogHost } from '../src/core/ui/DialogHost';
 import { SnackbarHost } from '../src/core/ui/SnackbarHost';
 

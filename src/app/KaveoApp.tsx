@@ -1,7 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { AppRoutes, RootNavigatorBinder } from '../core/routing/AppRouter';
+import { AppRoutes } from './AppRouter';
+import { RootNavigatorBinder } from './RootNavigatorBinder';
 import { DialogHost } from '../core/ui/DialogHost';
 import { SnackbarHost } from '../core/ui/SnackbarHost';
 import { queryClient } from '../core/config/queryClient';

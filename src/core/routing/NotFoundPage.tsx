@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { compassOutline } from 'ionicons/icons';
 import { StateMessage } from '../widgets/StateMessage';
 import { useKaveoNavigator } from './navigation';
+import { RoutePaths } from './routePaths';
 
 export default function NotFoundPage() {
   const nav = useKaveoNavigator();
@@ -14,7 +15,7 @@ export default function NotFoundPage() {
             title="Página não encontrada"
             message="O endereço aberto não existe no Kaveo."
             actionLabel="Ir para o início"
-            onAction={() => nav.go('/consumer/home')}
+            onAction={() => nav.go(RoutePaths.home)}
           />
         </div>
       </IonContent>

@@ -3,6 +3,8 @@ import { useLocation, useNavigate, useNavigationType, type Location } from 'reac
 import { appLifecycle } from '../../platform/appLifecycle';
 import { RouteExtraContext, takeExtraFor } from './navigation';
 import { BackPriority, useBackButton } from './useBackButton';
+import { VisibleWhen } from './VisibleWhen';
+import './stack.css';
 
 /**
  * The page stack over the browser history: every pushed location stays mounted under the one
@@ -36,13 +38,6 @@ export function stepStack(stack: readonly Entry[], location: Location, kind: Nav
   if (at >= 0) return stack.slice(0, at + 1);
   // A forward step or an entry from before this app session.
   return [...stack, fresh()];
-}
-
-const PageActiveContext = createContext(true);
-
-/** True while this page is the top of the stack. */
-export function usePageActive(): boolean {
-  return useContext(PageActiveContext);
 }
 
 const StackDepthContext = createContext<() => number>(() => 1);
@@ -96,9 +91,9 @@ export function StackNavigator({
             aria-hidden={i !== topIndex}
             inert={i !== topIndex}
           >
-            <PageActiveContext.Provider value={i === topIndex}>
+            <VisibleWhen visible={i === topIndex}>
               <RouteExtraContext.Provider value={e.extra}>{render(e.location)}</RouteExtraContext.Provider>
-            </PageActiveContext.Provider>
+            </VisibleWhen>
           </div>
         ))}
       </div>

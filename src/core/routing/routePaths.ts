@@ -1,6 +1,24 @@
-// Every path of the app, and builders that put outside ids into a path as one encoded segment.
+// Every path of the app. A route with an id has one pattern, which the route table matches, and one
+// builder that fills it, putting the outside id into the path as one encoded segment.
 
 const seg = (id: string | number) => encodeURIComponent(String(id));
+const STORY_VIEWER = '/consumer/social/story/view';
+
+/** The patterns of the routes that carry an id. */
+export const RoutePatterns = {
+  publicProfile: '/consumer/social/users/:userId',
+  chat: '/consumer/social/chat/:conversationId',
+  group: '/consumer/social/groups/:groupId',
+  academyLesson: '/consumer/academy/lesson/:lessonId',
+  coffee: '/consumer/coffee/:offerId',
+  place: '/consumer/places/:placeId',
+  spotSpin: '/consumer/spots/:placeId/spin',
+  /** The four tabs of the consumer shell share one route. */
+  shellTab: '/consumer/:tab',
+} as const;
+
+/** Fills the pattern's one parameter. */
+const fill = (pattern: string, id: string | number) => pattern.replace(/:[A-Za-z]+/, seg(id));
 
 export const RoutePaths = {
   splash: '/splash',
@@ -16,7 +34,7 @@ export const RoutePaths = {
   origins: '/consumer/origins',
   more: '/consumer/more',
   storyCamera: '/consumer/social/story',
-  storyViewer: '/consumer/social/story/view',
+  storyViewer: STORY_VIEWER,
   editProfile: '/consumer/social/profile/edit',
   myCoffees: '/consumer/my-coffees',
   academyResult: '/consumer/academy/result',
@@ -37,18 +55,18 @@ export const RoutePaths = {
   suporte: '/consumer/suporte',
   distributorHome: '/distributor/home',
 
-  publicProfile: (userId: string | number) => `/consumer/social/users/${seg(userId)}`,
+  publicProfile: (userId: string | number) => fill(RoutePatterns.publicProfile, userId),
   chat: (conversationId: string | number, title?: string | null) =>
-    `/consumer/social/chat/${seg(conversationId)}${title ? `?title=${encodeURIComponent(title)}` : ''}`,
-  group: (groupId: string | number) => `/consumer/social/groups/${seg(groupId)}`,
-  academyLesson: (lessonId: string | number) => `/consumer/academy/lesson/${seg(lessonId)}`,
-  coffee: (offerId: string | number) => `/consumer/coffee/${seg(offerId)}`,
-  place: (placeId: string | number) => `/consumer/places/${seg(placeId)}`,
-  spotSpin: (placeId: string | number) => `/consumer/spots/${seg(placeId)}/spin`,
+    `${fill(RoutePatterns.chat, conversationId)}${title ? `?title=${encodeURIComponent(title)}` : ''}`,
+  group: (groupId: string | number) => fill(RoutePatterns.group, groupId),
+  academyLesson: (lessonId: string | number) => fill(RoutePatterns.academyLesson, lessonId),
+  coffee: (offerId: string | number) => fill(RoutePatterns.coffee, offerId),
+  place: (placeId: string | number) => fill(RoutePatterns.place, placeId),
+  spotSpin: (placeId: string | number) => fill(RoutePatterns.spotSpin, placeId),
   storyView: (q: { title?: string; imageUrl?: string; localPath?: string; caption?: string }) => {
     const params = new URLSearchParams();
     for (const [k, v] of Object.entries(q)) if (typeof v === 'string') params.set(k, v);
     const s = params.toString();
-    return `/consumer/social/story/view${s ? `?${s}` : ''}`;
+    return `${STORY_VIEWER}${s ? `?${s}` : ''}`;
   },
 } as const;

@@ -1,10 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useKaveoNavigator } from '../routing/navigation';
+import { RoutePaths } from '../routing/routePaths';
 import { useStackDepth } from '../routing/StackNavigator';
 
 /** Back one screen; on a screen opened directly (nothing below it), to the home tab. */
-export function KaveoBackButton({ fallback = '/consumer/home', color = '#FFFCF8' }: { fallback?: string; color?: string }) {
+export function KaveoBackButton({ fallback = RoutePaths.home, color = '#FFFCF8' }: { fallback?: string; color?: string }) {
   const nav = useKaveoNavigator();
   const depth = useStackDepth();
   return (

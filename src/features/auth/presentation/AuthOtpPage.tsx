@@ -5,7 +5,7 @@ import type { OtpArgs } from '../../../core/routing/routeExtras';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { clearKaveoSnackBars, showKaveoSnackBar } from '../../../core/ui/snackbar';
-import { usePageActive } from '../../../core/routing/StackNavigator';
+import { usePageLifecycle } from '../../../core/routing/pageVisibility';
 import { authRepositoryProvider, invalidateAuthUser } from './authProviders';
 import { AuthSpinner, AuthTextField } from './AuthTextField';
 import { clearPlainSnackBars } from '../../../core/ui/PlainSnackBarHost';
@@ -26,7 +26,6 @@ export default function AuthOtpPage({ args }: { args: OtpArgs }) {
   const busyRef = useRef(false);
   const inputRef = useRef<HTMLInputElement>(null);
   const mounted = useMountedRef();
-  const pageActive = usePageActive();
 
   const setBusy = (value: boolean) => {
     busyRef.current = value;
@@ -43,13 +42,12 @@ export default function AuthOtpPage({ args }: { args: OtpArgs }) {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  useEffect(() => {
-    if (!pageActive) return;
+  usePageLifecycle({
     // Bars float above the fixed main button instead of covering it.
-    const root = document.documentElement.style;
-    root.setProperty('--kaveo-snackbar-lift', 'calc(84px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)))');
-    return () => void root.removeProperty('--kaveo-snackbar-lift');
-  }, [pageActive]);
+    onEnter: () =>
+      document.documentElement.style.setProperty('--kaveo-snackbar-lift', 'calc(84px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)))'),
+    onLeave: () => document.documentElement.style.removeProperty('--kaveo-snackbar-lift'),
+  });
 
   const verify = async () => {
     if (busyRef.current) return;

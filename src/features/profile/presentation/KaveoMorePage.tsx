@@ -25,7 +25,7 @@ import {
 import { useEffect, useMemo, useRef } from 'react';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
-import { usePageActive } from '../../../core/routing/StackNavigator';
+import { usePageVisible } from '../../../core/routing/pageVisibility';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { clipboard } from '../../../platform/clipboard';
 import { AppUpdateService, type UpdateCheckContext } from '../../app_update/presentation/appUpdateService';
@@ -61,7 +61,7 @@ export default function KaveoMorePage() {
   const nav = useKaveoNavigator();
   const queryClient = useQueryClient();
   const profile = useUserProfile();
-  const active = usePageActive();
+  const active = usePageVisible();
   const mounted = useRef(true);
   const editorOpen = useRef(false);
 

@@ -1,14 +1,14 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { clearKaveoSnackBars } from '../../../../core/ui/snackbar';
 import { useKaveoNavigator } from '../../../../core/routing/navigation';
-import { usePageActive } from '../../../../core/routing/StackNavigator';
 import { BackPriority, useBackButton } from '../../../../core/routing/useBackButton';
+import { usePageLifecycle, usePageVisible } from '../../../../core/routing/pageVisibility';
+import { VisibleWhen } from '../../../../core/routing/VisibleWhen';
 import { appLifecycle } from '../../../../platform/appLifecycle';
 import { KaveoBottomNavigation } from './KaveoBottomNavigation';
 import { DESTINATION_PATHS, destinationOfPath, KaveoNavDestination } from './kaveoNavDestination';
-import { TabActiveContext } from './tabActive';
 import './ConsumerShell.css';
 
 export interface ConsumerShellProps {
@@ -25,7 +25,7 @@ export interface ConsumerShellProps {
 export function ConsumerShell({ tabs, onScan, onStory }: ConsumerShellProps) {
   const { pathname } = useLocation();
   const nav = useKaveoNavigator();
-  const pageActive = usePageActive();
+  const pageActive = usePageVisible();
   const routed = destinationOfPath(pathname);
   const lastRef = useRef<KaveoNavDestination>(routed ?? 'home');
   if (routed) lastRef.current = routed;
@@ -48,13 +48,12 @@ export function ConsumerShell({ tabs, onScan, onStory }: ConsumerShellProps) {
     switchTo(d);
   };
 
-  useEffect(() => {
-    if (!pageActive) return;
+  usePageLifecycle({
     // While the shell is on screen, bars float above the bottom bar instead of over it.
-    const root = document.documentElement.style;
-    root.setProperty('--kaveo-snackbar-lift', 'calc(108.88px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)))');
-    return () => void root.removeProperty('--kaveo-snackbar-lift');
-  }, [pageActive]);
+    onEnter: () =>
+      document.documentElement.style.setProperty('--kaveo-snackbar-lift', 'calc(108.88px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)))'),
+    onLeave: () => document.documentElement.style.removeProperty('--kaveo-snackbar-lift'),
+  });
 
   // On a secondary tab the back gesture goes home; on home it leaves the app.
   useBackButton(
@@ -79,7 +78,7 @@ export function ConsumerShell({ tabs, onScan, onStory }: ConsumerShellProps) {
             data-tab={d}
             hidden={d !== current}
           >
-            <TabActiveContext.Provider value={d === current && pageActive}>{tabs[d]}</TabActiveContext.Provider>
+            <VisibleWhen visible={d === current}>{tabs[d]}</VisibleWhen>
           </div>
         ))}
       </div>

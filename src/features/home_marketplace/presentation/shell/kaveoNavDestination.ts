@@ -1,11 +1,13 @@
+import { RoutePaths } from '../../../../core/routing/routePaths';
+
 export const KaveoNavDestination = ['home', 'store', 'academy', 'social'] as const;
 export type KaveoNavDestination = (typeof KaveoNavDestination)[number];
 
 export const DESTINATION_PATHS: Record<KaveoNavDestination, string> = {
-  home: '/consumer/home',
-  store: '/consumer/store',
-  academy: '/consumer/academy',
-  social: '/consumer/social',
+  home: RoutePaths.home,
+  store: RoutePaths.store,
+  academy: RoutePaths.academy,
+  social: RoutePaths.social,
 };
 
 /** The tab a shell location shows, or null for locations outside the four tabs. */

@@ -1,0 +1,210 @@
+// The one route table: the only module that composes the feature pages into the app.
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { matchPath, Navigate, Route, Routes, useLocation, useParams, type Location } from 'react-router-dom';
+import { StackNavigator } from '../core/routing/StackNavigator';
+import { AuthRepository } from '../features/auth/data/authRepository';
+import { AcademyCompleteResult } from '../features/academy/domain/academyCompleteResult';
+import { KavcoinPayResult } from '../features/kavcoins/data/kavcoinPayResult';
+import { ScanResultPayload } from '../features/scan/domain/scanResultPayload';
+import { ConsumerShell } from '../features/home_marketplace/presentation/shell/ConsumerShell';
+import { destinationOfPath } from '../features/home_marketplace/presentation/shell/kaveoNavDestination';
+import { useKaveoNavigator, useRouteExtra } from '../core/routing/navigation';
+import { RoutePaths, RoutePatterns } from '../core/routing/routePaths';
+import { readChatTitle, readForgotPasswordExtra, readLoginExtra, readOtpExtra, readStoryViewerQuery } from '../core/routing/routeExtras';
+import NotFoundPage from '../core/routing/NotFoundPage';
+import SplashPage from '../features/splash/presentation/SplashPage';
+import { useMountedRef } from '../core/ui/useMountedRef';
+import { lazyPage } from '../core/routing/lazyPage';
+import { loadDeclaredFonts } from '../core/theme/fonts';
+
+// Every feature page is its own chunk; only the splash ships with the first screen.
+const page = <P extends object>(load: () => Promise<{ default: ComponentType<P> }>) => lazyPage(load);
+
+const KaveoWelcomePage = page(() => import('../features/welcome/presentation/KaveoWelcomePage'));
+const AuthEmailPage = page(() => import('../features/auth/presentation/AuthEmailPage'));
+const AuthForgotPasswordPage = page(() => import('../features/auth/presentation/AuthForgotPasswordPage'));
+const AuthOtpPage = page(() => import('../features/auth/presentation/AuthOtpPage'));
+const KaveoOriginsScreen = page(() => import('../features/kaveo_origins/presentation/KaveoOriginsScreen'));
+const KaveoMorePage = page(() => import('../features/profile/presentation/KaveoMorePage'));
+const StoryCameraPage = page(() => import('../features/social/presentation/pages/StoryCameraPage'));
+const StoryViewerPage = page(() => import('../features/social/presentation/pages/StoryViewerPage'));
+const EditProfilePage = page(() => import('../features/social/presentation/pages/EditProfilePage'));
+const PublicProfilePage = page(() => import('../features/social/presentation/pages/PublicProfilePage'));
+const ChatThreadPage = page(() => import('../features/social/presentation/pages/ChatThreadPage'));
+const GroupDetailPage = page(() => import('../features/social/presentation/pages/GroupDetailPage'));
+const GrainRatingsPage = page(() => import('../features/ratings/presentation/GrainRatingsPage'));
+const AcademyLessonPage = page(() => import('../features/academy/presentation/AcademyLessonPage'));
+const AcademyResultPage = page(() => import('../features/academy/presentation/AcademyResultPage'));
+const AcademyHomePage = page(() => import('../features/academy/presentation/AcademyHomePage'));
+const ScanCapturePage = page(() => import('../features/scan/presentation/ScanCapturePage'));
+const ScanResultPage = page(() => import('../features/scan/presentation/ScanResultPage'));
+const CoffeeDetailPage = page(() => import('../features/coffee_detail/presentation/CoffeeDetailPage'));
+const CartPage = page(() => import('../features/cart/presentation/CartPage'));
+const MyOrdersPage = page(() => import('../features/cart/presentation/MyOrdersPage'));
+const PlaceDetailPage = page(() => import('../features/places/presentation/PlaceDetailPage'));
+const SpotSpinPage = page(() => import('../features/coffee_spots/presentation/SpotSpinPage'));
+const CoffeeSpotsMapPage = page(() => import('../features/coffee_spots/presentation/CoffeeSpotsMapPage'));
+const CartaoKaveoPage = page(() => import('../features/loyalty/presentation/CartaoKaveoPage'));
+const RewardsWalletPage = page(() => import('../features/rewards/presentation/RewardsWalletPage'));
+const RewardsJourneyPage = page(() => import('../features/rewards/presentation/RewardsJourneyPage'));
+const MissionsPage = page(() => import('../features/rewards/presentation/MissionsPage'));
+const KavcoinPayResultPage = page(() => import('../features/kavcoins/presentation/KavcoinPayResultPage'));
+const CafeinometroPage = page(() => import('../features/cafeinometro/presentation/CafeinometroPage'));
+const SuggestionPage = page(() => import('../features/suggestions/presentation/SuggestionPage'));
+const SupportTicketsPage = page(() => import('../features/support/presentation/SupportTicketsPage'));
+const DistributorHomePage = page(() => import('../features/distributor/presentation/DistributorHomePage'));
+const KaveoHomePage = page(() => import('../features/home_marketplace/presentation/KaveoHomePage'));
+const SocialHubPage = page(() => import('../features/social/presentation/SocialHubPage'));
+
+/** Keeps a lazy page's frame dark while its chunk loads. */
+function Lazy({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<div className="ion-page kaveo-page-loading" />}>{children}</Suspense>;
+}
+
+/** The id of a route with one parameter (the patterns in routePaths.ts). */
+function useRouteId(): string {
+  return Object.values(useParams())[0] ?? '';
+}
+
+function SplashRoute() {
+  const nav = useKaveoNavigator();
+  const mounted = useMountedRef();
+  // While the splash shows: fetch both pages it can lead to and their fonts, and warm the stored
+  // sign-in's read (its storage code and key), so the next page is ready when the 2200 ms end. The
+  // decision below still reads the store afresh.
+  useEffect(() => {
+    void new AuthRepository().hasSession().catch(() => false);
+    loadDeclaredFonts();
+    void AuthEmailPage.preload();
+    void KaveoHomePage.preload();
+  }, []);
+  // Only the splash's own finish action decides where an ordinary start lands.
+  const finish = async () => {
+    // A stored sign-in that cannot be read counts as none: the splash must never stay up for good.
+    const signedIn = await new AuthRepository().hasSession().catch(() => false);
+    if (!mounted.current) return;
+    nav.go(signedIn ? RoutePaths.home : RoutePaths.authLogin);
+  };
+  return <SplashPage onFinish={finish} />;
+}
+
+function LoginRoute() {
+  const extra = useRouteExtra();
+  return <AuthEmailPage mode="login" prefill={readLoginExtra(extra)} />;
+}
+
+function ForgotPasswordRoute() {
+  const extra = useRouteExtra();
+  return <AuthForgotPasswordPage initialEmail={readForgotPasswordExtra(extra)} />;
+}
+
+function OtpRoute() {
+  const extra = useRouteExtra();
+  return <AuthOtpPage args={readOtpExtra(extra)} />;
+}
+
+function ChatRoute() {
+  const extra = useRouteExtra();
+  const { search } = useLocation();
+  const id = useRouteId();
+  return <ChatThreadPage conversationId={id} title={readChatTitle(search, extra)} />;
+}
+
+function StoryViewerRoute() {
+  const { search } = useLocation();
+  return <StoryViewerPage args={readStoryViewerQuery(search)} />;
+}
+
+function AcademyResultRoute() {
+  const extra = useRouteExtra();
+  return extra instanceof AcademyCompleteResult ? <AcademyResultPage result={extra} /> : <AcademyHomePage />;
+}
+
+function PayResultRoute() {
+  const extra = useRouteExtra();
+  return extra instanceof KavcoinPayResult ? <KavcoinPayResultPage result={extra} /> : <RewardsWalletPage />;
+}
+
+function ScanResultRoute() {
+  const extra = useRouteExtra();
+  return extra instanceof ScanResultPayload ? <ScanResultPage payload={extra} /> : <ScanCapturePage />;
+}
+
+function ShellRoute() {
+  const nav = useKaveoNavigator();
+  const { pathname } = useLocation();
+  // Decided once: a hidden shell keeps rendering while a full-screen page above it owns the location.
+  const [isTab] = useState(() => destinationOfPath(pathname) !== null);
+  if (!isTab) return <NotFoundPage />;
+  return (
+    <ConsumerShell
+      tabs={{
+        home: <Lazy><KaveoHomePage /></Lazy>,
+        store: <Lazy><CoffeeSpotsMapPage /></Lazy>,
+        academy: <Lazy><AcademyHomePage /></Lazy>,
+        social: <Lazy><SocialHubPage /></Lazy>,
+      }}
+      onScan={() => nav.push(RoutePaths.scan)}
+      onStory={() => nav.push(RoutePaths.storyCamera)}
+    />
+  );
+}
+
+function WithId({ render }: { render: (id: string) => ReactNode }) {
+  return <>{render(useRouteId())}</>;
+}
+
+const L = (node: ReactNode) => <Lazy>{node}</Lazy>;
+
+const isSpin = (pathname: string) => matchPath(RoutePatterns.spotSpin, pathname) !== null;
+
+export function AppRoutes() {
+  return <StackNavigator render={renderRoutes} isTransparent={isSpin} />;
+}
+
+function renderRoutes(location: Location) {
+  return (
+    <Routes location={location}>
+      <Route path="/" element={<Navigate to={RoutePaths.splash} replace />} />
+      <Route path={RoutePaths.splash} element={<SplashRoute />} />
+      <Route path={RoutePaths.welcome} element={L(<KaveoWelcomePage />)} />
+      <Route path={RoutePaths.authEmail} element={L(<AuthEmailPage mode="signup" />)} />
+      <Route path={RoutePaths.authLogin} element={L(<LoginRoute />)} />
+      <Route path={RoutePaths.authForgotPassword} element={L(<ForgotPasswordRoute />)} />
+      <Route path={RoutePaths.authOtp} element={L(<OtpRoute />)} />
+      <Route path={RoutePaths.origins} element={L(<KaveoOriginsScreen />)} />
+      <Route path={RoutePaths.more} element={L(<KaveoMorePage />)} />
+      <Route path={RoutePaths.storyCamera} element={L(<StoryCameraPage />)} />
+      <Route path={RoutePaths.storyViewer} element={L(<StoryViewerRoute />)} />
+      <Route path={RoutePaths.editProfile} element={L(<EditProfilePage />)} />
+      <Route path={RoutePatterns.publicProfile} element={L(<WithId render={(v) => <PublicProfilePage userId={v} />} />)} />
+      <Route path={RoutePatterns.chat} element={L(<ChatRoute />)} />
+      <Route path={RoutePatterns.group} element={L(<WithId render={(v) => <GroupDetailPage groupId={v} />} />)} />
+      <Route path={RoutePaths.myCoffees} element={L(<GrainRatingsPage />)} />
+      <Route path={RoutePatterns.academyLesson} element={L(<WithId render={(v) => <AcademyLessonPage lessonId={v} />} />)} />
+      <Route path={RoutePaths.academyResult} element={L(<AcademyResultRoute />)} />
+      <Route path={RoutePaths.scan} element={L(<ScanCapturePage />)} />
+      <Route path={RoutePaths.scanCapture} element={L(<ScanCapturePage />)} />
+      <Route path={RoutePaths.scanResult} element={L(<ScanResultRoute />)} />
+      <Route path={RoutePatterns.coffee} element={L(<WithId render={(v) => <CoffeeDetailPage offerId={v} />} />)} />
+      <Route path={RoutePaths.cart} element={L(<CartPage />)} />
+      <Route path={RoutePaths.orders} element={L(<MyOrdersPage />)} />
+      <Route path={RoutePatterns.place} element={L(<WithId render={(v) => <PlaceDetailPage placeId={v} />} />)} />
+      <Route path={RoutePatterns.spotSpin} element={L(<WithId render={(v) => <SpotSpinPage placeId={v} />} />)} />
+      <Route path={RoutePaths.cartao} element={L(<CartaoKaveoPage />)} />
+      <Route path={RoutePaths.rewards} element={L(<RewardsWalletPage />)} />
+      <Route path={RoutePaths.rewardsJourney} element={L(<RewardsJourneyPage />)} />
+      <Route path={RoutePaths.rewardsConvert} element={<Navigate to={RoutePaths.rewardsJourney} replace />} />
+      <Route path={RoutePaths.missions} element={L(<MissionsPage />)} />
+      <Route path={RoutePaths.kavcoins} element={L(<RewardsWalletPage />)} />
+      <Route path={RoutePaths.kavcoinsPayResult} element={L(<PayResultRoute />)} />
+      <Route path={RoutePaths.cafeinometro} element={L(<CafeinometroPage />)} />
+      <Route path={RoutePaths.sugerir} element={L(<SuggestionPage />)} />
+      <Route path={RoutePaths.suporte} element={L(<SupportTicketsPage />)} />
+      <Route path={RoutePaths.distributorHome} element={L(<DistributorHomePage />)} />
+      {/* One route for the four tabs, so switching tabs keeps the one shell and its tabs' screens. */}
+      <Route path={RoutePatterns.shellTab} element={<ShellRoute />} />
+      <Route path="*" element={<NotFoundPage />} />
+    </Routes>
+  );
+}
