@@ -193,6 +193,21 @@ describe('FakeFarmDatasource sessions', () => {
     expect(repository.rewardLedger.entryForClaim('m1')?.milestoneId).toBe('level_5');
   });
 
+  it('refuses what it cannot judge instead of throwing', () => {
+    const s = new Session();
+    const odd = (record: Record<string, unknown>) => record as unknown as GameAction;
+    run(s, [
+      { label: 'plant', action: (n) => A.plantSeed({ ...v('p1', n), plotId: 'plot_0' }), version: 1, result: 'ok' },
+      { label: 'unknown kind', action: (n) => odd({ type: 'WaterPlantAction', ...v('w1', n), plotId: 'plot_0' }), version: 1, result: 'invalidConfig', message: 'unknown action kind' },
+      { label: 'harvest bonus that is no member', wait: 60, action: (n) => A.harvestPlant({ ...v('h1', n), plotId: 'plot_0', lotId: 'l1', bonus: 'turbo' as never }), version: 1, result: 'invalidConfig', message: 'unknown harvest bonus', facts: (f) => [f.careChargesRemaining, f.plotById('plot_0')!.plant !== null], expected: [1, true] },
+      { label: 'the plain harvest still applies', action: (n) => A.harvestPlant({ ...v('h1', n), plotId: 'plot_0', lotId: 'l1', bonus: 'none' }), version: 2, result: 'ok' },
+    ]);
+    for (const record of [odd({ type: 'PlantSeedAction', actionId: 'x', expectedVersion: 2 }), odd({}), odd({ type: 'SellProduceAction', ...v('s1', 2), kind: 7 })]) {
+      expect(() => s.server.execute(record)).not.toThrow();
+    }
+    expect(s.farm.version).toBe(2);
+  });
+
   it('care charges across midnight UTC', () => {
     run(new Session(ServerTime.utc(2026, 1, 10, 23, 58)), [
       { label: 'plant A', action: (n) => A.plantSeed({ ...v('pa', n), plotId: 'plot_0' }), version: 1, result: 'ok' },

@@ -73,18 +73,26 @@ export class FakeFarmDatasource {
     return this.#farm;
   }
 
+  /** Never throws: whatever the client sends, the answer is a result. */
   execute(action: GameAction): OriginsResult<PlayerFarm> {
     const farm = this.#farm;
-    if (farm.hasAppliedAction(action.actionId)) return originsOk(farm);
-    if (action.expectedVersion !== farm.version) {
-      return refuse('conflict', `expected ${farm.version}, got ${action.expectedVersion}`);
+    let result: OriginsResult<PlayerFarm>;
+    try {
+      if (farm.hasAppliedAction(action.actionId)) return originsOk(farm);
+      if (action.expectedVersion !== farm.version) {
+        return refuse('conflict', `expected ${farm.version}, got ${action.expectedVersion}`);
+      }
+      // A record of a kind this server does not know (an older or newer client) falls through the dispatch.
+      result = this.#dispatch(action, farm) ?? refuse('invalidConfig', 'unknown action kind');
+    } catch (e) {
+      // A malformed record (missing members, wrong types) is a refusal, never a crash of the server.
+      return refuse('invalidConfig', e instanceof Error ? e.message : 'malformed action');
     }
-    const result = this.#dispatch(action, farm);
     if (result.ok) this.#farm = result.value;
     return result;
   }
 
-  #dispatch(action: GameAction, farm: PlayerFarm): OriginsResult<PlayerFarm> {
+  #dispatch(action: GameAction, farm: PlayerFarm): OriginsResult<PlayerFarm> | undefined {
     const actionId = action.actionId;
     switch (action.type) {
       case 'PlantSeedAction':
@@ -145,6 +153,8 @@ export class FakeFarmDatasource {
         const result = this.#claimKaveoReward.call({ actionId, farm, milestoneId: action.milestoneId });
         return result.ok ? originsOk(result.value.farm) : originsErr(result.failure);
       }
+      default:
+        return undefined;
     }
   }
 }

@@ -94,6 +94,8 @@ export class HarvestCoffeePlant {
   call(args: { actionId: string; lotId: string; bonus: HarvestBonus; farm: PlayerFarm; plotId: string }): OriginsResult<PlayerFarm> {
     const { actionId, lotId, bonus, farm, plotId } = args;
     if (farm.hasAppliedAction(actionId)) return originsOk(farm);
+    // Only a member is judged: any other text would take a bonus roll without paying for it.
+    if (HarvestBonus.fromName(bonus) === undefined) return refuse('invalidConfig', 'unknown harvest bonus');
     const plant = farm.plotById(plotId)?.plant ?? null;
     if (plant === null) return refuse('notFound');
 
