@@ -9,7 +9,8 @@ const config: CapacitorConfig = {
     SystemBars: { insetsHandling: 'css', style: 'DARK' },
   },
   android: {
-    // The backend may be a plain-http machine on the local network during development.
+    // The WebView page is https: a plain-http backend is refused on the device (it serves only the
+    // browser builds of development), and no http image or script may load into the page.
     allowMixedContent: false,
   },
 };

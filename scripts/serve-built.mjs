@@ -10,7 +10,7 @@ export async function serveBuilt({
 } = {}) {
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   const env = { ...process.env, FAKE_BACKEND_PORT: backendPort, VITE_API_BASE_URL: backendUrl, VITE_POSTCODE_URL: backendUrl };
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
   if (build.status !== 0) process.exit(build.status ?? 1);
   const procs = [
     spawn('npx', ['tsx', 'fake-backend/server.ts'], { env, detached: true, stdio: 'ignore' }),

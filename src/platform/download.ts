@@ -22,15 +22,29 @@ export interface TempStorage {
   create(name: string): Promise<TempFileWriter>;
   uriOf(name: string): Promise<string>;
   remove(name: string): Promise<void>;
+  /** Renames a file, replacing one of the new name. */
+  rename(from: string, to: string): Promise<void>;
+  /** Feeds the file's bytes to `onChunk`, in order, a part at a time. */
+  read(name: string, onChunk: (bytes: Uint8Array) => void): Promise<void>;
+  /** The names of the files there. */
+  list(): Promise<string[]>;
   /** The file's bytes, where the storage holds them in memory (the web build). */
   blobOf?(name: string): Blob | null;
 }
 
-/** Nothing arrived for the allowed time: the download is given up. */
+/** Nothing arrived for the allowed time, or too little: the download is given up. */
 export class DownloadStalledError extends Error {
   constructor() {
     super('download stalled');
     this.name = 'DownloadStalledError';
+  }
+}
+
+/** The body went past the size it may have. */
+export class DownloadTooLargeError extends Error {
+  constructor() {
+    super('download larger than allowed');
+    this.name = 'DownloadTooLargeError';
   }
 }
 
@@ -53,9 +67,24 @@ function toBase64(bytes: Uint8Array): string {
 // The bridge carries base64 text: fewer, larger appends are much faster than one per network chunk.
 const ANDROID_FLUSH_BYTES = 512 * 1024;
 
+function fromBase64(text: string): Uint8Array {
+  const s = atob(text);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+/**
+ * The one cache folder whose files may be handed to another app (the installer): the Android file
+ * provider shares this folder and nothing else.
+ */
+const FOLDER = 'updates';
+const inFolder = (name: string) => `${FOLDER}/${name}`;
+const READ_CHUNK_BYTES = 1024 * 1024;
+
 const androidStorage: TempStorage = {
   async create(name) {
-    await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: '' });
+    await Filesystem.writeFile({ path: inFolder(name), directory: Directory.Cache, data: '', recursive: true });
     let pending: Uint8Array[] = [];
     let pendingBytes = 0;
     const flush = async () => {
@@ -68,7 +97,7 @@ const androidStorage: TempStorage = {
       }
       pending = [];
       pendingBytes = 0;
-      await Filesystem.appendFile({ path: name, directory: Directory.Cache, data: toBase64(joined) });
+      await Filesystem.appendFile({ path: inFolder(name), directory: Directory.Cache, data: toBase64(joined) });
     };
     return {
       async append(chunk) {
@@ -80,10 +109,30 @@ const androidStorage: TempStorage = {
     };
   },
   async uriOf(name) {
-    return (await Filesystem.getUri({ path: name, directory: Directory.Cache })).uri;
+    return (await Filesystem.getUri({ path: inFolder(name), directory: Directory.Cache })).uri;
   },
   async remove(name) {
-    await Filesystem.deleteFile({ path: name, directory: Directory.Cache });
+    await Filesystem.deleteFile({ path: inFolder(name), directory: Directory.Cache });
+  },
+  async rename(from, to) {
+    await Filesystem.deleteFile({ path: inFolder(to), directory: Directory.Cache }).catch(() => undefined);
+    await Filesystem.rename({ from: inFolder(from), to: inFolder(to), directory: Directory.Cache, toDirectory: Directory.Cache });
+  },
+  async read(name, onChunk) {
+    for (let offset = 0; ; offset += READ_CHUNK_BYTES) {
+      const { data } = await Filesystem.readFile({ path: inFolder(name), directory: Directory.Cache, offset, length: READ_CHUNK_BYTES });
+      const bytes = typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+      if (bytes.length > 0) onChunk(bytes);
+      if (bytes.length < READ_CHUNK_BYTES) return;
+    }
+  },
+  async list() {
+    try {
+      const { files } = await Filesystem.readdir({ path: FOLDER, directory: Directory.Cache });
+      return files.filter((f) => f.type === 'file').map((f) => f.name);
+    } catch {
+      return []; // no folder yet
+    }
   },
 };
 
@@ -120,6 +169,20 @@ export function memoryTempStorage(): TempStorage & { readonly files: Map<string,
     async remove(name) {
       files.delete(name);
     },
+    async rename(from, to) {
+      const bytes = files.get(from);
+      if (bytes === undefined) throw new Error(`no temporary file ${from}`);
+      files.delete(from);
+      files.set(to, bytes);
+    },
+    async read(name, onChunk) {
+      const bytes = files.get(name);
+      if (bytes === undefined) throw new Error(`no temporary file ${name}`);
+      for (let at = 0; at < bytes.length; at += 64 * 1024) onChunk(bytes.subarray(at, at + 64 * 1024));
+    },
+    async list() {
+      return [...files.keys()];
+    },
     blobOf(name) {
       const bytes = files.get(name);
       return bytes ? new Blob([bytes as BlobPart], { type: 'application/octet-stream' }) : null;
@@ -129,73 +192,131 @@ export function memoryTempStorage(): TempStorage & { readonly files: Map<string,
 
 let storage: TempStorage = Capacitor.isNativePlatform() ? androidStorage : memoryTempStorage();
 
-function stallAfter(ms: number): { promise: Promise<never>; clear: () => void } {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const promise = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new DownloadStalledError()), ms);
-  });
-  return { promise, clear: () => clearTimeout(timer) };
-}
-
 export interface StreamOptions {
   /** Called after each chunk is written, with the bytes received so far. */
   onBytes?: (received: number) => void;
   /** Gives up when no chunk arrives for this long. */
   stallMs?: number;
+  /** Gives up when fewer than `bytes` arrive in any window of `windowMs` (a trickle keeps no download alive). */
+  minThroughput?: { bytes: number; windowMs: number };
+  /** Refuses the body as soon as it passes this many bytes. */
+  maxBytes?: number;
+  /** Stops the download (the user cancelled); the read fails with the signal's reason. */
+  signal?: AbortSignal;
+}
+
+/** One rejection for whichever watch fires first: silence, a trickle, or the caller's signal. */
+function watchdog(options: StreamOptions): { fired: Promise<never>; gotBytes(n: number): void; stop(): void } {
+  let fail: (e: unknown) => void = () => undefined;
+  const fired = new Promise<never>((_, reject) => {
+    fail = reject;
+  });
+  fired.catch(() => undefined);
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  let stallTimer: ReturnType<typeof setTimeout> | undefined;
+  const armStall = () => {
+    if (options.stallMs === undefined) return;
+    clearTimeout(stallTimer);
+    stallTimer = setTimeout(() => fail(new DownloadStalledError()), options.stallMs);
+  };
+  let inWindow = 0;
+  const armWindow = () => {
+    const rule = options.minThroughput;
+    if (!rule) return;
+    timers[0] = setTimeout(() => {
+      if (inWindow < rule.bytes) fail(new DownloadStalledError());
+      else {
+        inWindow = 0;
+        armWindow();
+      }
+    }, rule.windowMs);
+  };
+  const onAbort = () => fail(options.signal?.reason ?? new DOMException('The download was cancelled.', 'AbortError'));
+  if (options.signal?.aborted) onAbort();
+  options.signal?.addEventListener('abort', onAbort, { once: true });
+  armStall();
+  armWindow();
+  return {
+    fired,
+    gotBytes(n) {
+      inWindow += n;
+      armStall();
+    },
+    stop() {
+      clearTimeout(stallTimer);
+      timers.forEach(clearTimeout);
+      options.signal?.removeEventListener('abort', onAbort);
+    },
+  };
 }
 
 /**
- * Streams a body into `name` in the temporary directory, hashing as the chunks arrive so the file is
- * never read back. A failure while reading or writing closes the file (the part written stays) and
- * rejects with that failure.
+ * Streams a body into `name` in the temporary directory. A failure while reading or writing (or a
+ * watch of `options` firing) closes the file and rejects with that failure; the part written stays
+ * for the caller to remove.
  */
 async function streamToTempFile(body: ReadableStream<Uint8Array>, name: string, options: StreamOptions = {}): Promise<TempFile> {
   assertPlainName(name);
-  // Loaded on the first download only: it is not needed before an update is accepted.
-  const { createSHA256 } = await import('hash-wasm');
-  const hasher = await createSHA256();
-  hasher.init();
   const writer = await storage.create(name);
   const reader = body.getReader();
+  const watch = watchdog(options);
   let received = 0;
   try {
     for (;;) {
-      const stall = options.stallMs === undefined ? null : stallAfter(options.stallMs);
-      let step: ReadableStreamReadResult<Uint8Array>;
-      try {
-        step = await (stall ? Promise.race([reader.read(), stall.promise]) : reader.read());
-      } finally {
-        stall?.clear();
-      }
+      const step = await Promise.race([reader.read(), watch.fired]);
       if (step.done) break;
       const chunk = step.value;
-      hasher.update(chunk);
-      await writer.append(chunk);
       received += chunk.length;
+      if (options.maxBytes !== undefined && received > options.maxBytes) throw new DownloadTooLargeError();
+      watch.gotBytes(chunk.length);
+      await writer.append(chunk);
       options.onBytes?.(received);
     }
   } catch (e) {
     reader.cancel().catch(() => undefined);
     await writer.close().catch(() => undefined);
     throw e;
+  } finally {
+    watch.stop();
   }
   await writer.close();
-  return { name, uri: await storage.uriOf(name), size: received, sha256: hasher.digest('hex') };
+  return { name, uri: await storage.uriOf(name), size: received, sha256: await sha256Of(name) };
+}
+
+/** SHA-256 of the file as it lies in the temporary directory, read back, lower-case hexadecimal. */
+async function sha256Of(name: string): Promise<string> {
+  assertPlainName(name);
+  // Loaded on the first download only: it is not needed before an update is accepted.
+  const { createSHA256 } = await import('hash-wasm');
+  const hasher = await createSHA256();
+  hasher.init();
+  await storage.read(name, (bytes) => hasher.update(bytes));
+  return hasher.digest('hex');
 }
 
 export interface DownloadPort {
   streamToTempFile(body: ReadableStream<Uint8Array>, name: string, options?: StreamOptions): Promise<TempFile>;
+  /** Gives a checked file its final name (a file of that name is replaced). */
+  renameTempFile(file: TempFile, to: string): Promise<TempFile>;
   deleteTempFile(name: string): Promise<void>;
+  listTempFiles(): Promise<string[]>;
   /** The bytes of a temporary file held in memory, or null (always null on Android). */
   tempFileBlob(name: string): Blob | null;
 }
 
 export const download: DownloadPort = {
   streamToTempFile,
+  async renameTempFile(file, to) {
+    assertPlainName(file.name);
+    assertPlainName(to);
+    await storage.rename(file.name, to);
+    return { ...file, name: to, uri: await storage.uriOf(to) };
+  },
   deleteTempFile: (name) => {
     assertPlainName(name);
     return storage.remove(name);
   },
+  listTempFiles: () => storage.list(),
   tempFileBlob: (name) => storage.blobOf?.(name) ?? null,
 };
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiConfig } from './apiConfig';
-import { ConfigError, readConfig } from './appConfig';
+import { appConfig, ConfigError, readConfig } from './appConfig';
+import { contentSecurityPolicy, tileSource } from './contentSecurityPolicy';
 
 // Tests run with the base https://api.kaveo.test.
 describe('resolveMediaUrl', () => {
@@ -27,12 +28,34 @@ describe('resolveMediaUrl', () => {
 });
 
 describe('settings', () => {
-  it('takes the defaults when nothing is set', () => {
+  it('takes the defaults when nothing is set; only a development or test build offers the demo account', () => {
     const c = readConfig({});
-    expect(c.apiBaseUrl).toBe('https://api.kaveo.com.br');
-    expect(c.demoLogins).toEqual([
+    expect([c.apiBaseUrl, c.mediaOrigins, c.updateDownloadOrigin]).toEqual(['https://api.kaveo.com.br', [], null]);
+    expect(c.demoLogins).toEqual([]);
+    expect(appConfig().demoLogins).toEqual([
       { label: 'Coffee Lover', email: 'demo@kaveo.com.br', password: 'Nova5790', description: 'Cliente final do app' },
     ]);
+  });
+
+  it.each([
+    ['https://api.kaveo.com.br', 'https://api.kaveo.com.br'],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ['http://localhost:8080', 'http://localhost:8080'],
+    ['http://10.0.2.2:8787', 'http://10.0.2.2:8787'],
+    ['http://192.168.0.12', 'http://192.168.0.12'],
+    ['http://172.20.1.1', 'http://172.20.1.1'],
+    ['http://[::1]:8787', 'http://[::1]:8787'],
+    ['http://[fd12::5]', 'http://[fd12::5]'],
+    ['http://api.kaveo.com.br', /use https/],
+    ['http://172.32.0.1', /use https/],
+    ['http://8.8.8.8', /use https/],
+    ['http://localhost.evil.com', /use https/],
+    ['https://ana:segredo@api.kaveo.com.br', /usuário nem senha/],
+    ['https://ana@api.kaveo.com.br', /usuário nem senha/],
+  ])('backend address %s', (value, expected) => {
+    const read = () => readConfig({ VITE_API_BASE_URL: value });
+    if (typeof expected === 'string') expect(read().apiBaseUrl).toBe(expected);
+    else expect(read).toThrow(expected);
   });
 
   it.each([
@@ -51,5 +74,39 @@ describe('settings', () => {
 
   it('an empty demo list hides the demo card', () => {
     expect(readConfig({ VITE_DEMO_LOGINS: '[]' }).demoLogins).toEqual([]);
+  });
+});
+
+describe('content security policy', () => {
+  const policy = (patch: Record<string, string> = {}) =>
+    Object.fromEntries(
+      contentSecurityPolicy(readConfig({ VITE_API_BASE_URL: 'https://api.kaveo.test', ...patch }))
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+    );
+
+  it('runs only the app\'s own scripts and reaches only the configured hosts', () => {
+    const p = policy({ VITE_MEDIA_URLS: 'https://cdn.kaveo.com.br, https://img.kaveo.com.br', VITE_UPDATE_DOWNLOAD_URL: 'https://downloads.kaveo.com.br' });
+    expect(p['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(p['object-src']).toEqual(["'none'"]);
+    expect(p['connect-src']).toEqual(
+      expect.arrayContaining(['https://api.kaveo.test', 'https://viacep.com.br', 'https://downloads.kaveo.com.br', 'https://cdn.kaveo.com.br']),
+    );
+    expect(p['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.kaveo.test', 'https://tile.openstreetmap.org', 'https://cdn.kaveo.com.br', 'https://img.kaveo.com.br']);
+    expect(Object.values(p).flat()).not.toContain('*');
+    expect(Object.values(p).flat()).not.toContain("'unsafe-eval'");
+  });
+
+  it.each([
+    ['https://tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://tile.openstreetmap.org'],
+    ['https://{s}.tile.example.org/{z}/{x}/{y}.png', 'https://*.tile.example.org'],
+    ['http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png', 'http://127.0.0.1:8787'],
+  ])('tile host of %s', (template, expected) => {
+    expect(tileSource(template)).toBe(expected);
+  });
+
+  it('refuses a media or download host that is not https', () => {
+    expect(() => readConfig({ VITE_MEDIA_URLS: 'http://cdn.kaveo.com.br' })).toThrow(/VITE_MEDIA_URLS/);
+    expect(() => readConfig({ VITE_UPDATE_DOWNLOAD_URL: 'http://downloads.kaveo.com.br' })).toThrow(/VITE_UPDATE_DOWNLOAD_URL/);
   });
 });

@@ -4,9 +4,10 @@ import { fakeServer } from '../../../../fake-backend/msw';
 import { packageBytes, packageName, PACKAGE_SIZE, setUpdateScenario } from '../../../../fake-backend/features/appUpdate';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
-import { memoryTempStorage, setTempStorageImpl } from '../../../platform/download';
+import { overrideConfigForTests } from '../../../core/config/appConfig';
+import { memoryTempStorage, setTempStorageImpl, type TempStorage } from '../../../platform/download';
 import { AppUpdateException, type AppUpdateInfo } from '../domain/appUpdateInfo';
-import { AppUpdateRepository, PACKAGE_STALL_MS } from './appUpdateRepository';
+import { AppUpdateRepository, MAX_PACKAGE_BYTES, PACKAGE_MIN_THROUGHPUT, PACKAGE_STALL_MS } from './appUpdateRepository';
 
 const BASE = 'https://api.kaveo.test';
 
@@ -62,12 +63,23 @@ describe('AppUpdateRepository.fetchLatest', () => {
     expect((e as Error).message).toBe(text);
   });
 
-  it.each([
-    ['https on another host', 'https://cdn.kaveo.com.br/k.apk'],
-    ['a relative path on the backend', 'app/k.apk'],
-  ])('accepts a package address %s', async (_, apkUrl) => {
-    manifestReply({ versionName: '1.1', versionCode: '  7 ', apkUrl });
-    await expect(new AppUpdateRepository().fetchLatest()).resolves.toMatchObject({ versionCode: 7, apkUrl });
+  describe('package addresses', () => {
+    afterEach(() => overrideConfigForTests({ updateDownloadOrigin: null }));
+
+    it.each([
+      ['a relative path on the backend', 'app/k.apk', true],
+      ['https on the backend\'s host, another port', 'https://api.kaveo.test:8443/k.apk', true],
+      ['the configured download host', 'https://downloads.kaveo.com.br/k.apk', true],
+      ['https on any other host', 'https://cdn.kaveo.com.br/k.apk', false],
+      ['the download host over http', 'http://downloads.kaveo.com.br/k.apk', false],
+      ['credentials in the address', 'https://a:b@api.kaveo.test/k.apk', false],
+    ])('%s', async (_, apkUrl, accepted) => {
+      overrideConfigForTests({ updateDownloadOrigin: 'https://downloads.kaveo.com.br' });
+      manifestReply({ versionName: '1.1', versionCode: '  7 ', apkUrl });
+      const outcome = new AppUpdateRepository().fetchLatest();
+      if (accepted) await expect(outcome).resolves.toMatchObject({ versionCode: 7, apkUrl });
+      else await expect(outcome).rejects.toThrow('Manifesto de atualização inválido.');
+    });
   });
 
   it('passes a dropped connection on unchanged', async () => {
@@ -165,7 +177,7 @@ describe('AppUpdateRepository.downloadApk', () => {
     }
   });
 
-  it('passes a broken body on unchanged and keeps what was written', async () => {
+  it('passes a broken body on unchanged and removes what was written', async () => {
     const info = await latest();
     fakeServer.use(
       http.get(`${BASE}/app/packages/:file`, () => {
@@ -185,7 +197,7 @@ describe('AppUpdateRepository.downloadApk', () => {
     );
     const e = await failureOf(new AppUpdateRepository().downloadApk(info, () => undefined));
     expect(e).not.toBeInstanceOf(AppUpdateException);
-    expect(storage.files.get('kaveo-1.1.0-2.apk')?.length).toBe(1000);
+    expect(storage.files.size).toBe(0);
   });
 
   it('writes a package whose version name holds separators directly in the temporary directory', async () => {
@@ -202,6 +214,157 @@ describe('AppUpdateRepository.downloadApk', () => {
     const file = await new AppUpdateRepository().downloadApk(info, () => undefined);
     expect(file.name).toBe('kaveo-.._.._.._files_evil-9.apk');
     expect([...storage.files.keys()]).toEqual(['kaveo-.._.._.._files_evil-9.apk']);
+  });
+
+  describe('a redirect', () => {
+    afterEach(() => overrideConfigForTests({ updateDownloadOrigin: null }));
+    const redirectTo = (location: string) =>
+      fakeServer.use(http.get(`${BASE}/app/packages/:file`, () => new HttpResponse(null, { status: 302, headers: { Location: location } })));
+    const mirror = (origin: string) =>
+      fakeServer.use(http.get(`${origin}/mirror/:file`, () => new HttpResponse(packageBytes(), { headers: { 'Content-Length': String(PACKAGE_SIZE) } })));
+
+    it.each([
+      ['to plain http on the same host', 'http://api.kaveo.test/mirror/k.apk', 'http://api.kaveo.test'],
+      ['to another https host', 'https://evil.example/mirror/k.apk', 'https://evil.example'],
+    ])('%s is refused and nothing is kept', async (_, location, origin) => {
+      const info = await latest();
+      redirectTo(location);
+      mirror(origin);
+      const e = await failureOf(new AppUpdateRepository().downloadApk(info, () => undefined));
+      expect((e as Error).message).toBe('Falha ao baixar a atualização.');
+      expect(storage.files.size).toBe(0);
+    });
+
+    it('to the configured download host is followed', async () => {
+      overrideConfigForTests({ updateDownloadOrigin: 'https://downloads.kaveo.com.br' });
+      const info = await latest();
+      redirectTo('https://downloads.kaveo.com.br/mirror/k.apk');
+      mirror('https://downloads.kaveo.com.br');
+      await expect(new AppUpdateRepository().downloadApk(info, () => undefined)).resolves.toMatchObject({ name: 'kaveo-1.1.0-2.apk', size: PACKAGE_SIZE });
+    });
+  });
+
+  describe('size', () => {
+    const serve = (bytes: number, announced: number | null) => {
+      let sent = 0;
+      fakeServer.use(
+        http.get(`${BASE}/app/packages/:file`, () => {
+          const body = new ReadableStream<Uint8Array>({
+            pull(c) {
+              if (sent >= bytes) return c.close();
+              const n = Math.min(64 * 1024, bytes - sent);
+              sent += n;
+              c.enqueue(new Uint8Array(n));
+            },
+          });
+          return new HttpResponse(body, { headers: announced === null ? {} : { 'Content-Length': String(announced) } });
+        }),
+      );
+      return () => sent;
+    };
+
+    it('refuses an announced length above the cap without reading the body', async () => {
+      const info = await latest();
+      const sent = serve(MAX_PACKAGE_BYTES + 1, MAX_PACKAGE_BYTES + 1);
+      expect(((await failureOf(new AppUpdateRepository().downloadApk(info, () => undefined))) as Error).message).toBe('Falha ao baixar a atualização.');
+      expect(sent()).toBeLessThan(1024 * 1024);
+      expect(storage.files.size).toBe(0);
+    });
+
+    it('stops a body as soon as it passes its announced length', async () => {
+      const info = await latest();
+      const sent = serve(16 * PACKAGE_SIZE, PACKAGE_SIZE);
+      expect(((await failureOf(new AppUpdateRepository().downloadApk(info, () => undefined))) as Error).message).toBe('Falha ao baixar a atualização.');
+      expect(sent()).toBeLessThan(4 * PACKAGE_SIZE);
+      expect(storage.files.size).toBe(0);
+    });
+  });
+
+  it('gives up a trickle that never stalls for a minute', async () => {
+    const info = await latest();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let sent = 0;
+      fakeServer.use(
+        http.get(`${BASE}/app/packages/:file`, () => {
+          const body = new ReadableStream<Uint8Array>({
+            async pull(c) {
+              // One byte every 20 s: never silent long enough to count as stalled.
+              if (sent > 0) await new Promise((r) => setTimeout(r, 20_000));
+              sent += 1;
+              c.enqueue(new Uint8Array(1));
+            },
+          });
+          return new HttpResponse(body, { headers: { 'Content-Length': String(PACKAGE_SIZE) } });
+        }),
+      );
+      const outcome = failureOf(new AppUpdateRepository().downloadApk(info, () => undefined));
+      while (sent === 0) await new Promise((r) => setImmediate(r));
+      await vi.advanceTimersByTimeAsync(PACKAGE_MIN_THROUGHPUT.windowMs);
+      const e = await outcome;
+      expect((e as Error).message).toBe('Falha ao baixar a atualização.');
+      expect(storage.files.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stops when cancelled and keeps nothing', async () => {
+    setUpdateScenario({ download: 'slow', slowChunkMs: 20 });
+    const info = await latest();
+    const cancel = new AbortController();
+    const reason = new Error('cancelado');
+    const outcome = failureOf(new AppUpdateRepository().downloadApk(info, (f) => f > 0.2 && cancel.abort(reason), cancel.signal));
+    expect(await outcome).toBe(reason);
+    expect(storage.files.size).toBe(0);
+  });
+
+  it('two downloads at once write two files, and each hands over a checked package', async () => {
+    setUpdateScenario({ download: 'slow', slowChunkMs: 5 });
+    const info = await latest();
+    const names = new Set<string>();
+    const inner = storage;
+    setTempStorageImpl({ ...inner, create: (name) => (names.add(name), inner.create(name)) });
+    const files = await Promise.all([1, 2].map(() => new AppUpdateRepository().downloadApk(info, () => undefined)));
+    expect(names.size).toBe(2);
+    expect([...names].every((n) => n.startsWith('kaveo-1.1.0-2.apk.') && n.endsWith('.part'))).toBe(true);
+    expect(files.map((f) => f.name)).toEqual(['kaveo-1.1.0-2.apk', 'kaveo-1.1.0-2.apk']);
+    expect([...storage.files.keys()]).toEqual(['kaveo-1.1.0-2.apk']);
+    expect(storage.files.get('kaveo-1.1.0-2.apk')).toEqual(packageBytes());
+  });
+
+  it('checks the digest of the file as written, not of the bytes received', async () => {
+    const info = await latest();
+    const inner = storage;
+    // A storage that damages one byte on its way to the disk.
+    const damaging: TempStorage = {
+      ...inner,
+      async create(name) {
+        const w = await inner.create(name);
+        let first = true;
+        return {
+          append: (chunk) => {
+            const copy = chunk.slice();
+            if (first) copy[0] ^= 0xff;
+            first = false;
+            return w.append(copy);
+          },
+          close: () => w.close(),
+        };
+      },
+    };
+    setTempStorageImpl(damaging);
+    const e = await failureOf(new AppUpdateRepository().downloadApk(info, () => undefined));
+    expect((e as Error).message).toBe('Arquivo de atualização corrompido (SHA-256 não confere).');
+    expect(storage.files.size).toBe(0);
+  });
+
+  it('removes packages of versions not above the installed one and parts of unfinished downloads', async () => {
+    for (const name of ['kaveo-1.0.0-1.apk', 'kaveo-0.9-0.apk', 'kaveo-1.1.0-2.apk', 'kaveo-1.1.0-2.apk.0a1b2c.part', 'notes.txt']) {
+      await (await storage.create(name)).close();
+    }
+    await new AppUpdateRepository().removeStalePackages(1);
+    expect([...storage.files.keys()].sort()).toEqual(['kaveo-1.1.0-2.apk', 'notes.txt']);
   });
 
   it('refuses a package address that is neither https nor the backend', async () => {

@@ -1,6 +1,7 @@
 import { ApiConfig } from '../../../core/config/apiConfig';
+import { appConfig } from '../../../core/config/appConfig';
 import { backendRequest } from '../../../core/http/backendRequest';
-import { download, DownloadStalledError, type TempFile } from '../../../platform/download';
+import { download, DownloadStalledError, DownloadTooLargeError, type TempFile } from '../../../platform/download';
 import {
   AppUpdateException,
   isValidUpdate,
@@ -14,21 +15,52 @@ const MANIFEST_TIMEOUT_MS = 15_000;
 const PACKAGE_RESPONSE_TIMEOUT_MS = 300_000;
 /** A download that receives nothing for this long has failed; it must not hang behind its dialog. */
 export const PACKAGE_STALL_MS = 60_000;
+/** Nor may a trickle keep it alive: at least this much in every window. */
+export const PACKAGE_MIN_THROUGHPUT = { bytes: 64 * 1024, windowMs: 30_000 } as const;
+/** No package of this app comes near this size; a body past it is refused, announced or not. */
+export const MAX_PACKAGE_BYTES = 200 * 1024 * 1024;
 
 /**
- * The package may come only over https or from the backend itself: anything else could hand a
- * tampered installer to the system.
+ * Where a package may come from: the backend itself, https on the backend's host, or the one
+ * configured download host. Anything else could hand a tampered installer to the system.
  */
+function isAllowedPackageUrl(url: URL): boolean {
+  if (url.username !== '' || url.password !== '') return false;
+  const backend = new URL(ApiConfig.baseUrl);
+  if (url.origin === backend.origin) return true;
+  if (url.protocol !== 'https:') return false;
+  if (url.hostname === backend.hostname) return true;
+  const extra = appConfig().updateDownloadOrigin;
+  return extra !== null && url.origin === extra;
+}
+
+/** The package address of a manifest, or null when it may not be downloaded from. */
 export function safePackageAddress(apkUrl: string): string | null {
-  const resolved = ApiConfig.resolveMediaUrl(apkUrl);
   let url: URL;
   try {
-    url = new URL(resolved);
+    url = new URL(ApiConfig.resolveMediaUrl(apkUrl));
   } catch {
     return null;
   }
-  if (url.protocol === 'https:' || url.origin === new URL(ApiConfig.baseUrl).origin) return url.href;
-  return null;
+  return isAllowedPackageUrl(url) ? url.href : null;
+}
+
+/** The rule again on the address that finally answered, after any redirect. */
+function isAllowedFinalAddress(address: string): boolean {
+  try {
+    return isAllowedPackageUrl(new URL(address));
+  } catch {
+    return false;
+  }
+}
+
+const PACKAGE_NAME = /^kaveo-.*-(\d+)\.apk$/;
+const PART_SUFFIX = '.part';
+
+/** A name no other download shares, so two can never write into one file. */
+function partFileName(info: AppUpdateInfo): string {
+  const random = Array.from(crypto.getRandomValues(new Uint8Array(6)), (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${packageFileName(info)}.${random}${PART_SUFFIX}`;
 }
 
 function announcedLength(response: Response): number | null {
@@ -67,50 +99,90 @@ export class AppUpdateRepository {
     return info;
   }
 
-  /** Streams the package to the temporary directory; `onProgress` gets fractions 0..1. */
-  async downloadApk(info: AppUpdateInfo, onProgress: (fraction: number) => void): Promise<TempFile> {
+  /**
+   * Streams the package into a file of its own, checks its length and digest, and only then gives it
+   * the package's name; `onProgress` gets fractions 0..1. Every failure removes what was written.
+   * `signal` cancels the download (it then fails with the signal's reason).
+   */
+  async downloadApk(info: AppUpdateInfo, onProgress: (fraction: number) => void, signal?: AbortSignal): Promise<TempFile> {
     const address = safePackageAddress(info.apkUrl);
     if (address === null) throw new AppUpdateException(UpdateTexts.manifestInvalid);
 
-    // Only the start of the answer has a limit; the body may take as long as it keeps flowing.
+    // The start of the answer has a limit; the body then has the watches of the stream.
     const abort = new AbortController();
+    const cancel = () => abort.abort(signal?.reason);
+    if (signal?.aborted) cancel();
+    signal?.addEventListener('abort', cancel, { once: true });
     const timer = setTimeout(() => abort.abort(new DOMException('The package server did not answer.', 'TimeoutError')), PACKAGE_RESPONSE_TIMEOUT_MS);
-    let response: Response;
     try {
-      response = await this.http(address, { method: 'GET', signal: abort.signal });
+      let response: Response;
+      try {
+        response = await this.http(address, { method: 'GET', signal: abort.signal });
+      } finally {
+        clearTimeout(timer);
+      }
+      const expected = announcedLength(response);
+      if (
+        response.status >= 400 ||
+        response.body === null ||
+        !isAllowedFinalAddress(response.url || address) ||
+        (expected !== null && expected > MAX_PACKAGE_BYTES)
+      ) {
+        void response.body?.cancel().catch(() => undefined);
+        throw new AppUpdateException(UpdateTexts.downloadFailed);
+      }
+
+      const total = expected ?? 0;
+      const part = partFileName(info);
+      const fail = async (e: unknown): Promise<never> => {
+        await download.deleteTempFile(part).catch(() => undefined);
+        throw e;
+      };
+      let file: TempFile;
+      try {
+        file = await download.streamToTempFile(response.body, part, {
+          stallMs: PACKAGE_STALL_MS,
+          minThroughput: PACKAGE_MIN_THROUGHPUT,
+          maxBytes: expected ?? MAX_PACKAGE_BYTES,
+          signal: abort.signal,
+          onBytes: (received) => {
+            if (total >= 1) onProgress(Math.min(1, Math.max(0, received / total)));
+          },
+        });
+      } catch (e) {
+        return await fail(e instanceof DownloadStalledError || e instanceof DownloadTooLargeError ? new AppUpdateException(UpdateTexts.downloadFailed) : e);
+      }
+      if (expected !== null && file.size !== expected) return await fail(new AppUpdateException(UpdateTexts.downloadFailed));
+      // The digest is of the file as written, which is the file the installer gets.
+      if (info.sha256 !== '' && file.sha256 !== info.sha256) return await fail(new AppUpdateException(UpdateTexts.digestMismatch));
+      let ready: TempFile;
+      try {
+        ready = await download.renameTempFile(file, packageFileName(info));
+      } catch (e) {
+        return await fail(e);
+      }
+      onProgress(1);
+      return ready;
     } finally {
-      clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
     }
-    if (response.status >= 400 || response.body === null) {
-      void response.body?.cancel().catch(() => undefined);
-      throw new AppUpdateException(UpdateTexts.downloadFailed);
-    }
+  }
 
-    const expected = announcedLength(response);
-    const total = expected ?? 0;
-    const name = packageFileName(info);
-    let file: TempFile;
+  /**
+   * Removes packages that can no longer be installed (versions not above the installed build) and the
+   * parts of downloads that never finished. Call it only while no download runs.
+   */
+  async removeStalePackages(installedBuild: number): Promise<void> {
+    let names: string[];
     try {
-      file = await download.streamToTempFile(response.body, name, {
-        stallMs: PACKAGE_STALL_MS,
-        onBytes: (received) => {
-          if (total >= 1) onProgress(Math.min(1, Math.max(0, received / total)));
-        },
-      });
-    } catch (e) {
-      if (e instanceof DownloadStalledError) throw new AppUpdateException(UpdateTexts.downloadFailed);
-      throw e;
+      names = await download.listTempFiles();
+    } catch {
+      return;
     }
-
-    if (expected !== null && file.size !== expected) {
-      await download.deleteTempFile(name).catch(() => undefined);
-      throw new AppUpdateException(UpdateTexts.downloadFailed);
+    for (const name of names) {
+      const version = PACKAGE_NAME.exec(name);
+      const stale = name.startsWith('kaveo-') && (name.endsWith(PART_SUFFIX) || (version !== null && Number(version[1]) <= installedBuild));
+      if (stale) await download.deleteTempFile(name).catch(() => undefined);
     }
-    if (info.sha256 !== '' && file.sha256 !== info.sha256) {
-      await download.deleteTempFile(name).catch(() => undefined);
-      throw new AppUpdateException(UpdateTexts.digestMismatch);
-    }
-    onProgress(1);
-    return file;
   }
 }

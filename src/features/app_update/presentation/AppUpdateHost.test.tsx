@@ -6,6 +6,7 @@ import { rootNavigatorKey } from '../../../core/routing/rootNavigatorKey';
 import { DialogHost } from '../../../core/ui/DialogHost';
 import { setAppInfoImpl } from '../../../platform/appInfo';
 import { setAppLifecycleImpl, type AppLifecyclePort } from '../../../platform/appLifecycle';
+import { memoryTempStorage, setTempStorageImpl } from '../../../platform/download';
 import { AppUpdateHost } from './AppUpdateHost';
 import { appUpdateSessionState, resetAppUpdateSession } from './appUpdateService';
 
@@ -53,6 +54,17 @@ afterEach(() => {
 });
 
 describe('AppUpdateHost', () => {
+  it('removes packages that can no longer be installed once it has started', async () => {
+    const storage = memoryTempStorage();
+    setTempStorageImpl(storage);
+    for (const name of ['kaveo-1.0.0-1.apk', 'kaveo-1.1.0-2.apk.99aa.part', 'kaveo-1.1.0-2.apk']) await (await storage.create(name)).close();
+    mount();
+    vi.advanceTimersToNextFrame();
+    await until(() => storage.files.size === 1);
+    expect([...storage.files.keys()]).toEqual(['kaveo-1.1.0-2.apk']);
+    setTempStorageImpl(memoryTempStorage());
+  });
+
   it('renders its child and checks 800 ms after the first frame', async () => {
     setUpdateScenario({ version: 'newer' });
     mount();

@@ -28,6 +28,7 @@ export function AppUpdateHost({ children }: { children: ReactNode }) {
     const afterFirstFrame = () => {
       if (!mounted) return;
       started = true;
+      void service.removeStalePackages();
       timer = setTimeout(check, FIRST_CHECK_DELAY_MS);
     };
     const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(afterFirstFrame) : undefined;

@@ -1,14 +1,17 @@
-import { KaveoDarkDialogFrame } from '../../../core/ui/darkDialogParts';
+import { KaveoDarkDialogFrame, kaveoDialogCancelButton } from '../../../core/ui/darkDialogParts';
 import { progressLabel, useUpdateProgress } from './updateProgress';
 import './appUpdate.css';
 
-/** Shown while the package downloads; it closes itself only when the download ends. */
-export function DownloadProgressDialog() {
+/**
+ * Shown while the package downloads; it closes itself when the download ends. `onCancel`, given for a
+ * voluntary update only, offers "Cancelar".
+ */
+export function DownloadProgressDialog({ onCancel }: { onCancel?: () => void }) {
   const value = useUpdateProgress((s) => s.value);
   const known = value > 0;
   const percent = Math.min(100, Math.max(0, value * 100));
   return (
-    <KaveoDarkDialogFrame title="Baixando atualização…">
+    <KaveoDarkDialogFrame title="Baixando atualização…" actions={onCancel && kaveoDialogCancelButton(onCancel, { label: 'Cancelar' })}>
       <div className="app-update__progress">
         <div
           className="app-update__track"

@@ -271,6 +271,41 @@ describe('download and install', () => {
     expect(snackbar()).toBe(text);
   });
 
+  it.each([
+    [false, true],
+    [true, false],
+  ])('mandatory %s: "Cancelar" offered %s; using it stops the download quietly and keeps no file', async (mandatory, offered) => {
+    const storage = memoryTempStorage();
+    setTempStorageImpl(storage);
+    setUpdateScenario({ mandatory, download: 'stall' });
+    const { p } = await confirm();
+    await screen.findByRole('dialog', { name: 'Baixando atualização…' });
+    const cancel = screen.queryByRole('button', { name: 'Cancelar' });
+    expect(cancel !== null).toBe(offered);
+    if (!cancel) return;
+    fireEvent.click(cancel);
+    await act(() => p);
+    expect(dialogs()).toHaveLength(0);
+    expect(snackbar()).toBeNull();
+    expect(installer.installed).toEqual([]);
+    expect(storage.files.size).toBe(0);
+    expect(appUpdateSessionState().downloading).toBe(false);
+  });
+
+  it('offers nothing while a download runs, not even to a forced check', async () => {
+    setUpdateScenario({ download: 'stall' });
+    const { p } = await confirm();
+    await screen.findByRole('dialog', { name: 'Baixando atualização…' });
+    const fetches = manifestFetches();
+    clock += 10 * 60_000;
+    await act(() => service().checkForUpdates(mounted));
+    await act(() => service().checkForUpdates(mounted, { force: true }));
+    expect(manifestFetches()).toBe(fetches);
+    expect(dialogs()).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
+    await act(() => p);
+  });
+
   it('closes the progress dialog even when the screen that asked has gone', async () => {
     const context = { mounted: true };
     const { p } = await check({ context });

@@ -30,17 +30,23 @@ const session = {
   lastCheckAt: null as number | null,
   dialogOpen: false,
   skippedThisSession: new Set<number>(),
+  /** A download runs: no other is offered until it ends. */
+  downloading: false,
 };
 
-export function appUpdateSessionState(): Readonly<{ lastCheckAt: number | null; dialogOpen: boolean; skipped: ReadonlySet<number> }> {
-  return { lastCheckAt: session.lastCheckAt, dialogOpen: session.dialogOpen, skipped: session.skippedThisSession };
+export function appUpdateSessionState(): Readonly<{ lastCheckAt: number | null; dialogOpen: boolean; skipped: ReadonlySet<number>; downloading: boolean }> {
+  return { lastCheckAt: session.lastCheckAt, dialogOpen: session.dialogOpen, skipped: session.skippedThisSession, downloading: session.downloading };
 }
 
 export function resetAppUpdateSession(): void {
   session.lastCheckAt = null;
   session.dialogOpen = false;
   session.skippedThisSession = new Set();
+  session.downloading = false;
 }
+
+/** The user's "Cancelar" on the progress dialog. */
+class DownloadCancelled extends Error {}
 
 function readBuildNumber(raw: string): number {
   const t = raw.trim();
@@ -67,6 +73,8 @@ export class AppUpdateService {
 
   /** Never fails. An automatic check is throttled and silent; a forced one reports every outcome. */
   async checkForUpdates(context: UpdateCheckContext, { force = false }: { force?: boolean } = {}): Promise<void> {
+    // A return to the app while a package downloads must not offer it again into a second download.
+    if (session.downloading) return;
     if (!force) {
       const last = session.lastCheckAt;
       const elapsed = last === null ? null : this.now() - last;
@@ -90,8 +98,18 @@ export class AppUpdateService {
     }
   }
 
+  /** Removes packages left by earlier runs that can no longer be installed; never fails. */
+  async removeStalePackages(): Promise<void> {
+    if (session.downloading) return;
+    try {
+      await this.repository.removeStalePackages((await installedVersion()).build);
+    } catch {
+      /* a leftover file is harmless until the next start */
+    }
+  }
+
   private async offer(context: UpdateCheckContext, info: AppUpdateInfo): Promise<void> {
-    if (session.dialogOpen) return;
+    if (session.dialogOpen || session.downloading) return;
     session.dialogOpen = true;
     let choice: 'update' | undefined;
     try {
@@ -111,7 +129,14 @@ export class AppUpdateService {
     } finally {
       session.dialogOpen = false;
     }
-    if (choice === 'update' && context.mounted) await this.downloadAndInstall(context, info);
+    if (choice === 'update' && context.mounted && !session.downloading) {
+      session.downloading = true;
+      try {
+        await this.downloadAndInstall(context, info);
+      } finally {
+        session.downloading = false;
+      }
+    }
   }
 
   private async downloadAndInstall(context: UpdateCheckContext, info: AppUpdateInfo): Promise<void> {
@@ -135,17 +160,21 @@ export class AppUpdateService {
     progress.set(0);
     if (!context.mounted) return;
 
+    // A voluntary update may be given up; a mandatory one runs to its end.
+    const cancel = new AbortController();
+    const onCancel = info.mandatory ? undefined : () => cancel.abort(new DownloadCancelled());
     // Always closed, even when the screen that asked is gone: it cannot be dismissed any other way.
-    const progressDialog = showKaveoDarkDialog(() => <DownloadProgressDialog />, { dismissible: false });
+    const progressDialog = showKaveoDarkDialog(() => <DownloadProgressDialog onCancel={onCancel} />, { dismissible: false });
     const closeProgress = () => progressDialog.close();
 
     try {
-      const file = await this.repository.downloadApk(info, (f) => useUpdateProgress.getState().set(f));
+      const file = await this.repository.downloadApk(info, (f) => useUpdateProgress.getState().set(f), cancel.signal);
       closeProgress();
       const result = await packageInstaller.install(file);
       if (!result.done && context.mounted) showKaveoSnackBar(result.message || UpdateFlowTexts.installerFailed);
     } catch (e) {
       closeProgress();
+      if (cancel.signal.aborted) return; // the user's choice: nothing to report
       if (context.mounted) showKaveoSnackBar(e instanceof FeatureException ? e.error : UpdateTexts.downloadFailed);
     } finally {
       closeProgress();

@@ -55,6 +55,13 @@ describe('loginWithPassword', () => {
     expect(prefs.data.size).toBe(0);
   });
 
+  it.each(['tok\nen', 'tok en', 'tok\r\nX-Other: 1', '', 'tøken'])('fails on a token %j that cannot go in a Bearer header, storing nothing', async (token) => {
+    const user = { id: 'u-demo', email: DEMO_EMAIL, fullName: 'Marina', avatarUrl: null, roles: ['consumer'], appRoles: [] };
+    setSwitch('POST /api/auth/login', { kind: 'status', status: 200, body: { ok: true, token, user } });
+    await expect(repo().loginWithPassword(DEMO_EMAIL, DEMO_PASSWORD)).rejects.toThrow(/Bearer/);
+    expect(prefs.data.size).toBe(0);
+  });
+
   it('refuses an account without a consumer or partner role and keeps the earlier sign-in', async () => {
     await repo().saveSession('old-token', otherUser);
     const before = new Map(prefs.data);
@@ -278,12 +285,27 @@ describe('stored token', () => {
     expect(await repo().readToken()).toBe('legacy-tok');
   });
 
-  it('leaves an unreadable token in place for the next sign-in to replace', async () => {
+  it.each<[string, (p: Map<string, string>) => void]>([
+    ['its key is gone', () => setSecureStorageImpl(memorySecureStorage())],
+    ['the text is damaged', (p) => void p.set(TOKEN_KEY, `${PROTECTED_TOKEN_PREFIX}@@@`)],
+    ['a pending save whose key is gone', (p) => {
+      p.set(PENDING_SESSION_KEY, JSON.stringify({ token: p.get(TOKEN_KEY), user: p.get(USER_KEY) }));
+      setSecureStorageImpl(memorySecureStorage());
+    }],
+  ])('a token that can never be opened (%s) ends the sign-in, user included', async (_name, arrange) => {
     await repo().saveSession('tok-3', otherUser);
-    const stored = prefs.data.get(TOKEN_KEY);
-    setSecureStorageImpl(memorySecureStorage());
+    arrange(prefs.data);
     expect(await repo().readToken()).toBeNull();
-    expect(prefs.data.get(TOKEN_KEY)).toBe(stored);
+    expect(await repo().readUser()).toBeNull();
+    expect([...prefs.data.keys()]).toEqual([]);
+  });
+
+  it('keeps the sign-in when the key store fails only for now', async () => {
+    await repo().saveSession('tok-4', otherUser);
+    const before = new Map(prefs.data);
+    setSecureStorageImpl({ seal: async () => 'x', open: async () => Promise.reject(new Error('keystore busy')) });
+    expect(await repo().readToken()).toBeNull();
+    expect(prefs.data).toEqual(before);
   });
 });
 

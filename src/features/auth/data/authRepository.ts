@@ -13,6 +13,8 @@ export const PENDING_SESSION_KEY = 'kaveo_auth_session_pending';
 export const PROTECTED_TOKEN_PREFIX = 'kvsealed1:';
 
 const BLOCKED_TEXT = 'Esta conta não tem acesso ao app.';
+/** The characters a bearer token may hold (RFC 6750 `b64token`). */
+const BEARER_TOKEN = /^[A-Za-z0-9\-._~+/]+=*$/;
 
 export interface RequestOtpResult {
   readonly ok: boolean;
@@ -99,11 +101,12 @@ async function replyOrRefusal(call: AuthCall): Promise<{ reply: Json } | { refus
  */
 export class AuthRepository {
   async readToken(): Promise<string | null> {
-    const pending = parsePending(await preferences.get(PENDING_SESSION_KEY));
-    if (pending) return this.openToken(pending.token);
+    const rawPending = await preferences.get(PENDING_SESSION_KEY);
+    const pending = parsePending(rawPending);
+    if (pending) return this.openStoredToken(pending.token, PENDING_SESSION_KEY, rawPending!);
     const raw = await preferences.get(TOKEN_KEY);
     if (raw === null || raw === '') return raw;
-    if (raw.startsWith(PROTECTED_TOKEN_PREFIX)) return this.openToken(raw);
+    if (raw.startsWith(PROTECTED_TOKEN_PREFIX)) return this.openStoredToken(raw, TOKEN_KEY, raw);
     await this.protectLegacyToken(raw);
     return raw;
   }
@@ -262,20 +265,30 @@ export class AuthRepository {
     const user = AuthUser.fromJson(body.user);
     const token = body.token;
     if (typeof token !== 'string') throw new MalformedReply('"token" ausente ou não é texto');
+    // Stored as it is, a token with a line break or a blank would break every later request's header.
+    if (!BEARER_TOKEN.test(token)) throw new MalformedReply('"token" não serve como token Bearer');
     const blocked = mobileAppBlockReason(user);
     if (blocked) return { ok: false, token: null, user: null, error: blocked };
     await this.saveSession(token, user);
     return { ok: true, token, user, error: null };
   }
 
-  private async openToken(stored: string): Promise<string | null> {
-    if (!stored.startsWith(PROTECTED_TOKEN_PREFIX)) return null;
+  /**
+   * Opens the protected token stored under `key` (whose whole entry is `entry`). A token this device can
+   * never open (its key is gone, the text is damaged) ends the sign-in: the user entry goes with it, so
+   * no screen shows someone as signed in without a session. A key store that fails right now is no such
+   * proof: the entries stay for the next read.
+   */
+  private async openStoredToken(stored: string, key: string, entry: string): Promise<string | null> {
+    let token: string | null;
     try {
-      // A token this device cannot open (its key is gone) is no session; it stays until the next sign-in.
-      return await secureStorage.open(stored.slice(PROTECTED_TOKEN_PREFIX.length));
+      token = stored.startsWith(PROTECTED_TOKEN_PREFIX) ? await secureStorage.open(stored.slice(PROTECTED_TOKEN_PREFIX.length)) : null;
     } catch {
       return null;
     }
+    // A sign-in saved meanwhile replaced the entry: it is not ours to remove.
+    if (token === null && (await preferences.get(key)) === entry) await this.clearSession();
+    return token;
   }
 
   /** A plain token of an older install is kept in protected form from now on. */

@@ -1,0 +1,26 @@
+// @vitest-environment node
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const res = (path: string) => join(__dirname, '../android/app/src/main', path);
+const manifest = readFileSync(res('AndroidManifest.xml'), 'utf8');
+
+describe('Android project', () => {
+  it('keeps the stored sign-in and its key out of backups and device transfers', () => {
+    expect(manifest).toMatch(/android:allowBackup="false"/);
+    expect(manifest).toMatch(/android:dataExtractionRules="@xml\/data_extraction_rules"/);
+    const rules = readFileSync(res('res/xml/data_extraction_rules.xml'), 'utf8');
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rules)?.[1] ?? '';
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) expect(section).toContain(`<exclude domain="${domain}" path="." />`);
+    }
+  });
+
+  it('shares files only from the update folder of the cache', () => {
+    expect(manifest).not.toMatch(/<provider/);
+    expect(existsSync(res('res/xml/file_paths.xml'))).toBe(false);
+    // The installer opener's provider reads this resource; the app's copy replaces the plugin's broad one.
+    const paths = readFileSync(res('res/xml/file_opener_paths.xml'), 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+    expect([...paths.matchAll(/<([a-z-]+-path)\s+name="[^"]+"\s+path="([^"]*)"/g)].map((m) => [m[1], m[2]])).toEqual([['cache-path', 'updates/']]);
+  });
+});
