@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readConfig } from './src/core/config/appConfig.ts';
@@ -8,16 +9,25 @@ import { contentSecurityPolicy } from './src/core/config/contentSecurityPolicy.t
  * without one: its hot-reload preamble is an inline script.
  */
 function contentSecurityPolicyTag(): Plugin {
-  let policy = '';
+  let settings: Parameters<typeof contentSecurityPolicy>[0];
   return {
     name: 'kaveo-content-security-policy',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy(readConfig({ ...loadEnv(config.mode, config.root, 'VITE_'), ...process.env }));
+      settings = readConfig({ ...loadEnv(config.mode, config.root, 'VITE_'), ...process.env });
     },
-    // Right after the charset, before anything the policy governs.
-    transformIndexHtml: (html) =>
-      html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        // The page's own inline scripts run by their hash; no other inline script does.
+        const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+          (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
+        );
+        const policy = contentSecurityPolicy(settings, inline);
+        // Right after the charset, before anything the policy governs.
+        return html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`);
+      },
+    },
   };
 }
 

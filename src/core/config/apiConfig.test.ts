@@ -78,9 +78,9 @@ describe('settings', () => {
 });
 
 describe('content security policy', () => {
-  const policy = (patch: Record<string, string> = {}) =>
+  const policy = (patch: Record<string, string> = {}, hashes: string[] = []) =>
     Object.fromEntries(
-      contentSecurityPolicy(readConfig({ VITE_API_BASE_URL: 'https://api.kaveo.test', ...patch }))
+      contentSecurityPolicy(readConfig({ VITE_API_BASE_URL: 'https://api.kaveo.test', ...patch }), hashes)
         .split('; ')
         .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
     );
@@ -95,6 +95,7 @@ describe('content security policy', () => {
     expect(p['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.kaveo.test', 'https://tile.openstreetmap.org', 'https://cdn.kaveo.com.br', 'https://img.kaveo.com.br']);
     expect(Object.values(p).flat()).not.toContain('*');
     expect(Object.values(p).flat()).not.toContain("'unsafe-eval'");
+    expect(policy({}, ["'sha256-abc='"])['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", "'sha256-abc='"]);
   });
 
   it.each([

@@ -14,12 +14,14 @@ export function tileSource(template: string): string {
  */
 export function contentSecurityPolicy(
   config: Pick<AppConfig, 'apiBaseUrl' | 'postcodeServiceUrl' | 'mapTileUrl' | 'mediaOrigins' | 'updateDownloadOrigin'>,
+  /** `'sha256-…'` sources of the page's own inline scripts. */
+  inlineScriptHashes: readonly string[] = [],
 ): string {
   const unique = (list: (string | null)[]) => [...new Set(list.filter((v): v is string => v !== null && v !== ''))].join(' ');
   const media = unique(["'self'", 'data:', 'blob:', config.apiBaseUrl, tileSource(config.mapTileUrl), ...config.mediaOrigins]);
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self' 'wasm-unsafe-eval'"],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'", ...inlineScriptHashes].join(' ')],
     ['style-src', "'self' 'unsafe-inline'"],
     ['font-src', "'self' data:"],
     ['img-src', media],
