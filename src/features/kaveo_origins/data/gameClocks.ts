@@ -3,10 +3,23 @@ import { ServerTime, type Duration } from '../domain/serverTime';
 
 /** The device's current instant in UTC plus an offset (zero as provided). */
 export class LocalGameClock implements GameClock {
-  constructor(readonly offset: Duration = 0) {}
+  #offset: Duration;
+
+  constructor(offset: Duration = 0) {
+    this.#offset = offset;
+  }
+
+  get offset(): Duration {
+    return this.#offset;
+  }
 
   now(): ServerTime {
-    return new ServerTime(Date.now() * 1_000 + this.offset);
+    return new ServerTime(Date.now() * 1_000 + this.#offset);
+  }
+
+  /** Moves the clock ahead (or back) by the duration; the browser tests use it to skip game time. */
+  shiftBy(duration: Duration): void {
+    this.#offset += duration;
   }
 }
 
