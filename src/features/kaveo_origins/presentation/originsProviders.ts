@@ -3,17 +3,14 @@
 import { queryOptions } from '@tanstack/react-query';
 import { create } from 'zustand';
 import { epochMicros } from '../../../shared/domain/clientRequestId';
-import {
-  LocalOriginsConfigRepository,
-  OriginsFeatureFlags,
-  originsGameConfig,
-  type OriginsGameConfig,
-} from '../config/originsGameConfig';
+import { OriginsFeatureFlags, originsGameConfig } from '../config/originsGameConfig';
 import { FakeFarmDatasource } from '../data/fakeFarmDatasource';
 import { FakeFarmRepository } from '../data/fakeFarmRepository';
 import type { FakeRewardLedger } from '../data/fakeRewardLedger';
 import { LocalGameClock } from '../data/gameClocks';
 import { LocalGlobalFarmEventRepository } from '../data/localGlobalFarmEventRepository';
+import { LocalOriginsConfigRepository } from '../data/localOriginsConfigRepository';
+import type { OriginsGameConfig } from '../domain/gameConfig';
 import type { GameAction } from '../domain/gameActions';
 import { NoopOriginsAnalytics, type OriginsAnalytics } from '../domain/interfaces';
 import type { OriginsResult } from '../domain/originsResult';
