@@ -20,9 +20,9 @@ export interface LocationPort {
   openSettings(): Promise<void>;
 }
 
-function mapState(state: string): LocationPermission {
+function mapNativeState(state: string): LocationPermission {
   if (state === 'granted') return 'granted';
-  if (state === 'denied') return Capacitor.isNativePlatform() ? 'deniedForever' : 'denied';
+  if (state === 'denied') return 'deniedForever';
   return 'undetermined';
 }
 
@@ -30,7 +30,6 @@ let last: Position | null = null;
 
 const capacitorLocation: LocationPort = {
   async isServiceEnabled() {
-    if (!Capacitor.isNativePlatform()) return typeof navigator !== 'undefined' && 'geolocation' in navigator;
     try {
       await Geolocation.checkPermissions();
       return true;
@@ -41,15 +40,11 @@ const capacitorLocation: LocationPort = {
   },
   async checkPermission() {
     const s = await Geolocation.checkPermissions();
-    return s.location === 'prompt' || s.location === 'prompt-with-rationale' ? 'denied' : mapState(s.location);
+    return s.location === 'prompt' || s.location === 'prompt-with-rationale' ? 'denied' : mapNativeState(s.location);
   },
   async requestPermission() {
-    if (!Capacitor.isNativePlatform()) {
-      // The browser asks on the first position request.
-      return 'granted';
-    }
     const s = await Geolocation.requestPermissions({ permissions: ['location'] });
-    return mapState(s.location);
+    return mapNativeState(s.location);
   },
   async currentPosition(timeoutMs) {
     const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: timeoutMs, maximumAge: 0 });
@@ -64,7 +59,40 @@ const capacitorLocation: LocationPort = {
   openSettings: openAppSettings,
 };
 
-let impl: LocationPort = capacitorLocation;
+function browserFix(options: PositionOptions): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    navigator.geolocation.getCurrentPosition((p) => resolve({ lat: p.coords.latitude, lng: p.coords.longitude }), reject, options);
+  });
+}
+
+/**
+ * The browser's own geolocation, answering as the plugin does on the web. Used directly rather than
+ * through the plugin, whose web part is a chunk of its own fetched on the first call: the home tab's
+ * catalog request waits on this port, so it must be there with the page.
+ */
+export const browserLocation: LocationPort = {
+  async isServiceEnabled() {
+    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+  },
+  async checkPermission() {
+    const state = navigator.permissions ? (await navigator.permissions.query({ name: 'geolocation' })).state : 'prompt';
+    // "prompt" reads as not yet granted: the service then asks, and the browser asks on the first fix.
+    return state === 'granted' ? 'granted' : 'denied';
+  },
+  async requestPermission() {
+    return 'granted';
+  },
+  async currentPosition(timeoutMs) {
+    last = await browserFix({ enableHighAccuracy: false, timeout: timeoutMs, maximumAge: 0 });
+    return last;
+  },
+  async lastKnownPosition() {
+    return last ?? browserFix({ enableHighAccuracy: false, timeout: 1000, maximumAge: Infinity });
+  },
+  openSettings: openAppSettings,
+};
+
+let impl: LocationPort = Capacitor.isNativePlatform() ? capacitorLocation : browserLocation;
 
 export const location: LocationPort = {
   isServiceEnabled: () => impl.isServiceEnabled(),
