@@ -10,8 +10,9 @@ import { chromiumPath, serveBuilt } from './serve-built.mjs';
 const RUNS = 5;
 const GOALS = { splash: 300, signIn: 150, rails: 700 };
 
-// Paint times through the browser's own Element Timing (the frame that showed the element), with a
-// two-frame fallback for an element the browser does not report. The tap is the click's own time stamp.
+// Paint times from the browser's own Element Timing: the frame that first showed the element. The probe
+// only tags the elements as they are added (no layout reads, so it does not slow what it times); the
+// tap is the click's own time stamp.
 const probe = `(() => {
   const watched = [
     ['splash', '#boot-splash img, [data-testid="splash"]'],
@@ -20,31 +21,21 @@ const probe = `(() => {
     ['suppliers', '[aria-label="Ofertas de fornecedores"] .offer-card__name'],
   ];
   const painted = (window.__painted = {});
-  const seen = (window.__seen = {});
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const at = e.renderTime || e.loadTime;
       if (at && e.identifier && !(e.identifier in painted)) painted[e.identifier] = at;
     }
   }).observe({ type: 'element', buffered: true });
-  const visible = (el) => {
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  };
-  const scan = () => {
+  const tag = (root) => {
     for (const [name, selector] of watched) {
-      for (const el of document.querySelectorAll(selector)) {
-        if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', name);
-        if (!(name in seen) && visible(el)) {
-          seen[name] = -1;
-          requestAnimationFrame(() => requestAnimationFrame((t) => { seen[name] = t; }));
-        }
-      }
+      if (root.matches(selector)) root.setAttribute('elementtiming', name);
+      for (const el of root.querySelectorAll(selector)) el.setAttribute('elementtiming', name);
     }
   };
-  new MutationObserver(scan).observe(document, { childList: true, subtree: true, attributes: true });
-  const frame = () => { scan(); requestAnimationFrame(frame); };
-  requestAnimationFrame(frame);
+  new MutationObserver((records) => {
+    for (const r of records) for (const n of r.addedNodes) if (n.nodeType === 1) tag(n);
+  }).observe(document, { childList: true, subtree: true });
   addEventListener('click', (e) => {
     const b = e.target instanceof Element && e.target.closest('button');
     if (b && b.textContent.trim() === 'Entrar' && window.__tapAt === undefined) window.__tapAt = e.timeStamp;
@@ -71,11 +62,9 @@ async function coldPage() {
   return { context, page };
 }
 
-/** When the named element was painted: the browser's report, else the two-frame fallback. */
+/** When the named element was first painted. */
 const paintedAt = (page, name) =>
-  page
-    .waitForFunction((n) => window.__painted[n] ?? (window.__seen[n] > 0 ? window.__seen[n] : undefined), name, { timeout: 20000, polling: 50 })
-    .then((h) => h.jsonValue());
+  page.waitForFunction((n) => window.__painted[n], name, { timeout: 20000, polling: 100 }).then((h) => h.jsonValue());
 
 const splash = [];
 const signIn = [];

@@ -1,4 +1,6 @@
+// Made once: building a formatter costs far more than formatting, and a rail formats dozens of values.
 let currency: Intl.NumberFormat | undefined;
+let integer: Intl.NumberFormat | undefined;
 
 /** Brazilian money, count and rating texts. */
 export const BrFormat = {
@@ -9,7 +11,8 @@ export const BrFormat = {
   },
 
   count(n: number): string {
-    return new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 0 }).format(Math.trunc(n));
+    integer ??= new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 0 });
+    return integer.format(Math.trunc(n));
   },
 
   rating(x: number): string {
