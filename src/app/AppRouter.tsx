@@ -16,6 +16,8 @@ import SplashPage from '../features/splash/presentation/SplashPage';
 import { useMountedRef } from '../core/ui/useMountedRef';
 import { lazyPage } from '../core/routing/lazyPage';
 import { loadDeclaredFonts } from '../core/theme/fonts';
+import { BrFormat } from '../core/l10n/brFormat';
+import { whenIdle } from '../core/ui/whenIdle';
 
 // Every feature page is its own chunk; only the splash ships with the first screen.
 const page = <P extends object>(load: () => Promise<{ default: ComponentType<P> }>) => lazyPage(load);
@@ -69,14 +71,15 @@ function useRouteId(): string {
 function SplashRoute() {
   const nav = useKaveoNavigator();
   const mounted = useMountedRef();
-  // While the splash shows: fetch both pages it can lead to and their fonts, and warm the stored
-  // sign-in's read (its storage code and key), so the next page is ready when the 2200 ms end. The
-  // decision below still reads the store afresh.
+  // While the splash shows: fetch both pages it can lead to and their fonts, warm the stored
+  // sign-in's read (its storage code and key) and the number formats, so the next page is ready when
+  // the 2200 ms end. The decision below still reads the store afresh.
   useEffect(() => {
     void new AuthRepository().hasSession().catch(() => false);
     loadDeclaredFonts();
     void AuthEmailPage.preload();
     void KaveoHomePage.preload();
+    return whenIdle(() => BrFormat.prepare());
   }, []);
   // Only the splash's own finish action decides where an ordinary start lands.
   const finish = async () => {

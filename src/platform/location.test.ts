@@ -3,7 +3,7 @@ import { browserLocation } from './location';
 
 /** The browser's geolocation and permission query, answering as told. */
 function stubBrowser(o: { state?: PermissionState | null; fix?: { lat: number; lng: number } | 'denied' }) {
-  const getCurrentPosition = vi.fn((ok: PositionCallback, fail?: PositionErrorCallback | null) => {
+  const getCurrentPosition = vi.fn((ok: PositionCallback, fail?: PositionErrorCallback | null, _options?: PositionOptions) => {
     if (o.fix === 'denied' || !o.fix) fail?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError);
     else ok({ coords: { latitude: o.fix.lat, longitude: o.fix.lng } } as GeolocationPosition);
   });

@@ -15,6 +15,15 @@ export const BrFormat = {
     return integer.format(Math.trunc(n));
   },
 
+  /**
+   * Builds the formatters ahead, at an idle moment: the first one loads the locale's number data,
+   * which takes longer than a frame on a slow phone and would otherwise fall on the first rail drawn.
+   */
+  prepare(): void {
+    BrFormat.money(0);
+    BrFormat.count(0);
+  },
+
   rating(x: number): string {
     return x.toFixed(1).replace(/\./g, ',');
   },
