@@ -6,8 +6,8 @@ import { AuthRepository } from '../features/auth/data/authRepository';
 import { AcademyCompleteResult } from '../features/academy/domain/academyCompleteResult';
 import { KavcoinPayResult } from '../features/kavcoins/data/kavcoinPayResult';
 import { ScanResultPayload } from '../features/scan/domain/scanResultPayload';
-import { ConsumerShell } from '../features/home_marketplace/presentation/shell/ConsumerShell';
 import { destinationOfPath } from '../features/home_marketplace/presentation/shell/kaveoNavDestination';
+import type { ConsumerShellProps } from '../features/home_marketplace/presentation/shell/ConsumerShell';
 import { useKaveoNavigator, useRouteExtra } from '../core/routing/navigation';
 import { RoutePaths, RoutePatterns } from '../core/routing/routePaths';
 import { readChatTitle, readForgotPasswordExtra, readLoginExtra, readOtpExtra, readStoryViewerQuery } from '../core/routing/routeExtras';
@@ -55,6 +55,8 @@ const CafeinometroPage = page(() => import('../features/cafeinometro/presentatio
 const SuggestionPage = page(() => import('../features/suggestions/presentation/SuggestionPage'));
 const SupportTicketsPage = page(() => import('../features/support/presentation/SupportTicketsPage'));
 const DistributorHomePage = page(() => import('../features/distributor/presentation/DistributorHomePage'));
+// The shell is a chunk too: the splash fetches it with the home tab.
+const ConsumerShell = page<ConsumerShellProps>(() => import('../features/home_marketplace/presentation/shell/ConsumerShell').then((m) => ({ default: m.ConsumerShell })));
 const KaveoHomePage = page(() => import('../features/home_marketplace/presentation/KaveoHomePage'));
 const SocialHubPage = page(() => import('../features/social/presentation/SocialHubPage'));
 
@@ -78,6 +80,7 @@ function SplashRoute() {
     void new AuthRepository().hasSession().catch(() => false);
     loadDeclaredFonts();
     void AuthEmailPage.preload();
+    void ConsumerShell.preload();
     void KaveoHomePage.preload();
     return whenIdle(() => BrFormat.prepare());
   }, []);
@@ -140,16 +143,18 @@ function ShellRoute() {
   const [isTab] = useState(() => destinationOfPath(pathname) !== null);
   if (!isTab) return <NotFoundPage />;
   return (
-    <ConsumerShell
-      tabs={{
-        home: <Lazy><KaveoHomePage /></Lazy>,
-        store: <Lazy><CoffeeSpotsMapPage /></Lazy>,
-        academy: <Lazy><AcademyHomePage /></Lazy>,
-        social: <Lazy><SocialHubPage /></Lazy>,
-      }}
-      onScan={() => nav.push(RoutePaths.scan)}
-      onStory={() => nav.push(RoutePaths.storyCamera)}
-    />
+    <Lazy>
+      <ConsumerShell
+        tabs={{
+          home: <Lazy><KaveoHomePage /></Lazy>,
+          store: <Lazy><CoffeeSpotsMapPage /></Lazy>,
+          academy: <Lazy><AcademyHomePage /></Lazy>,
+          social: <Lazy><SocialHubPage /></Lazy>,
+        }}
+        onScan={() => nav.push(RoutePaths.scan)}
+        onStory={() => nav.push(RoutePaths.storyCamera)}
+      />
+    </Lazy>
   );
 }
 
