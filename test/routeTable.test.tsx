@@ -37,9 +37,9 @@ describe('route table', () => {
 
 describe('typed extras', () => {
   it.each([
-    ['pay result', () => rootNavigatorKey.current!.push(RoutePaths.kavcoinsPayResult, new KavcoinPayResult(500, 1500, 'Pago', '')), 'Produto liberado'],
+    ['pay result', () => rootNavigatorKey.current!.push(RoutePaths.kavcoinsPayResult, new KavcoinPayResult({ coinsSpent: 500, balance: 1500, productName: 'Pago', sellerPlaceName: '' })), 'Produto liberado'],
     ['pay result with a look-alike object', () => rootNavigatorKey.current!.push(RoutePaths.kavcoinsPayResult, { message: 'x' }), 'Carteira'],
-    ['academy result', () => rootNavigatorKey.current!.push(RoutePaths.academyResult, new AcademyCompleteResult(90, 10, 100, 3, 60)), 'Resultado da lição'],
+    ['academy result', () => rootNavigatorKey.current!.push(RoutePaths.academyResult, new AcademyCompleteResult({ score: 90, kavpointsEarned: 10, currentKavpoints: 100, streak: 3, durationSeconds: 60 })), 'Resultado da lição'],
     ['chat title from a text extra', () => rootNavigatorKey.current!.push('/consumer/social/chat/c9', 'Beatriz'), 'Beatriz'],
   ])('%s', async (_name, go, title) => {
     renderApp('/consumer/home');

@@ -4,7 +4,7 @@ import { backendRequest, type BackendRequest, type TokenSource } from '../../../
 import { FeatureException } from '../../../core/http/featureException';
 import { QUERY_RETRY, queryRetryDelay } from '../../../core/config/queryClient';
 import { AuthRepository } from '../../auth/data/authRepository';
-import { AcademyHome } from '../domain/academyHome';
+import { readAcademyHome, type AcademyHome } from '../domain/academyHome';
 
 export class AcademyException extends FeatureException {}
 
@@ -17,7 +17,7 @@ export class AcademyRepository {
 
   async getHome(): Promise<AcademyHome> {
     const body = await backendRequest({ ...this.client, method: 'GET', path: '/api/academy/home', defaultError: 'Falha na Academy.' });
-    return AcademyHome.fromJson(body);
+    return readAcademyHome(body);
   }
 }
 

@@ -1,10 +1,10 @@
+import { valueClass } from '../../../shared/domain/valueClass';
+
 /** The answer of a completed lesson; the academy result page's route extra. */
-export class AcademyCompleteResult {
-  constructor(
-    readonly score: number,
-    readonly kavpointsEarned: number,
-    readonly currentKavpoints: number,
-    readonly streak: number,
-    readonly durationSeconds: number,
-  ) {}
-}
+export class AcademyCompleteResult extends valueClass<{
+  score: number;
+  kavpointsEarned: number;
+  currentKavpoints: number;
+  streak: number;
+  durationSeconds: number;
+}>() {}

@@ -29,86 +29,76 @@ export function readList<T>(o: Json, key: string, read: (e: Json) => T): T[] {
   return Array.isArray(v) ? v.filter(isJsonObject).map((e) => read({ ...e })) : [];
 }
 
-export class AcademyPathLesson {
-  constructor(
-    readonly id: string,
-    readonly title: string,
-    readonly description: string,
-    /** "lesson" or "challenge". */
-    readonly lessonType: string,
-    /** "locked", "available", "in_progress" or "completed". */
-    readonly status: string,
-    readonly kavpointsReward: number,
-  ) {}
-
-  get isLocked(): boolean {
-    return this.status === 'locked';
-  }
-
-  get isCompleted(): boolean {
-    return this.status === 'completed';
-  }
-
-  get isChallenge(): boolean {
-    return this.lessonType === 'challenge';
-  }
-
-  static fromJson(o: Json): AcademyPathLesson {
-    return new AcademyPathLesson(
-      readText(o, 'id', ''),
-      readText(o, 'title', ''),
-      readText(o, 'description', ''),
-      readText(o, 'lessonType', 'lesson'),
-      readText(o, 'status', 'locked'),
-      readInt(o, 'kavpointsReward', 10),
-    );
-  }
+export interface AcademyPathLesson {
+  readonly id: string;
+  readonly title: string;
+  readonly description: string;
+  /** "lesson" or "challenge". */
+  readonly lessonType: string;
+  /** "locked", "available", "in_progress" or "completed". */
+  readonly status: string;
+  readonly kavpointsReward: number;
+  readonly isLocked: boolean;
+  readonly isCompleted: boolean;
+  readonly isChallenge: boolean;
 }
 
-export class AcademyPathUnit {
-  constructor(
-    readonly unitCode: string,
-    readonly unitTitle: string,
-    readonly lessons: readonly AcademyPathLesson[],
-  ) {}
-
-  static fromJson(o: Json): AcademyPathUnit {
-    return new AcademyPathUnit(readText(o, 'unitCode', ''), readText(o, 'unitTitle', ''), readList(o, 'lessons', AcademyPathLesson.fromJson));
-  }
+export function readAcademyPathLesson(o: Json): AcademyPathLesson {
+  const lessonType = readText(o, 'lessonType', 'lesson');
+  const status = readText(o, 'status', 'locked');
+  return {
+    id: readText(o, 'id', ''),
+    title: readText(o, 'title', ''),
+    description: readText(o, 'description', ''),
+    lessonType,
+    status,
+    kavpointsReward: readInt(o, 'kavpointsReward', 10),
+    isLocked: status === 'locked',
+    isCompleted: status === 'completed',
+    isChallenge: lessonType === 'challenge',
+  };
 }
 
-export class AcademyHome {
-  constructor(
-    readonly title: string,
-    readonly description: string,
-    readonly progressPercentage: number,
-    readonly level: number,
-    readonly levelName: string,
-    readonly streakCount: number,
-    readonly dailyGoal: number,
-    readonly lessonsCompletedToday: number,
-    readonly kavpointsBalance: number,
-    readonly nextLessonId: string | null,
-    readonly path: readonly AcademyPathUnit[],
-  ) {}
+export interface AcademyPathUnit {
+  readonly unitCode: string;
+  readonly unitTitle: string;
+  readonly lessons: readonly AcademyPathLesson[];
+}
 
-  static fromJson(o: Json): AcademyHome {
-    const course = readObject(o, 'course');
-    const profile = readObject(o, 'profile');
-    const next = o.nextLessonId;
-    if (next !== undefined && next !== null && typeof next !== 'string') throw new AcademyReplyError('"nextLessonId" não é texto');
-    return new AcademyHome(
-      readText(course, 'title', 'Kaveo Academy'),
-      readText(course, 'description', ''),
-      readInt(course, 'progressPercentage', 0),
-      readInt(profile, 'level', 1),
-      readText(profile, 'levelName', 'Curioso'),
-      readInt(profile, 'streakCount', 0),
-      readInt(profile, 'dailyGoal', 1),
-      readInt(profile, 'lessonsCompletedToday', 0),
-      readInt(profile, 'kavpointsBalance', 0),
-      typeof next === 'string' ? next : null,
-      readList(o, 'path', AcademyPathUnit.fromJson),
-    );
-  }
+export function readAcademyPathUnit(o: Json): AcademyPathUnit {
+  return { unitCode: readText(o, 'unitCode', ''), unitTitle: readText(o, 'unitTitle', ''), lessons: readList(o, 'lessons', readAcademyPathLesson) };
+}
+
+export interface AcademyHome {
+  readonly title: string;
+  readonly description: string;
+  readonly progressPercentage: number;
+  readonly level: number;
+  readonly levelName: string;
+  readonly streakCount: number;
+  readonly dailyGoal: number;
+  readonly lessonsCompletedToday: number;
+  readonly kavpointsBalance: number;
+  readonly nextLessonId: string | null;
+  readonly path: readonly AcademyPathUnit[];
+}
+
+export function readAcademyHome(o: Json): AcademyHome {
+  const course = readObject(o, 'course');
+  const profile = readObject(o, 'profile');
+  const next = o.nextLessonId;
+  if (next !== undefined && next !== null && typeof next !== 'string') throw new AcademyReplyError('"nextLessonId" não é texto');
+  return {
+    title: readText(course, 'title', 'Kaveo Academy'),
+    description: readText(course, 'description', ''),
+    progressPercentage: readInt(course, 'progressPercentage', 0),
+    level: readInt(profile, 'level', 1),
+    levelName: readText(profile, 'levelName', 'Curioso'),
+    streakCount: readInt(profile, 'streakCount', 0),
+    dailyGoal: readInt(profile, 'dailyGoal', 1),
+    lessonsCompletedToday: readInt(profile, 'lessonsCompletedToday', 0),
+    kavpointsBalance: readInt(profile, 'kavpointsBalance', 0),
+    nextLessonId: typeof next === 'string' ? next : null,
+    path: readList(o, 'path', readAcademyPathUnit),
+  };
 }

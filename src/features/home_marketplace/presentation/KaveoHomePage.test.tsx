@@ -9,7 +9,7 @@ import { setSwitch } from '../../../../fake-backend/switches';
 import { currentLocation, renderApp } from '../../../../test/renderApp';
 import { memoryPreferences, setPreferencesImpl } from '../../../platform/preferences';
 import { resetCart } from '../../cart/domain/cartNotifier';
-import { AcademyHome, AcademyPathLesson, AcademyPathUnit } from '../../academy/domain/academyHome';
+import { readAcademyHome, readAcademyPathLesson, type AcademyPathUnit } from '../../academy/domain/academyHome';
 import { academyCardSubtitle, railCardWidth } from './KaveoHomePage';
 
 const catalogCalls = () => recordedRequests().filter((r) => r.path === '/api/offers/marketplace');
@@ -196,11 +196,12 @@ describe('home helpers', () => {
     [500, 168],
   ])('a %ipx screen gives %dpx cards', (w, card) => expect(railCardWidth(w)).toBeCloseTo(card));
 
-  const lesson = (title: string, status: string) => new AcademyPathLesson('', title, '', 'lesson', status, 10);
-  const home = (units: AcademyPathUnit[]) => new AcademyHome('Curso', '', 0, 1, '', 0, 1, 0, 0, null, units);
+  const lesson = (title: string, status: string) => readAcademyPathLesson({ title, status });
+  const home = (path: AcademyPathUnit[]) => ({ ...readAcademyHome({ course: { title: 'Curso' } }), path });
+  const unit = (unitCode: string, unitTitle: string, lessons: AcademyPathUnit['lessons']): AcademyPathUnit => ({ unitCode, unitTitle, lessons });
   it.each([
-    ['the last unit with an open lesson', [new AcademyPathUnit('1', 'U1', [lesson('a', 'in_progress')]), new AcademyPathUnit('2', 'U2', [lesson('b', 'completed')]), new AcademyPathUnit('3', 'U3', [lesson('c', 'locked'), lesson('d', 'available'), lesson('e', 'available')])], 'U3 · d'],
-    ['the course title when nothing is open', [new AcademyPathUnit('1', 'U1', [lesson('a', 'completed'), lesson('b', 'locked')])], 'Curso'],
+    ['the last unit with an open lesson', [unit('1', 'U1', [lesson('a', 'in_progress')]), unit('2', 'U2', [lesson('b', 'completed')]), unit('3', 'U3', [lesson('c', 'locked'), lesson('d', 'available'), lesson('e', 'available')])], 'U3 · d'],
+    ['the course title when nothing is open', [unit('1', 'U1', [lesson('a', 'completed'), lesson('b', 'locked')])], 'Curso'],
     ['the course title for an empty path', [], 'Curso'],
   ])('subtitle: %s', (_n, units, text) => expect(academyCardSubtitle(home(units))).toBe(text));
 });

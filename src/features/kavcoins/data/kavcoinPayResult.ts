@@ -1,12 +1,10 @@
+import { valueClass } from '../../../shared/domain/valueClass';
+
 /** The answer of a paid product code; also the pay-result page's route extra. */
-export class KavcoinPayResult {
-  constructor(
-    readonly coinsSpent: number,
-    /** The balance after paying. */
-    readonly balance: number,
-    readonly productName: string,
-    readonly sellerPlaceName: string,
-  ) {
-    Object.freeze(this);
-  }
-}
+export class KavcoinPayResult extends valueClass<{
+  coinsSpent: number;
+  /** The balance after paying. */
+  balance: number;
+  productName: string;
+  sellerPlaceName: string;
+}>() {}

@@ -47,7 +47,7 @@ describe('pay result page', () => {
   }
 
   it('shows product, seller, the amount and the balance', async () => {
-    await show(new KavcoinPayResult(1234, 0, 'Cold brew', 'Farol Café da Barra'));
+    await show(new KavcoinPayResult({ coinsSpent: 1234, balance: 0, productName: 'Cold brew', sellerPlaceName: 'Farol Café da Barra' }));
     expect(screen.getByText('Cold brew')).toBeInTheDocument();
     expect(screen.getByText('Farol Café da Barra')).toBeInTheDocument();
     expect(screen.getByText('\u22121.234 kavcoins')).toBeInTheDocument();
@@ -56,7 +56,7 @@ describe('pay result page', () => {
   });
 
   it('has no seller line for an empty seller', async () => {
-    await show(new KavcoinPayResult(10, 5, 'Brinde', ''));
+    await show(new KavcoinPayResult({ coinsSpent: 10, balance: 5, productName: 'Brinde', sellerPlaceName: '' }));
     expect(document.querySelector('.pay-result__seller')).toBeNull();
   });
 });

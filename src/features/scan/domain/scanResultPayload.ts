@@ -1,3 +1,5 @@
+import { valueClass } from '../../../shared/domain/valueClass';
+
 /** What a scan identified; filled in by the scan feature. */
 export interface ScanResult {
   readonly kind: string;
@@ -5,9 +7,4 @@ export interface ScanResult {
 }
 
 /** The scan result page's route extra: the result and the image as sent (a data URI). */
-export class ScanResultPayload {
-  constructor(
-    readonly result: ScanResult,
-    readonly imageDataUri: string,
-  ) {}
-}
+export class ScanResultPayload extends valueClass<{ result: ScanResult; imageDataUri: string }>() {}
