@@ -38,24 +38,16 @@ export interface AcademyPathLesson {
   /** "locked", "available", "in_progress" or "completed". */
   readonly status: string;
   readonly kavpointsReward: number;
-  readonly isLocked: boolean;
-  readonly isCompleted: boolean;
-  readonly isChallenge: boolean;
 }
 
 export function readAcademyPathLesson(o: Json): AcademyPathLesson {
-  const lessonType = readText(o, 'lessonType', 'lesson');
-  const status = readText(o, 'status', 'locked');
   return {
     id: readText(o, 'id', ''),
     title: readText(o, 'title', ''),
     description: readText(o, 'description', ''),
-    lessonType,
-    status,
+    lessonType: readText(o, 'lessonType', 'lesson'),
+    status: readText(o, 'status', 'locked'),
     kavpointsReward: readInt(o, 'kavpointsReward', 10),
-    isLocked: status === 'locked',
-    isCompleted: status === 'completed',
-    isChallenge: lessonType === 'challenge',
   };
 }
 
