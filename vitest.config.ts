@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  define: { __KAVEO_E2E_HOOKS__: 'false' },
   test: {
     environment: 'jsdom',
     globals: true,

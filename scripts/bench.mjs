@@ -7,6 +7,7 @@ const runs = [
   ['node', ['scripts/bench-start.mjs']],
   ['npx', ['tsx', 'scripts/bench-origins.ts']],
 ];
+runs.push(['node', ['scripts/bench-origins-world.mjs']]);
 if (existsSync('scripts/bench-home.mjs')) runs.push(['node', ['scripts/bench-home.mjs']]);
 let failed = false;
 for (const [cmd, args] of runs) {

@@ -24,6 +24,7 @@ const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
 const env = {
   ...process.env,
   CHROMIUM_PATH: chromiumPath,
+  KAVEO_E2E_HOOKS: '1',
   FAKE_BACKEND_PORT: BACKEND_PORT,
   VITE_API_BASE_URL: backendUrl,
   VITE_POSTCODE_URL: backendUrl,

@@ -7,9 +7,10 @@ export async function serveBuilt({
   backendPort = process.env.BENCH_BACKEND_PORT ?? '8789',
   appPort = process.env.BENCH_APP_PORT ?? '4175',
   outDir = 'dist-bench',
+  env: extraEnv = {},
 } = {}) {
   const backendUrl = `http://127.0.0.1:${backendPort}`;
-  const env = { ...process.env, FAKE_BACKEND_PORT: backendPort, VITE_API_BASE_URL: backendUrl, VITE_POSTCODE_URL: backendUrl };
+  const env = { ...process.env, ...extraEnv, FAKE_BACKEND_PORT: backendPort, VITE_API_BASE_URL: backendUrl, VITE_POSTCODE_URL: backendUrl };
   const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
   if (build.status !== 0) process.exit(build.status ?? 1);
   const procs = [

@@ -27,6 +27,8 @@ const AuthEmailPage = page(() => import('../features/auth/presentation/AuthEmail
 const AuthForgotPasswordPage = page(() => import('../features/auth/presentation/AuthForgotPasswordPage'));
 const AuthOtpPage = page(() => import('../features/auth/presentation/AuthOtpPage'));
 const KaveoOriginsScreen = page(() => import('../features/kaveo_origins/presentation/KaveoOriginsScreen'));
+// The farm world alone, for the browser tests and the benchmark; absent from every other build.
+const OriginsWorldTestPage = __KAVEO_E2E_HOOKS__ ? page(() => import('../features/kaveo_origins/presentation/OriginsWorldTestPage')) : null;
 const KaveoMorePage = page(() => import('../features/profile/presentation/KaveoMorePage'));
 const StoryCameraPage = page(() => import('../features/social/presentation/pages/StoryCameraPage'));
 const StoryViewerPage = page(() => import('../features/social/presentation/pages/StoryViewerPage'));
@@ -181,6 +183,7 @@ function renderRoutes(location: Location) {
       <Route path={RoutePaths.authForgotPassword} element={L(<ForgotPasswordRoute />)} />
       <Route path={RoutePaths.authOtp} element={L(<OtpRoute />)} />
       <Route path={RoutePaths.origins} element={L(<KaveoOriginsScreen />)} />
+      {OriginsWorldTestPage && <Route path="/e2e/origins-world" element={L(<OriginsWorldTestPage />)} />}
       <Route path={RoutePaths.more} element={L(<KaveoMorePage />)} />
       <Route path={RoutePaths.storyCamera} element={L(<StoryCameraPage />)} />
       <Route path={RoutePaths.storyViewer} element={L(<StoryViewerRoute />)} />
