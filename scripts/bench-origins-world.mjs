@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath, serveBuilt } from './serve-built.mjs';
 
-const OUT = 'dist-bench-origins';
+const OUT = 'dist-bench/origins-world';
 const SECONDS = 6;
 // The benchmark drives the world through the end-to-end build's test hook.
 const { appUrl, stop } = await serveBuilt({ outDir: OUT, env: { KAVEO_E2E_HOOKS: '1' } });

@@ -175,7 +175,7 @@ export async function mountFarmView(game: KaveoOriginsGame, parent: HTMLElement,
   const first = size();
   const scene = new FarmScene(game, pixelRatio);
   const engine = new Phaser.Game({
-    type: Phaser.AUTO,
+    type: Phaser.CANVAS,
     parent,
     width: first.width * pixelRatio,
     height: first.height * pixelRatio,
