@@ -1,4 +1,6 @@
 import { useEffect, useRef } from 'react';
+import { usePageVisible } from '../../../core/routing/pageVisibility';
+import type { FarmView } from './phaserFarmView';
 import type { KaveoOriginsGame } from './kaveoOriginsGame';
 import './originsGameView.css';
 
@@ -9,29 +11,42 @@ interface Props {
   readonly onFrame?: (ms: number) => void;
 }
 
-/** The farm world's view: the drawing engine is fetched on first show and removed with the view. */
+/**
+ * The farm world's view: the drawing engine is fetched on first show and removed with the view, and it
+ * stops drawing while another page covers this one.
+ */
 export function OriginsGameView({ game, onError, onFrame }: Props) {
   const host = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onError, onFrame });
   callbacks.current = { onError, onFrame };
+  const shown = usePageVisible();
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const view = useRef<FarmView | null>(null);
+
+  useEffect(() => view.current?.setShown(shown), [shown]);
 
   useEffect(() => {
     const element = host.current;
     if (element === null) return;
     let removed = false;
-    let unmount: (() => void) | null = null;
     import('./phaserFarmView')
       .then((engine) => engine.mountFarmView(game, element, { onFrame: callbacks.current.onFrame && ((ms) => callbacks.current.onFrame?.(ms)) }))
-      .then((remove) => {
-        if (removed) remove();
-        else unmount = remove;
+      .then((mounted) => {
+        if (removed) {
+          mounted.remove();
+          return;
+        }
+        view.current = mounted;
+        mounted.setShown(shownRef.current);
       })
       .catch((error: unknown) => {
         if (!removed) callbacks.current.onError?.(error);
       });
     return () => {
       removed = true;
-      unmount?.();
+      view.current?.remove();
+      view.current = null;
     };
   }, [game]);
 

@@ -166,8 +166,14 @@ export interface FarmViewOptions {
   readonly onFrame?: (ms: number) => void;
 }
 
-/** Shows the game in the element; answers the function that removes it again. */
-export async function mountFarmView(game: KaveoOriginsGame, parent: HTMLElement, options: FarmViewOptions = {}): Promise<() => void> {
+export interface FarmView {
+  /** A hidden page's world stops drawing; it draws again when shown unless the game is paused. */
+  setShown(shown: boolean): void;
+  remove(): void;
+}
+
+/** Shows the game in the element. */
+export async function mountFarmView(game: KaveoOriginsGame, parent: HTMLElement, options: FarmViewOptions = {}): Promise<FarmView> {
   await game.onLoad();
   // Drawn at the device's resolution (up to 2×) so the pictures stay sharp; the model works in CSS pixels.
   const pixelRatio = Math.min(2, Math.max(1, window.devicePixelRatio || 1));
@@ -196,11 +202,13 @@ export async function mountFarmView(game: KaveoOriginsGame, parent: HTMLElement,
   }
   game.onGameResize(first);
   game.onAttach();
-  game.engine = {
-    pause: () => engine.loop.sleep(),
-    resume: () => engine.loop.wake(),
+  let shown = true;
+  const run = () => {
+    if (shown && !game.paused) engine.loop.wake();
+    else engine.loop.sleep();
   };
-  if (game.paused) engine.loop.sleep();
+  game.engine = { pause: run, resume: run };
+  run();
 
   const observer = new ResizeObserver(() => {
     const next = size();
@@ -210,10 +218,16 @@ export async function mountFarmView(game: KaveoOriginsGame, parent: HTMLElement,
   });
   observer.observe(parent);
 
-  return () => {
-    observer.disconnect();
-    game.engine = null;
-    game.onRemove();
-    engine.destroy(true);
+  return {
+    setShown(next) {
+      shown = next;
+      run();
+    },
+    remove() {
+      observer.disconnect();
+      game.engine = null;
+      game.onRemove();
+      engine.destroy(true);
+    },
   };
 }

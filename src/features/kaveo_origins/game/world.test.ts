@@ -18,6 +18,7 @@ import { AssetPaths, GAME_ASSET_PATHS } from './farmAssets';
 import { FarmGrid, plotPosition, plotPriority } from './farmLayout';
 import { FarmSpriteCatalog, GameAssetLoader } from './farmSpriteCatalog';
 import { KaveoOriginsGame } from './kaveoOriginsGame';
+import { BuildingComponent } from './worldComponents';
 
 const catalogWithout = (...missing: string[]) => new FarmSpriteCatalog(new Map(GAME_ASSET_PATHS.filter((p) => !missing.includes(p)).map((p) => [p, p])));
 const ALL = catalogWithout();
@@ -255,6 +256,24 @@ describe('taps', () => {
     expect(seen).toEqual(event === null ? [] : [event]);
     expect(shown).toEqual(overlay === null ? [] : [overlay]);
     expect(game.overlays.activeOverlays).toEqual(overlay === null ? ['hud'] : ['hud', overlay]);
+  });
+
+  it.each([
+    ['house', 'OpenBuilding', 'missions'],
+    ['processing', 'OpenBuilding', 'buildingActions'],
+    ['dryingYard', 'OpenBuilding', 'buildingActions'],
+    ['roaster', 'OpenBuilding', 'roast'],
+    ['storage', 'OpenBuilding', 'inventory'],
+    ['orderBoard', 'OpenOrders', 'orders'],
+  ] as const)('a tap on the %s sends %s and shows %s', async (kind, type, overlay) => {
+    const { game, shown, events } = await loadedGame();
+    // The world places three buildings; the others route the same way wherever they would stand.
+    const building = new BuildingComponent({ x: 480, y: 520 }, 40, 40, kind, (k) => game.world.onBuildingTap(game.world.buildingComponents.find((b) => b.kind === k)!));
+    game.world.buildingComponents = [building];
+    game.tapAtWorld({ x: 480, y: 500 });
+    await flush();
+    expect(events).toEqual([type === 'OpenOrders' ? { type } : { type, kindName: kind }]);
+    expect([shown, game.overlays.isActive(overlay)]).toEqual([[overlay], true]);
   });
 
   it('a plot tap selects and lifts that plot only; hiding plotDetail lowers it again', async () => {
