@@ -17,7 +17,7 @@ const ionicOwnNavigation = {
 // A feature may reach another feature only through the modules named here for it (paths under src/features/).
 const CROSS_FEATURE_IMPORTS = {
   academy: ['auth/data/authRepository'],
-  cart: ['auth/data/authRepository', 'home_marketplace/domain/coffeeProduct', 'kavcoins/data/kavcoinRepository', 'kavcoins/presentation/KavcoinBeanIcon'],
+  cart: ['auth/data/authRepository', 'home_marketplace/domain/coffeeProduct', 'kavcoins/data/kavcoinQueries', 'kavcoins/data/kavcoinRepository', 'kavcoins/presentation/KavcoinBeanIcon'],
   coffee_detail: ['cart/domain/cartNotifier', 'home_marketplace/data/apiMarketplaceOffersRepository', 'home_marketplace/domain/coffeeProduct'],
   home_marketplace: [
     'academy/data/academyRepository', 'academy/domain/academyHome', 'auth/data/authRepository', 'auth/presentation/authProviders',

@@ -4,6 +4,20 @@ import { QueryClient } from '@tanstack/react-query';
 export const QUERY_RETRY = 10;
 export const queryRetryDelay = (attempt: number) => Math.min(200 * 2 ** attempt, 6400);
 
+/**
+ * How long a loaded value lives. The client's defaults (retried as above, never stale, no reload
+ * on window focus) are the "kept for the app's life" case minus the cache time; the others only
+ * say how they differ, and a query spreads one of them instead of restating options.
+ */
+export const QueryLifetime = {
+  /** Loaded once and kept until invalidated (the stored user). */
+  app: { gcTime: Infinity },
+  /** Reloaded on every visit and dropped when the last screen using it goes. */
+  visit: { gcTime: 0, staleTime: 0, refetchOnMount: 'always' },
+  /** A screen's own load: one attempt (the screen offers the retry), loaded again when the screen comes back. */
+  screen: { gcTime: 0, retry: false, refetchOnMount: 'always' },
+} as const;
+
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {

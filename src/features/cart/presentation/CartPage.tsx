@@ -1,15 +1,17 @@
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { addOutline, cartOutline, cubeOutline, removeOutline, trashOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { KaveoDarkDialogFrame, kaveoDialogCancelButton, kaveoDialogConfirmButton } from '../../../core/ui/darkDialogParts';
 import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
 import { clearKaveoSnackBars } from '../../../core/ui/snackbar';
-import { KavcoinRepository } from '../../kavcoins/data/kavcoinRepository';
+import { kavcoinWalletProvider } from '../../kavcoins/data/kavcoinQueries';
 import { KavcoinBeanIcon } from '../../kavcoins/presentation/KavcoinBeanIcon';
-import { OrdersRepository, type OrderType } from '../data/ordersRepository';
+import { ordersRepositoryProvider } from '../data/cartQueries';
+import type { OrderType } from '../data/ordersRepository';
 import { cartProvider } from '../domain/cartNotifier';
 import type { CartItem } from '../domain/cartState';
 import './cart.css';
@@ -93,26 +95,18 @@ export default function CartPage() {
   const [fulfillment, setFulfillment] = useState<OrderType>('pickup');
   const [address, setAddress] = useState('');
   const [notes, setNotes] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [balance, setBalance] = useState<number | null>(null);
+  // A failed reload keeps the balance the line showed.
+  const wallet = useQuery(kavcoinWalletProvider);
+  const balance = wallet.data?.balance ?? null;
+  // Held in state, not a mutation: the pay button must turn busy in the same tick it is pressed.
+  const [busy, setBusy] = useState(false);
   const mounted = useMountedRef();
 
-  const loadWallet = useCallback(async () => {
-    try {
-      const wallet = await new KavcoinRepository().getWallet();
-      if (mounted.current) setBalance(wallet.balance);
-    } catch {
-      // The line keeps what it showed.
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the mounted ref is stable
-  }, []);
-
   useEffect(() => {
-    void loadWallet();
     const frame = requestAnimationFrame(() => clearKaveoSnackBars());
     return () => cancelAnimationFrame(frame);
-  }, [loadWallet]);
+  }, []);
 
   const openSuccess = (pickupCode?: string) =>
     showKaveoDarkDialog<'orders' | 'home'>((close) => (
@@ -169,7 +163,7 @@ export default function CartPage() {
     setError(null);
     let result;
     try {
-      result = await new OrdersRepository().placeOrder({
+      result = await ordersRepositoryProvider.read().placeOrder({
         type: fulfillment,
         items,
         deliveryAddress: fulfillment === 'delivery' ? trimmedAddress : null,
@@ -186,7 +180,7 @@ export default function CartPage() {
     if (!mounted.current) return;
     setBusy(false);
     if (result.ok) {
-      await loadWallet();
+      await wallet.refetch();
       if (mounted.current) void openSuccess(result.pickupCode);
       return;
     }

@@ -1,13 +1,12 @@
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
-import { OrdersRepository } from '../data/ordersRepository';
-import { readOrder, type Order } from '../domain/order';
+import { myOrdersProvider } from '../data/cartQueries';
+import type { Order } from '../domain/order';
 import './cart.css';
-import { useMountedRef } from '../../../core/ui/useMountedRef';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 
 const STATUS_LABELS: Record<string, string> = {
@@ -44,32 +43,13 @@ function OrderCard({ order }: { order: Order }) {
 /** The signed-in user's orders, as the backend sends them. */
 export default function MyOrdersPage() {
   const nav = useKaveoNavigator();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [orders, setOrders] = useState<Order[]>([]);
-  const mounted = useMountedRef();
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await new OrdersRepository().listMine();
-      if (!mounted.current) return;
-      setOrders(list.map(readOrder));
-      setLoading(false);
-    } catch {
-      if (!mounted.current) return;
-      setLoading(false);
-      setError('Não foi possível carregar pedidos.');
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the mounted ref is stable
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
+  const query = useQuery(myOrdersProvider);
+  const load = () => query.refetch();
   const onRefresh = (e: CustomEvent<RefresherEventDetail>) => void load().finally(() => e.detail.complete());
+  // Every load, the first and each retry or pull, shows the spinner.
+  const loading = query.isFetching;
+  const error = query.isError ? 'Não foi possível carregar pedidos.' : null;
+  const orders = query.data ?? [];
 
   let body;
   if (loading) {

@@ -1,16 +1,15 @@
 import { IonContent, IonIcon, IonPage, IonProgressBar, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { school } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { LocationService } from '../../../core/geo/locationService';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { academyHomeProvider } from '../../academy/data/academyRepository';
 import type { AcademyHome } from '../../academy/domain/academyHome';
 import { cartProvider } from '../../cart/domain/cartNotifier';
-import { RewardsRepository } from '../../rewards/data/rewardsRepository';
-import { ApiMarketplaceOffersRepository } from '../data/apiMarketplaceOffersRepository';
+import { rewardsRepositoryProvider } from '../../rewards/data/rewardsRepository';
+import { marketplaceCatalogProvider } from '../data/homeMarketplaceQueries';
 import type { CoffeeProduct } from '../domain/coffeeProduct';
 import { DEFAULT_RADIUS_KM, MarketplaceFilters } from '../domain/marketplaceFilters';
 import { CoffeeProductCard } from './CoffeeProductCard';
@@ -22,6 +21,7 @@ import { OffersSignupCard } from './OffersSignupCard';
 import './home.css';
 
 const EMPTY_CATALOG_TEXT = 'Nenhum café ativo no catálogo perto de você.';
+const NO_OFFERS: readonly CoffeeProduct[] = [];
 const LOAD_FAILED_TEXT = 'Não conectou à API. Verifique o Docker e puxe para atualizar.';
 
 /** A rail card is 0.36 of the screen width, kept between 145 and 168 pixels. */
@@ -101,80 +101,45 @@ function HomeStatusBanner({ text, onRetry }: { text: string; onRetry: () => void
 /** The marketplace near the user: shortcuts, search and filters, academy card and the two rails. */
 export default function KaveoHomePage() {
   const nav = useKaveoNavigator();
-  const repository = useMemo(() => new ApiMarketplaceOffersRepository(), []);
-  const locationService = useMemo(() => new LocationService(), []);
-  const [rawShops, setRawShops] = useState<readonly CoffeeProduct[]>([]);
-  const [rawSuppliers, setRawSuppliers] = useState<readonly CoffeeProduct[]>([]);
   const [filters, setFilters] = useState(() => new MarketplaceFilters());
-  const [loading, setLoading] = useState(true);
-  const [status, setStatus] = useState<string | null>(null);
   const cartCount = cartProvider((s) => s.state.totalQuantity);
-  const mounted = useRef(true);
-  const filtersRef = useRef(filters);
-  filtersRef.current = filters;
   const searchRef = useRef('');
+  // A new radius is a new load; price, type and search only filter what came.
+  const catalog = useQuery(marketplaceCatalogProvider(filters.radiusKm));
+  // Set in the same tick as the pull or "Atualizar", before the query reports its fetch.
+  const [reloading, setReloading] = useState(false);
+  const loading = catalog.isFetching || reloading;
+  const rawShops = (!catalog.isError && catalog.data?.shopOffers) || NO_OFFERS;
+  const rawSuppliers = (!catalog.isError && catalog.data?.supplierOffers) || NO_OFFERS;
+  let status: string | null = null;
+  if (!loading && catalog.isError) status = LOAD_FAILED_TEXT;
+  else if (!loading && catalog.isSuccess && rawShops.length === 0 && rawSuppliers.length === 0) status = EMPTY_CATALOG_TEXT;
+  const reload = () => {
+    setReloading(true);
+    return catalog.refetch().finally(() => setReloading(false));
+  };
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(
-    async (radiusKm?: number) => {
-      setLoading(true);
-      setStatus(null);
-      const snapshot = await locationService.getCurrentLocationOrFallback();
-      try {
-        const catalog = await repository.fetchCatalog(snapshot.point.lat, snapshot.point.lng, radiusKm ?? filtersRef.current.radiusKm);
-        if (!mounted.current) return;
-        setRawShops(catalog.shopOffers);
-        setRawSuppliers(catalog.supplierOffers);
-        setLoading(false);
-        if (catalog.shopOffers.length === 0 && catalog.supplierOffers.length === 0) setStatus(EMPTY_CATALOG_TEXT);
-      } catch {
-        if (!mounted.current) return;
-        setRawShops([]);
-        setRawSuppliers([]);
-        setLoading(false);
-        setStatus(LOAD_FAILED_TEXT);
-      }
-    },
-    [locationService, repository],
-  );
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
-
+  const dailyOpen = useMutation({ mutationFn: () => rewardsRepositoryProvider.read().dailyOpen() });
   const dailyOpenDone = useRef(false);
+  const startDailyOpen = dailyOpen.mutate;
   useEffect(() => {
     if (dailyOpenDone.current) return;
     // The daily opening call waits for the first frame, and never shows a failure.
     const frame = requestAnimationFrame(() => {
       dailyOpenDone.current = true;
-      new RewardsRepository()
-        .dailyOpen()
-        .then((r) => {
-          if (mounted.current && !r.alreadyClaimed && r.message) showKaveoSnackBar(r.message);
-        })
-        .catch(() => undefined);
+      startDailyOpen(undefined, {
+        onSuccess: (r) => {
+          if (!r.alreadyClaimed && r.message) showKaveoSnackBar(r.message);
+        },
+      });
     });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [startDailyOpen]);
 
   const openFilters = async () => {
-    const before = filtersRef.current.radiusKm;
-    const result = await showMarketplaceFilterSheet(filtersRef.current);
-    if (!result || !mounted.current) return;
-    const next = result.copyWith({ query: searchRef.current });
-    setFilters(next);
-    filtersRef.current = next;
-    if (next.radiusKm !== before) await load(next.radiusKm);
+    const result = await showMarketplaceFilterSheet(filters);
+    if (!result) return;
+    setFilters(result.copyWith({ query: searchRef.current }));
   };
 
   const addToCart = useCallback(
@@ -191,7 +156,7 @@ export default function KaveoHomePage() {
   };
 
   const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void load().finally(() => e.detail.complete());
+    void reload().finally(() => e.detail.complete());
   };
 
   const shopOffers = useMemo(() => (filters.segment === 'suppliers' ? [] : filters.apply(rawShops)), [filters, rawShops]);
@@ -214,7 +179,7 @@ export default function KaveoHomePage() {
           <CoffeeSearchBar value={filters.query} onChanged={onSearch} onFilter={() => void openFilters()} activeFilters={filterBadgeCount(filters)} />
           <AcademyContinueCard />
           {loading && <IonProgressBar type="indeterminate" className="home-progress" />}
-          {status !== null && <HomeStatusBanner text={status} onRetry={() => void load()} />}
+          {status !== null && <HomeStatusBanner text={status} onRetry={() => void reload()} />}
           {filters.segment !== 'suppliers' && (
             <section className="home-section" aria-label="Cafeterias">
               <HomeSectionHeader title="Cafeterias" subtitle="Bebidas e itens prontos perto de você." />

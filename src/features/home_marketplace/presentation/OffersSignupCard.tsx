@@ -1,13 +1,14 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cafe, mail } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ApiConfig } from '../../../core/config/apiConfig';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { FeatureException } from '../../../core/http/featureException';
 import { useAuthUser } from '../../auth/presentation/authProviders';
-import { PromotionsRepository } from '../data/promotionsRepository';
+import { promotionsCardProvider, promotionsRepositoryProvider } from '../data/homeMarketplaceQueries';
 import type { PromoFeedItem } from '../domain/promoFeedItem';
 import { externalLinks } from '../../../platform/externalLinks';
 
@@ -36,39 +37,18 @@ function PromoThumb({ promo }: { promo: PromoFeedItem | null }) {
 /** Invites the signed-in user to receive promotional e-mails, with consent and the privacy page. */
 export function OffersSignupCard() {
   const nav = useKaveoNavigator();
-  const repository = useMemo(() => new PromotionsRepository(), []);
   const { data: user } = useAuthUser();
-  const [submitting, setSubmitting] = useState(false);
-  const [subscribed, setSubscribed] = useState(false);
+  // The card keeps its built-in look until (and unless) the promotions load.
+  const card = useQuery(promotionsCardProvider);
+  const [justSubscribed, setJustSubscribed] = useState(false);
   const [consent, setConsent] = useState(false);
-  const [promo, setPromo] = useState<PromoFeedItem | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  const started = useRef(false);
+  const subscribe = useMutation({ mutationFn: () => promotionsRepositoryProvider.read().subscribe() });
+  const promo = card.data?.promo ?? null;
+  const subscribed = justSubscribed || card.data?.subscribed === true;
+  const submitting = subscribe.isPending;
 
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void (async () => {
-        setError(null);
-        try {
-          const feed = await repository.fetchFeed();
-          const status = await repository.subscriptionStatus();
-          if (!mounted.current) return;
-          setPromo(feed[0] ?? null);
-          setSubscribed(status.subscribed);
-        } catch {
-          // The card keeps its built-in look.
-        }
-      })();
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [repository]);
-
-  const submit = async () => {
+  const submit = () => {
     if (!user) {
       nav.push(RoutePaths.authLogin);
       return;
@@ -77,19 +57,15 @@ export function OffersSignupCard() {
       setError('Aceite a política de privacidade para continuar.');
       return;
     }
-    setSubmitting(true);
     setError(null);
-    try {
-      const message = await repository.subscribe();
-      if (!mounted.current) return;
-      setSubscribed(true);
-      setSubmitting(false);
-      showKaveoSnackBar(message);
-    } catch (e) {
-      if (!mounted.current) return;
-      setSubmitting(false);
-      setError(e instanceof FeatureException ? e.error : String(e instanceof Error ? e.message : e));
-    }
+    // Callbacks given here never run once the card is gone.
+    subscribe.mutate(undefined, {
+      onSuccess: (message) => {
+        setJustSubscribed(true);
+        showKaveoSnackBar(message);
+      },
+      onError: (e) => setError(e instanceof FeatureException ? e.error : String(e instanceof Error ? e.message : e)),
+    });
   };
 
   const openPrivacy = () => {
@@ -127,7 +103,7 @@ export function OffersSignupCard() {
         </span>
       </label>
       {error !== null && <p className="offers-card__error">{error}</p>}
-      <button type="button" className="offers-card__submit" disabled={submitting || subscribed} onClick={() => void submit()}>
+      <button type="button" className="offers-card__submit" disabled={submitting || subscribed} onClick={submit}>
         {submitting ? <IonSpinner name="circular" className="offers-card__spinner" aria-label="Enviando" /> : subscribed ? 'Você já participa' : 'Quero participar'}
       </button>
     </section>

@@ -20,3 +20,13 @@ export class RewardsRepository {
     return readDailyOpenResult(body);
   }
 }
+
+let repository: RewardsRepository | undefined;
+
+/** The app's one rewards client, made on first read. */
+export const rewardsRepositoryProvider = {
+  read(): RewardsRepository {
+    repository ??= new RewardsRepository();
+    return repository;
+  },
+};

@@ -1,0 +1,26 @@
+import { queryOptions } from '@tanstack/react-query';
+import { QueryLifetime } from '../../../core/config/queryClient';
+import { readOrder } from '../domain/order';
+import { OrdersRepository } from './ordersRepository';
+
+let repository: OrdersRepository | undefined;
+
+/** The app's one orders client, made on first read. */
+export const ordersRepositoryProvider = {
+  read(): OrdersRepository {
+    repository ??= new OrdersRepository();
+    return repository;
+  },
+};
+
+export const cartKeys = {
+  all: ['cart'] as const,
+  myOrders: () => [...cartKeys.all, 'orders', 'mine'] as const,
+};
+
+/** The signed-in user's orders: the orders screen's own load. */
+export const myOrdersProvider = queryOptions({
+  queryKey: cartKeys.myOrders(),
+  queryFn: async () => (await ordersRepositoryProvider.read().listMine()).map(readOrder),
+  ...QueryLifetime.screen,
+});

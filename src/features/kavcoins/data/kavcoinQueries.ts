@@ -1,0 +1,25 @@
+import { queryOptions } from '@tanstack/react-query';
+import { QueryLifetime } from '../../../core/config/queryClient';
+import { KavcoinRepository } from './kavcoinRepository';
+
+let repository: KavcoinRepository | undefined;
+
+/** The app's one Kavcoin client, made on first read. */
+export const kavcoinRepositoryProvider = {
+  read(): KavcoinRepository {
+    repository ??= new KavcoinRepository();
+    return repository;
+  },
+};
+
+export const kavcoinKeys = {
+  all: ['kavcoins'] as const,
+  wallet: () => [...kavcoinKeys.all, 'wallet'] as const,
+};
+
+/** The wallet, loaded by the screen that shows it; a failed reload keeps the balance it had. */
+export const kavcoinWalletProvider = queryOptions({
+  queryKey: kavcoinKeys.wallet(),
+  queryFn: () => kavcoinRepositoryProvider.read().getWallet(),
+  ...QueryLifetime.screen,
+});
