@@ -18,9 +18,9 @@ const ionicOwnNavigation = {
 const CROSS_FEATURE_IMPORTS = {
   academy: ['auth/data/authRepository'],
   cart: ['auth/data/authRepository', 'home_marketplace/domain/coffeeProduct', 'kavcoins/data/kavcoinQueries', 'kavcoins/data/kavcoinRepository', 'kavcoins/presentation/KavcoinBeanIcon'],
-  coffee_detail: ['cart/domain/cartNotifier', 'home_marketplace/data/apiMarketplaceOffersRepository', 'home_marketplace/domain/coffeeProduct'],
+  coffee_detail: ['cart/domain/cartNotifier', 'home_marketplace/data/apiMarketplaceOffersRepository', 'home_marketplace/data/homeMarketplaceQueries', 'home_marketplace/domain/coffeeProduct'],
   home_marketplace: [
-    'academy/data/academyRepository', 'academy/domain/academyHome', 'auth/data/authRepository', 'auth/presentation/authProviders',
+    'academy/data/academyQueries', 'academy/data/academyRepository', 'academy/domain/academyHome', 'auth/data/authRepository', 'auth/presentation/authProviders',
     'cart/domain/cartNotifier', 'kavcoins/presentation/KavcoinBeanIcon', 'rewards/data/rewardsRepository',
   ],
   kavcoins: ['auth/data/authRepository'],

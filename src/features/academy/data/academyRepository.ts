@@ -1,8 +1,6 @@
-// The academy's backend client and the providers of the academy home.
-import { queryOptions } from '@tanstack/react-query';
+// The academy's backend client and the provider that makes it.
 import { backendRequest, type BackendRequest, type TokenSource } from '../../../core/http/backendRequest';
 import { FeatureException } from '../../../core/http/featureException';
-import { QUERY_RETRY, queryRetryDelay } from '../../../core/config/queryClient';
 import { AuthRepository } from '../../auth/data/authRepository';
 import { readAcademyHome, type AcademyHome } from '../domain/academyHome';
 
@@ -31,18 +29,3 @@ export const academyRepositoryProvider = {
   },
 };
 
-export const academyKeys = {
-  all: ['academy'] as const,
-  home: () => [...academyKeys.all, 'home'] as const,
-};
-
-/** Reloaded on every visit: dropped as soon as no screen watches it. */
-export const academyHomeProvider = queryOptions({
-  queryKey: academyKeys.home(),
-  queryFn: () => academyRepositoryProvider.read().getHome(),
-  retry: QUERY_RETRY,
-  retryDelay: queryRetryDelay,
-  gcTime: 0,
-  staleTime: 0,
-  refetchOnMount: 'always',
-});

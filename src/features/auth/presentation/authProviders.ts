@@ -1,5 +1,5 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { QUERY_RETRY, queryRetryDelay } from '../../../core/config/queryClient';
+import { QueryLifetime } from '../../../core/config/queryClient';
 import { AuthRepository } from '../data/authRepository';
 
 let repository: AuthRepository | undefined;
@@ -16,20 +16,14 @@ export const authRepositoryProvider = {
 export const authUserProvider = queryOptions({
   queryKey: ['auth', 'user'] as const,
   queryFn: () => authRepositoryProvider.read().readUser(),
-  retry: QUERY_RETRY,
-  retryDelay: queryRetryDelay,
-  staleTime: Infinity,
-  gcTime: Infinity,
+  ...QueryLifetime.app,
 });
 
 /** Whether a sign-in was stored when first asked; never invalidated, so it stands for the process. */
 export const authSessionProvider = queryOptions({
   queryKey: ['auth', 'session'] as const,
   queryFn: () => authRepositoryProvider.read().hasSession(),
-  retry: QUERY_RETRY,
-  retryDelay: queryRetryDelay,
-  staleTime: Infinity,
-  gcTime: Infinity,
+  ...QueryLifetime.app,
 });
 
 export function useAuthUser() {

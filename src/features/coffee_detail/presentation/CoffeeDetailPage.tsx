@@ -1,36 +1,18 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { alertCircleOutline, cafeOutline, cartOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { queryRetryDelay, QUERY_RETRY } from '../../../core/config/queryClient';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { StateMessage } from '../../../core/widgets/StateMessage';
 import { cartProvider } from '../../cart/domain/cartNotifier';
-import { ApiMarketplaceOffersRepository, MarketplaceReplyError } from '../../home_marketplace/data/apiMarketplaceOffersRepository';
 import type { CoffeeProduct } from '../../home_marketplace/domain/coffeeProduct';
+import { offerDetailProvider, offerKeys } from '../data/coffeeDetailQueries';
 import './coffeeDetail.css';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 
-export const offerKeys = {
-  all: ['offers'] as const,
-  detail: (offerId: string) => [...offerKeys.all, 'detail', offerId] as const,
-};
-
-/** One offer by id, kept for the app's life; failed fetches retry unless the reply itself is malformed. */
-export const offerDetailQuery = (offerId: string) =>
-  queryOptions({
-    queryKey: offerKeys.detail(offerId),
-    queryFn: () => new ApiMarketplaceOffersRepository().fetchById(offerId),
-    retry: (failures, error) => !(error instanceof MarketplaceReplyError) && failures < QUERY_RETRY,
-    retryDelay: queryRetryDelay,
-    // Only "Tentar de novo" fetches a failed offer again; reopening it shows the failure.
-    retryOnMount: false,
-    staleTime: Infinity,
-    gcTime: Infinity,
-  });
 
 function CoffeeDetailSkeleton() {
   return (
@@ -89,7 +71,7 @@ function OfferView({ offer }: { offer: CoffeeProduct }) {
 export default function CoffeeDetailPage({ offerId }: { offerId: string }) {
   const nav = useKaveoNavigator();
   const queryClient = useQueryClient();
-  const query = useQuery(offerDetailQuery(offerId));
+  const query = useQuery(offerDetailProvider(offerId));
 
   let body;
   if (query.isPending || (query.isFetching && query.isError)) body = <CoffeeDetailSkeleton />;

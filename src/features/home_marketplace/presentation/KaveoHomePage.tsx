@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
-import { academyHomeProvider } from '../../academy/data/academyRepository';
+import { academyHomeProvider } from '../../academy/data/academyQueries';
 import type { AcademyHome } from '../../academy/domain/academyHome';
 import { cartProvider } from '../../cart/domain/cartNotifier';
 import { rewardsRepositoryProvider } from '../../rewards/data/rewardsRepository';

@@ -1,0 +1,15 @@
+import { queryOptions } from '@tanstack/react-query';
+import { QueryLifetime } from '../../../core/config/queryClient';
+import { academyRepositoryProvider } from './academyRepository';
+
+export const academyKeys = {
+  all: ['academy'] as const,
+  home: () => [...academyKeys.all, 'home'] as const,
+};
+
+/** Reloaded on every visit: dropped as soon as no screen watches it. */
+export const academyHomeProvider = queryOptions({
+  queryKey: academyKeys.home(),
+  queryFn: () => academyRepositoryProvider.read().getHome(),
+  ...QueryLifetime.visit,
+});
