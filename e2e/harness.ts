@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { RecordedRequest } from '../fake-backend/route';
 import type { Failure } from '../fake-backend/switches';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4174';
@@ -82,14 +83,6 @@ export async function setBackendSwitch(key: string, failure: Failure, times?: nu
 
 export async function clearBackendSwitches(): Promise<void> {
   await control('/__fake/switch', { key: '*', failure: null });
-}
-
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
 }
 
 export async function backendRequests(): Promise<RecordedRequest[]> {

@@ -3,19 +3,22 @@ import { spawn, spawnSync } from 'node:child_process';
 import net from 'node:net';
 
 // Ports: BENCH_BACKEND_PORT / BENCH_APP_PORT, so two benchmarks (or a benchmark and the e2e run) can run at once.
+// `showErrors` passes the servers' error output through (the journeys want it; the benchmarks do not).
 export async function serveBuilt({
   backendPort = process.env.BENCH_BACKEND_PORT ?? '8789',
   appPort = process.env.BENCH_APP_PORT ?? '4175',
   outDir = 'dist-bench',
   env: extraEnv = {},
+  showErrors = false,
 } = {}) {
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   const env = { ...process.env, ...extraEnv, FAKE_BACKEND_PORT: backendPort, VITE_API_BASE_URL: backendUrl, VITE_POSTCODE_URL: backendUrl };
   const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  const stdio = ['ignore', 'ignore', showErrors ? 'inherit' : 'ignore'];
   const procs = [
-    spawn('npx', ['tsx', 'fake-backend/server.ts'], { env, detached: true, stdio: 'ignore' }),
-    spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', appPort, '--strictPort'], { env, detached: true, stdio: 'ignore' }),
+    spawn('npx', ['tsx', 'fake-backend/server.ts'], { env, detached: true, stdio }),
+    spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', appPort, '--strictPort'], { env, detached: true, stdio }),
   ];
   const stop = () => procs.forEach((p) => {
     try {

@@ -1,13 +1,12 @@
-import { IonApp } from '@ionic/react';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { MemoryRouter, useLocation } from 'react-router-dom';
 import { createQueryClient } from '../src/core/config/queryClient';
+import { accounts, issueToken, publicUser } from '../fake-backend/accounts';
+import { AppProviders } from '../src/app/AppProviders';
 import { AppRoutes } from '../src/app/AppRouter';
-import { RootNavigatorBinder } from '../src/app/RootNavigatorBinder';
-import { DialogHost } from '../src/core/ui/DialogHost';
-import { SnackbarHost } from '../src/core/ui/SnackbarHost';
+import { AuthRepository } from '../src/features/auth/data/authRepository';
+import { AuthUser } from '../src/features/auth/domain/authUser';
 
 let currentPath = '';
 
@@ -24,43 +23,49 @@ export function currentLocation(): string {
   return currentPath;
 }
 
-/** Renders the whole app (route table, hosts, snackbar, dialogs) at a path, with fresh query caches. */
-export function renderApp(path: string, options: { wrap?: (node: ReactNode) => ReactNode } = {}) {
+function freshQueryClient() {
   const queryClient = createQueryClient();
   queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
-  const tree = (
-    <QueryClientProvider client={queryClient}>
-      <IonApp>
-        <MemoryRouter initialEntries={[path]} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-          <RootNavigatorBinder />
-          <LocationProbe />
-          {options.wrap ? options.wrap(<AppRoutes />) : <AppRoutes />}
-        </MemoryRouter>
-        <DialogHost />
-        <SnackbarHost />
-      </IonApp>
-    </QueryClientProvider>
+  return queryClient;
+}
+
+/** The app's own providers and hosts around a memory router at a path. */
+function renderInApp(node: ReactNode, path: string) {
+  const queryClient = freshQueryClient();
+  const Router = ({ children }: { children: ReactNode }) => (
+    <MemoryRouter initialEntries={[path]} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+      <LocationProbe />
+      {children}
+    </MemoryRouter>
   );
-  return { ...render(tree), queryClient };
+  return {
+    ...render(
+      <AppProviders queryClient={queryClient} router={Router}>
+        {node}
+      </AppProviders>,
+    ),
+    queryClient,
+  };
+}
+
+type RenderedApp = ReturnType<typeof renderInApp>;
+
+/**
+ * Renders the whole app (route table, hosts, snackbar, dialogs) at a path, with fresh query caches.
+ * `signedInAs` (an account of the demo world) first stores its sealed session as a sign-in would.
+ */
+export function renderApp(path: string): RenderedApp;
+export function renderApp(path: string, options: { signedInAs: string }): Promise<RenderedApp>;
+export function renderApp(path: string, options?: { signedInAs: string }): RenderedApp | Promise<RenderedApp> {
+  if (!options) return renderInApp(<AppRoutes />, path);
+  const account = accounts.get(options.signedInAs);
+  if (!account) throw new Error(`no demo account "${options.signedInAs}"`);
+  return new AuthRepository()
+    .saveSession(issueToken(account.id), AuthUser.fromJson(publicUser(account)))
+    .then(() => renderInApp(<AppRoutes />, path));
 }
 
 /** Renders one component inside the app's providers and a router at a path. */
 export function renderWithProviders(node: ReactNode, path = '/') {
-  const queryClient = createQueryClient();
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
-  return {
-    ...render(
-      <QueryClientProvider client={queryClient}>
-        <IonApp>
-          <MemoryRouter initialEntries={[path]} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-            <LocationProbe />
-            {node}
-          </MemoryRouter>
-          <DialogHost />
-          <SnackbarHost />
-        </IonApp>
-      </QueryClientProvider>,
-    ),
-    queryClient,
-  };
+  return renderInApp(node, path);
 }

@@ -7,8 +7,8 @@ import { resetAll } from '../fake-backend/db';
 import { clearSwitches } from '../fake-backend/switches';
 import { clearRecordedRequests } from '../fake-backend/route';
 import { memoryPreferences, setPreferencesImpl } from '../src/platform/preferences';
-import { useSnackbarStore } from '../src/core/ui/snackbar';
-import { resetDialogStore } from '../src/core/ui/darkDialogStore';
+import { memorySecureStorage, setSecureStorageImpl } from '../src/platform/secureStorage';
+import { resetAllStores } from '../src/core/state/resettableStore';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 // Several suites share the machine's cores; a loaded worker needs more than the 1 s default to settle.
@@ -29,9 +29,10 @@ afterEach(() => {
   clearSwitches();
   clearRecordedRequests();
   setPreferencesImpl(memoryPreferences());
-  useSnackbarStore.setState({ current: null });
-  resetDialogStore();
+  setSecureStorageImpl(memorySecureStorage());
+  resetAllStores();
 });
 afterAll(() => fakeServer.close());
 
 setPreferencesImpl(memoryPreferences());
+setSecureStorageImpl(memorySecureStorage());

@@ -1,30 +1,18 @@
-import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 import { AppRoutes } from './AppRouter';
-import { RootNavigatorBinder } from './RootNavigatorBinder';
-import { DialogHost } from '../core/ui/DialogHost';
-import { SnackbarHost } from '../core/ui/SnackbarHost';
 import { queryClient } from '../core/config/queryClient';
-import { AppUpdateHost } from '../features/app_update/presentation/AppUpdateHost';
-import { ChatNotificationHost } from '../features/social/presentation/ChatNotificationHost';
+import { AppProviders } from './AppProviders';
 
-/** The root: router, the two invisible hosts above it, and the app-wide snackbar and dialogs. */
+function IonicRouter({ children }: { children: ReactNode }) {
+  return <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>{children}</IonReactRouter>;
+}
+
+/** The root: the app's providers and hosts around the route table. */
 export function KaveoApp() {
   return (
-    <QueryClientProvider client={queryClient}>
-      <IonApp>
-        <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-          <RootNavigatorBinder />
-          <ChatNotificationHost>
-            <AppUpdateHost>
-              <AppRoutes />
-            </AppUpdateHost>
-          </ChatNotificationHost>
-        </IonReactRouter>
-        <DialogHost />
-        <SnackbarHost />
-      </IonApp>
-    </QueryClientProvider>
+    <AppProviders queryClient={queryClient} router={IonicRouter}>
+      <AppRoutes />
+    </AppProviders>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { create } from 'zustand';
+import { resettable } from '../state/resettableStore';
 
 /** How long a plain bar stays, like the toolkit's own default. */
 export const PLAIN_SNACKBAR_MS = 4000;
@@ -10,7 +11,7 @@ interface PlainBarState {
 
 let nextId = 1;
 
-export const usePlainSnackBarStore = create<PlainBarState>(() => ({ queue: [] }));
+export const usePlainSnackBarStore = resettable(create<PlainBarState>(() => ({ queue: [] })));
 
 /** A plain text bar that waits behind the one already shown (the sign-in and welcome pages use these). */
 export function showPlainSnackBar(message: string): void {

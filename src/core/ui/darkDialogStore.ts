@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { resettable } from '../state/resettableStore';
 import type { ReactNode } from 'react';
 
 export type DialogBuilder<T> = (close: (value?: T) => void) => ReactNode;
@@ -16,7 +17,7 @@ export interface KaveoDialogHandle<T> {
   close(value?: T): void;
 }
 
-const useDialogStore = create<{ stack: readonly OpenDialog[] }>(() => ({ stack: [] }));
+const useDialogStore = resettable(create<{ stack: readonly OpenDialog[] }>(() => ({ stack: [] })));
 
 let nextId = 1;
 
@@ -52,9 +53,4 @@ export function showKaveoDarkDialog<T>(build: DialogBuilder<T>, options: { dismi
 
 export function isAnyDialogOpen(): boolean {
   return useDialogStore.getState().stack.length > 0;
-}
-
-/** Forgets every dialog without settling them; between tests only. */
-export function resetDialogStore(): void {
-  useDialogStore.setState({ stack: [] });
 }

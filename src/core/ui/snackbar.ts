@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { resettable } from '../state/resettableStore';
 
 export interface SnackbarEntry {
   readonly id: number;
@@ -14,7 +15,7 @@ interface SnackbarState {
 
 let nextId = 1;
 
-export const useSnackbarStore = create<SnackbarState>((set, get) => ({
+export const useSnackbarStore = resettable(create<SnackbarState>((set, get) => ({
   current: null,
   show: (entry) => set({ current: { ...entry, id: nextId++ } }),
   // Hiding by id keeps a timer of an old bar from closing its replacement.
@@ -22,7 +23,7 @@ export const useSnackbarStore = create<SnackbarState>((set, get) => ({
     const cur = get().current;
     if (cur && (id === undefined || cur.id === id)) set({ current: null });
   },
-}));
+})));
 
 export const SNACKBAR_DURATION_MS = 3000;
 

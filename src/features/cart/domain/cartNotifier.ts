@@ -1,5 +1,6 @@
 // The app's one cart, in memory for the life of the process. Every operation makes a new state.
 import { create } from 'zustand';
+import { resettable } from '../../../core/state/resettableStore';
 import type { CoffeeProduct } from '../../home_marketplace/domain/coffeeProduct';
 import { CartItem, CartState } from './cartState';
 
@@ -30,7 +31,7 @@ function lineFor(offer: CoffeeProduct, placeId: string): CartItem {
 }
 
 /** The cart store; `cartProvider.getState()` outside React, `cartProvider(selector)` inside. */
-export const cartProvider = create<CartNotifier>()((set, get) => {
+export const cartProvider = resettable(create<CartNotifier>()((set, get) => {
   const items = () => get().state.items;
   const put = (next: readonly CartItem[]) => set({ state: next.length === 0 ? CartState.empty : new CartState(next) });
   const find = (offerId: string) => items().find((i) => i.offerId === offerId);
@@ -82,7 +83,7 @@ export const cartProvider = create<CartNotifier>()((set, get) => {
       put([]);
     },
   };
-});
+}));
 
 /** Back to the empty cart (tests). */
 export function resetCart(): void {

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { bagHandleOutline, bicycleOutline, closeOutline, leafOutline, storefrontOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { create } from 'zustand';
+import { resettable } from '../../../core/state/resettableStore';
 import {
   DEFAULT_FILTERS,
   FULFILLMENT_LABELS,
@@ -29,7 +30,7 @@ interface OpenSheet {
   readonly resolve: (result: MarketplaceFilters | undefined) => void;
 }
 
-const useSheetStore = create<{ open: OpenSheet | null }>(() => ({ open: null }));
+const useSheetStore = resettable(create<{ open: OpenSheet | null }>(() => ({ open: null })));
 
 /** Opens the filter sheet; resolves with the applied filters, or undefined when closed any other way. */
 export function showMarketplaceFilterSheet(filters: MarketplaceFilters): Promise<MarketplaceFilters | undefined> {

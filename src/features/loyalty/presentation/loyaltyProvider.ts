@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { resettable } from '../../../core/state/resettableStore';
 import { creditLoyalty, initialLoyaltyState, type LoyaltyState } from '../domain/loyaltyController';
 
 export type { LoyaltyState } from '../domain/loyaltyController';
@@ -9,10 +10,10 @@ interface LoyaltyStore {
 }
 
 /** The loyalty card of this app process: made on first read, never stored or sent anywhere. */
-export const loyaltyProvider = create<LoyaltyStore>((set, get) => ({
+export const loyaltyProvider = resettable(create<LoyaltyStore>((set, get) => ({
   state: initialLoyaltyState(),
   credit: (points, label, options) => set({ state: creditLoyalty(get().state, points, label, options) }),
-}));
+})), () => resetLoyaltyCard());
 
 /** A new card, as a new process would have (tests). */
 export function resetLoyaltyCard(): void {

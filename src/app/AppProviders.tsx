@@ -1,0 +1,33 @@
+import { IonApp } from '@ionic/react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { ComponentType, ReactNode } from 'react';
+import { RootNavigatorBinder } from './RootNavigatorBinder';
+import { DialogHost } from '../core/ui/DialogHost';
+import { SnackbarHost } from '../core/ui/SnackbarHost';
+import { AppUpdateHost } from '../features/app_update/presentation/AppUpdateHost';
+import { ChatNotificationHost } from '../features/social/presentation/ChatNotificationHost';
+
+export interface AppProvidersProps {
+  readonly queryClient: QueryClient;
+  /** The app runs under Ionic's router; tests pass a memory router at a path. */
+  readonly router: ComponentType<{ children: ReactNode }>;
+  readonly children: ReactNode;
+}
+
+/** Everything the pages run under: query cache, Ionic, the router with the two invisible hosts, snackbar and dialogs. */
+export function AppProviders({ queryClient, router: Router, children }: AppProvidersProps) {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <IonApp>
+        <Router>
+          <RootNavigatorBinder />
+          <ChatNotificationHost>
+            <AppUpdateHost>{children}</AppUpdateHost>
+          </ChatNotificationHost>
+        </Router>
+        <DialogHost />
+        <SnackbarHost />
+      </IonApp>
+    </QueryClientProvider>
+  );
+}
