@@ -19,12 +19,12 @@ export interface PathUnit {
   lessons: PathLesson[];
 }
 
-export const COURSE = {
+const COURSE = {
   title: 'Fundamentos do Café Especial',
   description: 'Do grão à xícara: origens, processos, torra e preparo.',
 };
 
-export const PATH: PathUnit[] = [
+const PATH: PathUnit[] = [
   {
     unitCode: 'u1',
     unitTitle: 'Origens do café',
@@ -82,7 +82,7 @@ onReset(() => {
   learners.set('u-demo', demo);
 });
 
-export function learnerOf(accountId: string): Learner {
+function learnerOf(accountId: string): Learner {
   let l = learners.get(accountId);
   if (!l) {
     l = newLearner();
@@ -91,7 +91,7 @@ export function learnerOf(accountId: string): Learner {
   return l;
 }
 
-export function academyHomeJson(l: Learner) {
+function academyHomeJson(l: Learner) {
   const all = PATH.flatMap((u) => u.lessons);
   const done = all.filter((x) => l.status.get(x.id) === 'completed').length;
   const next = all.find((x) => l.status.get(x.id) === 'in_progress' || l.status.get(x.id) === 'available');

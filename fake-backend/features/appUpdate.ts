@@ -55,7 +55,7 @@ function bytesFor(seed: string): Uint8Array {
 
 const sha256 = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
 
-export function announcedVersion(): { versionName: string; versionCode: number } {
+function announcedVersion(): { versionName: string; versionCode: number } {
   return scenario.version === 'newer' ? { versionName: '1.1.0', versionCode: 2 } : { versionName: '1.0.0', versionCode: 1 };
 }
 

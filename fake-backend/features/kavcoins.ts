@@ -27,7 +27,7 @@ const PRODUCT_CODES: Record<string, { name: string; priceCoins: number; sellerPl
   'KC:BARRA-COLDBREW': { name: 'Cold brew de Bourbon Amarelo', priceCoins: 1800, sellerPlaceName: 'Farol Café da Barra' },
   'KC:KAVEO-BRINDE': { name: 'Brinde Kaveo', priceCoins: 0, sellerPlaceName: '' },
 };
-export const COIN_PACKS = [1000, 2500, 5000, 10000];
+const COIN_PACKS = [1000, 2500, 5000, 10000];
 
 const STARTING_BALANCE: Record<string, number> = { 'u-demo': 15000, 'u-rafa': 300, 'u-bia': 4000 };
 

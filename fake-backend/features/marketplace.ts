@@ -123,7 +123,7 @@ function catalogJson(o: Offer, p: Place) {
   };
 }
 
-export function offerDetailJson(o: Offer, p: Place) {
+function offerDetailJson(o: Offer, p: Place) {
   return {
     id: o.id,
     placeId: p.id,

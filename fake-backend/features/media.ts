@@ -9,7 +9,7 @@ function hash(s: string): number {
   return h;
 }
 
-export function svgFor(name: string): string {
+function svgFor(name: string): string {
   const h = hash(name);
   const a = PALETTE[h % PALETTE.length];
   const b = PALETTE[(h >> 3) % PALETTE.length];

@@ -6,7 +6,7 @@ import { accountOf, withAccount } from '../accounts';
 
 const subscribed = new Map<string, string>();
 
-export const PROMOTIONS = [
+const PROMOTIONS = [
   { id: 'promo-1', title: 'Semana do Catuaí', subtitle: '15% off em cafés da Chapada Diamantina até domingo.', imageUrl: '/media/offers/chapada-catuai.svg', badgeLabel: '-15%', placeName: 'Torrefação Baiana' },
   { id: 'promo-2', title: 'Cold brew em dobro', subtitle: 'Leve dois cold brews e pague um na Barra.', imageUrl: '/media/offers/cold-brew.svg', badgeLabel: '2x1', placeName: 'Farol Café da Barra' },
 ];

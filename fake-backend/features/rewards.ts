@@ -17,7 +17,7 @@ onReset(() => {
   profiles.set('u-demo', { kavpointsBalance: 180, lastDailyOpen: null, streakCount: 3 });
 });
 
-export function rewardsProfileOf(accountId: string): RewardsProfile {
+function rewardsProfileOf(accountId: string): RewardsProfile {
   let p = profiles.get(accountId);
   if (!p) {
     p = { kavpointsBalance: 0, lastDailyOpen: null, streakCount: 0 };

@@ -49,7 +49,7 @@ export class DownloadTooLargeError extends Error {
 }
 
 /** A name that always stays directly in the temporary directory. */
-export function isPlainFileName(name: string): boolean {
+function isPlainFileName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
 }
 

@@ -2,7 +2,7 @@ import { FileOpener } from '@capacitor-community/file-opener';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { download, type TempFile } from './download';
 
-export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
+const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
 
 /** The system installer's answer: done, or not with a message (may be empty). */
 export interface InstallResult {

@@ -167,7 +167,7 @@ export function friendIdsOf(id: string): string[] {
 }
 
 /** Accounts without a social profile yet get a plain one, as the backend creates it on first use. */
-export function personOf(a: Account): Person {
+function personOf(a: Account): Person {
   let p = people.get(a.id);
   if (!p) {
     p = newPerson(a.id, a.fullName, a.email.split('@')[0], a.avatarUrl, {});

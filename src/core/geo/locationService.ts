@@ -6,7 +6,7 @@ export interface LocationSnapshot {
   readonly isReal: boolean;
 }
 
-export const FALLBACK_POINT = new GeoPoint(-12.9714, -38.5011);
+const FALLBACK_POINT = new GeoPoint(-12.9714, -38.5011);
 export const FALLBACK_SNAPSHOT: LocationSnapshot = { point: FALLBACK_POINT, isReal: false };
 
 const FIX_TIMEOUT_MS = 8000;

@@ -4,7 +4,7 @@ export interface AppLocalizations {
   readonly distributorAreaMessage: string;
 }
 
-export const appLocalizationsPt: AppLocalizations = {
+const appLocalizationsPt: AppLocalizations = {
   distributorAreaTitle: 'Área do parceiro',
   distributorAreaMessage: 'Em construção — em breve você vai gerenciar seu catálogo e seus pedidos por aqui.',
 };

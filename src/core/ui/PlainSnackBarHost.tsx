@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { resettable } from '../state/resettableStore';
 
 /** How long a plain bar stays, like the toolkit's own default. */
-export const PLAIN_SNACKBAR_MS = 4000;
+const PLAIN_SNACKBAR_MS = 4000;
 
 interface PlainBarState {
   queue: { id: number; message: string }[];
@@ -11,7 +11,7 @@ interface PlainBarState {
 
 let nextId = 1;
 
-export const usePlainSnackBarStore = resettable(create<PlainBarState>(() => ({ queue: [] })));
+const usePlainSnackBarStore = resettable(create<PlainBarState>(() => ({ queue: [] })));
 
 /** A plain text bar that waits behind the one already shown (the sign-in and welcome pages use these). */
 export function showPlainSnackBar(message: string): void {

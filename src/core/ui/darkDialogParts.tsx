@@ -20,7 +20,7 @@ export function KaveoDarkDialogFrame(props: { title?: ReactNode; children?: Reac
 
 export function kaveoDialogConfirmButton(label: string, onPress: () => void, options: { color?: string; disabled?: boolean } = {}) {
   return (
-    <button type="button" className="kaveo-dialog__button" style={{ color: options.color ?? '#D1A447', fontWeight: 800 }} onClick={onPress} disabled={options.disabled}>
+    <button type="button" className="kaveo-dialog__button" style={{ color: options.color ?? 'var(--kaveo-gold)', fontWeight: 800 }} onClick={onPress} disabled={options.disabled}>
       {label}
     </button>
   );
@@ -28,7 +28,7 @@ export function kaveoDialogConfirmButton(label: string, onPress: () => void, opt
 
 export function kaveoDialogCancelButton(onPress: () => void, options: { label?: string } = {}) {
   return (
-    <button type="button" className="kaveo-dialog__button" style={{ color: '#B9ADA2', fontWeight: 600 }} onClick={onPress}>
+    <button type="button" className="kaveo-dialog__button" style={{ color: 'var(--kaveo-muted)', fontWeight: 600 }} onClick={onPress}>
       {options.label ?? 'Cancelar'}
     </button>
   );
@@ -92,14 +92,14 @@ export function kaveoDarkInputDecoration(labelText?: string, hintText?: string):
 /** The dark dialog colours as CSS custom properties, for content that wants them inline. */
 export function kaveoDarkDialogTheme() {
   return {
-    surface: '#272321',
-    onSurface: '#FFFCF8',
-    onSurfaceVariant: '#B9ADA2',
-    primary: '#D1A447',
-    onPrimary: '#1D1411',
-    error: '#B7473A',
-    errorText: '#FF8A80',
-    field: '#302B28',
-    border: '#756B65',
+    surface: 'var(--kaveo-dark-1)',
+    onSurface: 'var(--kaveo-cream)',
+    onSurfaceVariant: 'var(--kaveo-muted)',
+    primary: 'var(--kaveo-gold)',
+    onPrimary: 'var(--kaveo-brown-9-4)',
+    error: 'var(--kaveo-error)',
+    errorText: 'var(--kaveo-error-light)',
+    field: 'var(--kaveo-dark-2)',
+    border: 'var(--kaveo-grey-43)',
   } as const;
 }

@@ -12,7 +12,7 @@ export function readText(o: Json, key: string, fallback: string): string {
   return reply.text(o, key) ?? fallback;
 }
 
-export function readInt(o: Json, key: string, fallback: number): number {
+function readInt(o: Json, key: string, fallback: number): number {
   return reply.int(o, key) ?? fallback;
 }
 
@@ -24,7 +24,7 @@ function readObject(o: Json, key: string): Json {
 }
 
 /** Object elements of a list member, each read from a copy; anything else reads as empty. */
-export function readList<T>(o: Json, key: string, read: (e: Json) => T): T[] {
+function readList<T>(o: Json, key: string, read: (e: Json) => T): T[] {
   const v = o[key];
   return Array.isArray(v) ? v.filter(isJsonObject).map((e) => read({ ...e })) : [];
 }

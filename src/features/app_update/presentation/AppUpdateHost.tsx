@@ -3,7 +3,7 @@ import { rootNavigatorKey } from '../../../core/routing/rootNavigatorKey';
 import { appLifecycle } from '../../../platform/appLifecycle';
 import { AppUpdateService, type UpdateCheckContext } from './appUpdateService';
 
-export const FIRST_CHECK_DELAY_MS = 800;
+const FIRST_CHECK_DELAY_MS = 800;
 
 /** Checks for a newer version over the whole app; renders only its child. */
 export function AppUpdateHost({ children }: { children: ReactNode }) {

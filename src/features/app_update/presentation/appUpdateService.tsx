@@ -15,9 +15,9 @@ export interface UpdateCheckContext {
   readonly mounted: boolean;
 }
 
-export const AUTOMATIC_CHECK_INTERVAL_MS = 120_000;
+const AUTOMATIC_CHECK_INTERVAL_MS = 120_000;
 
-export const UpdateFlowTexts = {
+const UpdateFlowTexts = {
   upToDate: (versionName: string) => `Você já está na versão mais recente (${versionName}).`,
   networkFailure: 'Falha de rede ao verificar atualizações.',
   permissionNeeded: 'Autorize o Kaveo a instalar apps (fontes desconhecidas) e tente de novo.',

@@ -30,10 +30,6 @@ export function useAuthUser() {
   return useQuery(authUserProvider);
 }
 
-export function useAuthSession() {
-  return useQuery(authSessionProvider);
-}
-
 /** The next read of the stored user loads it again (after sign-in, sign-out or a profile change). */
 export function invalidateAuthUser(client: QueryClient): Promise<void> {
   return client.invalidateQueries({ queryKey: authUserProvider.queryKey });

@@ -29,7 +29,7 @@ export function typedQuantity(text: string): number {
 /** A failure about the coins offers the wallet. */
 export const isCoinsFailure = (text: string) => /kavcoin|saldo/.test(text.toLowerCase());
 
-export function successMessage(pickupCode?: string): string {
+function successMessage(pickupCode?: string): string {
   return pickupCode ? `Código de retirada: ${pickupCode}\nPago com KavCoin.\nAcompanhe no painel do parceiro.` : 'Pedido pago com KavCoin. O estabelecimento recebeu seu pedido.';
 }
 

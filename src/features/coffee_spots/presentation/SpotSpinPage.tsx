@@ -8,9 +8,9 @@ export default function SpotSpinPage(_props: { placeId: string }) {
       <div style={{ position: 'absolute', top: 8, left: 8 }}>
         <KaveoBackButton />
       </div>
-      <div style={{ margin: 'auto', padding: 24, borderRadius: 18, background: '#272321', color: '#FFFCF8', textAlign: 'center' }}>
+      <div style={{ margin: 'auto', padding: 24, borderRadius: 18, background: 'var(--kaveo-dark-1)', color: 'var(--kaveo-cream)', textAlign: 'center' }}>
         <strong style={{ font: 'var(--kaveo-title-large)' }}>Roleta do spot</strong>
-        <p style={{ color: '#B9ADA2' }}>Esta tela chega em breve ao Kaveo.</p>
+        <p style={{ color: 'var(--kaveo-muted)' }}>Esta tela chega em breve ao Kaveo.</p>
       </div>
     </IonPage>
   );

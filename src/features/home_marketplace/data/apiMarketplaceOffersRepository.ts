@@ -6,7 +6,7 @@ import { replyReaders } from '../../../core/http/replyReaders';
 import { CoffeeProduct, MarketplaceCatalog, type MarketplaceOffersRepository } from '../domain/coffeeProduct';
 
 const TIMEOUT_MS = 12_000;
-export const CATALOG_LIMIT = '40';
+const CATALOG_LIMIT = '40';
 
 /** A reply member of the wrong JSON kind: the whole call fails. */
 export class MarketplaceReplyError extends MalformedReplyError {}
@@ -19,7 +19,7 @@ export function decimalText(x: number): string {
 
 const { text: optText, number: optNumber, int: optInt } = replyReaders((m) => new MarketplaceReplyError(m));
 
-export function offerFromJson(o: Json): CoffeeProduct {
+function offerFromJson(o: Json): CoffeeProduct {
   const image = optText(o, 'imageUrl');
   const resolved = image === undefined ? '' : ApiConfig.resolveMediaUrl(image);
   return new CoffeeProduct({

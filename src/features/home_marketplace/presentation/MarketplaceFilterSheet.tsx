@@ -15,11 +15,11 @@ import {
 } from '../domain/marketplaceFilters';
 import { KaveoSheet } from '../../../core/ui/KaveoSheet';
 
-export const RADIUS_MIN = 5;
-export const RADIUS_MAX = 80;
+const RADIUS_MIN = 5;
+const RADIUS_MAX = 80;
 
 /** The apply button's label for a number of active filters. */
-export function applyLabel(count: number): string {
+function applyLabel(count: number): string {
   return count === 0 ? 'Ver cafés' : `Aplicar ${count} filtro${count === 1 ? '' : 's'}`;
 }
 
@@ -87,7 +87,7 @@ function ChipRow<T extends string>(props: { labels: Record<T, string>; icons?: P
   );
 }
 
-export const SEGMENT_ICONS: Partial<Record<MarketplaceSegmentFilter, string>> = { shops: storefrontOutline, suppliers: leafOutline };
+const SEGMENT_ICONS: Partial<Record<MarketplaceSegmentFilter, string>> = { shops: storefrontOutline, suppliers: leafOutline };
 const FULFILLMENT_ICONS: Partial<Record<MarketplaceFulfillmentFilter, string>> = { pickup: bagHandleOutline, delivery: bicycleOutline };
 
 export interface MarketplaceFilterSheetProps {

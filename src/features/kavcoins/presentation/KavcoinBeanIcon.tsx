@@ -10,7 +10,7 @@ export interface KavcoinBeanIconProps {
 }
 
 /** Stroke widths of the outline and the crease for an icon of this size. */
-export function beanStrokes(size: number): { outline: number; crease: number } {
+function beanStrokes(size: number): { outline: number; crease: number } {
   return { outline: Math.max(1.4, 0.06 * size), crease: Math.max(1.2, 0.055 * size) };
 }
 

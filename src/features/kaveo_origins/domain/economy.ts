@@ -10,10 +10,10 @@ import type { PlayerFarm } from './playerFarm';
 import { WalletService } from './wallet';
 
 /** Base price of a roasted lot before its grade's multiplier. */
-export const ROASTED_LOT_BASE_PRICE = 160;
+const ROASTED_LOT_BASE_PRICE = 160;
 
 /** Grade of a roasted lot from its quality total (0..100). */
-export function roastedGrade(total: number): CoffeeBatchQuality {
+function roastedGrade(total: number): CoffeeBatchQuality {
   if (total >= 90) return CoffeeBatchQuality.exceptional;
   if (total >= 75) return CoffeeBatchQuality.special;
   if (total >= 55) return CoffeeBatchQuality.good;

@@ -7,7 +7,7 @@ export interface RandomSource {
 }
 
 /** 32-bit FNV-1a of the text's UTF-16 code units, finished with a murmur3 mix. */
-export function hashText(text: string): number {
+function hashText(text: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i += 1) {
     hash ^= text.charCodeAt(i);

@@ -13,7 +13,7 @@ const ITEMS: readonly { dest: KaveoNavDestination; label: string; icon: string }
   { dest: 'social', label: 'Social', icon: peopleOutline },
 ];
 
-export const BAR_HEIGHT = 72;
+const BAR_HEIGHT = 72;
 
 function NavItem({ label, icon, selected, onTap }: { label: string; icon: string; selected: boolean; onTap: () => void }) {
   return (
