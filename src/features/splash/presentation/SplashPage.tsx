@@ -4,7 +4,7 @@ import { handOverBootSplash, removeBootSplash } from '../../../core/ui/bootSplas
 import './SplashPage.css';
 
 export const SPLASH_DURATION_MS = 2200;
-const SPLASH_IMAGE = '/assets/branding/splash.svg';
+export const SPLASH_IMAGE = '/assets/branding/splash.svg';
 
 function preload(src: string): Promise<void> {
   return new Promise((resolve) => {
