@@ -156,3 +156,8 @@ export function appConfig(): AppConfig {
   );
   return current;
 }
+
+/** Tests point the app at another backend. */
+export function overrideConfigForTests(patch: Partial<AppConfig>): void {
+  current = { ...appConfig(), ...patch };
+}
