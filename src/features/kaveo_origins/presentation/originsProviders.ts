@@ -2,6 +2,7 @@
 // farm, the bridge and the game server survive leaving and re-entering the farm screen.
 import { queryOptions } from '@tanstack/react-query';
 import { create } from 'zustand';
+import { resettable } from '../../../core/state/resettableStore';
 import { epochMicros } from '../../../shared/domain/clientRequestId';
 import { OriginsFeatureFlags, originsGameConfig } from '../config/originsGameConfig';
 import { FakeFarmDatasource } from '../data/fakeFarmDatasource';
@@ -91,7 +92,7 @@ interface OriginsFarmNotifier {
 }
 
 /** The one holder of the farm as the game server last returned it; nothing else in the client writes it. */
-export const useOriginsFarmStore = create<OriginsFarmNotifier>()((set, get) => {
+export const useOriginsFarmStore = resettable(create<OriginsFarmNotifier>()((set, get) => {
   const build = async () => {
     set({ state: LOADING, built: true });
     try {
@@ -123,7 +124,7 @@ export const useOriginsFarmStore = create<OriginsFarmNotifier>()((set, get) => {
       await get().refresh();
     },
   };
-});
+}), () => resetOriginsProvidersForTests());
 
 /** "act_", microseconds since the epoch, "_", and a random integer below 2147483647; also used for lot and batch ids. */
 export function newActionId(): string {
