@@ -5,7 +5,7 @@ import { RoutePaths } from '../routing/routePaths';
 import { useStackDepth } from '../routing/StackNavigator';
 
 /** Back one screen; on a screen opened directly (nothing below it), to the home tab. */
-export function KaveoBackButton({ fallback = RoutePaths.home, color = '#FFFCF8' }: { fallback?: string; color?: string }) {
+export function KaveoBackButton({ fallback = RoutePaths.home, color = 'var(--kaveo-cream)' }: { fallback?: string; color?: string }) {
   const nav = useKaveoNavigator();
   const depth = useStackDepth();
   return (

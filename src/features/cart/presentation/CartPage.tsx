@@ -18,7 +18,7 @@ import './cart.css';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 
-const GOLD = '#D1A447';
+const GOLD = 'var(--kaveo-gold)';
 
 /** The quantity a confirmed field stands for: 1 when empty or not a number, so "0" removes the line. */
 export function typedQuantity(text: string): number {

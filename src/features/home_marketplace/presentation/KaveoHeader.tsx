@@ -23,7 +23,7 @@ export function KaveoHeader({ onCart, onWallet, onOrders, onMore, cartCount }: K
         )}
       </button>
       <button type="button" className="kaveo-header__button" title="Carteira KavCoin" aria-label="Carteira KavCoin" onClick={onWallet}>
-        <KavcoinBeanIcon size={24} color="#FFFCF8" fillColor="rgba(255, 255, 255, 0.2)" />
+        <KavcoinBeanIcon size={24} color="var(--kaveo-cream)" fillColor="rgba(255, 255, 255, 0.2)" />
       </button>
       <button type="button" className="kaveo-header__button" title="Meus pedidos" aria-label="Meus pedidos" onClick={onOrders}>
         <IonIcon icon={cubeOutline} aria-hidden="true" />

@@ -38,7 +38,7 @@ export const KavcoinBeanIcon = memo(function KavcoinBeanIcon({ size, color, fill
         />
         <ellipse data-part="outline" cx={cx} cy={cy} rx={0.36 * w} ry={0.46 * h} fill="none" stroke={color} strokeWidth={outline} strokeLinejoin="round" />
         <path data-part="crease" d={d} fill="none" stroke={color} strokeWidth={crease} strokeLinecap="round" />
-        <ellipse data-part="highlight" cx={cx - 0.12 * w} cy={cy - 0.18 * h} rx={0.08 * w} ry={0.06 * h} fill="#FFFFFF" fillOpacity={0.18} />
+        <ellipse data-part="highlight" cx={cx - 0.12 * w} cy={cy - 0.18 * h} rx={0.08 * w} ry={0.06 * h} fill="var(--kaveo-white-100)" fillOpacity={0.18} />
       </g>
     </svg>
   );

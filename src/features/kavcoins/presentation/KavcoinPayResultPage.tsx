@@ -7,7 +7,7 @@ import type { KavcoinPayResult } from '../data/kavcoinPayResult';
 import { KavcoinBeanIcon } from './KavcoinBeanIcon';
 import './kavcoins.css';
 
-const GOLD = '#D1A447';
+const GOLD = 'var(--kaveo-gold)';
 
 /** Confirms a product paid with a printed coin code. */
 export default function KavcoinPayResultPage({ result }: { result: KavcoinPayResult }) {

@@ -14,7 +14,7 @@ function SensoryWheelIcon() {
   });
   return (
     <div className="profile-flavor__wheel" aria-hidden="true">
-      <svg width={w} height={w} viewBox={`0 0 ${w} ${w}`} fill="none" stroke="#D1A447" strokeOpacity={0.85} strokeWidth={1.2}>
+      <svg width={w} height={w} viewBox={`0 0 ${w} ${w}`} fill="none" stroke="var(--kaveo-gold)" strokeOpacity={0.85} strokeWidth={1.2}>
         <circle cx={c} cy={c} r={r} />
         <circle cx={c} cy={c} r={0.62 * r} />
         {spokes.map((s, i) => (

@@ -17,7 +17,7 @@ export function heroHeightFor(width: number): number {
 function GoldBorderPainter({ clipper, size }: { clipper: typeof CoffeeHeroClipper; size: HeroSize }) {
   return (
     <svg className="welcome-hero__border" width={size.width} height={size.height} aria-hidden="true">
-      <path d={clipper.getClip(size)} fill="none" stroke="#D1A447" strokeWidth={1.2} />
+      <path d={clipper.getClip(size)} fill="none" stroke="var(--kaveo-gold)" strokeWidth={1.2} />
     </svg>
   );
 }

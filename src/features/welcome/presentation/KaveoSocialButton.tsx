@@ -5,7 +5,7 @@ export type KaveoSocialProvider = 'google' | 'apple';
 
 const NAMES: Record<KaveoSocialProvider, string> = { google: 'Google', apple: 'Apple' };
 
-const ARC_COLOURS = ['#4285F4', '#34A853', '#FBBC05', '#EA4335'];
+const ARC_COLOURS = ['var(--kaveo-google-blue)', 'var(--kaveo-google-green)', 'var(--kaveo-google-yellow)', 'var(--kaveo-google-red)'];
 
 /** The painted four-colour G for a box of width w and height h, as SVG shapes. */
 function GoogleGPainter({ w, h }: { w: number; h: number }) {
@@ -33,7 +33,7 @@ function GoogleGPainter({ w, h }: { w: number; h: number }) {
           />
         );
       })}
-      <rect x={0.45 * w} y={0.42 * h} width={0.42 * w} height={s} fill="#4285F4" />
+      <rect x={0.45 * w} y={0.42 * h} width={0.42 * w} height={s} fill="var(--kaveo-google-blue)" />
     </>
   );
 }
