@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendRequests, openApp, pressBack, resetBackend, shot, signInAsDemo } from './harness';
+import { backendRequests, openApp, pressBack, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
 
 const DEMO_EMAIL = 'demo@kaveo.com.br';
 const DEMO_PASSWORD = 'Nova5790';
@@ -50,6 +50,25 @@ describe('sign-in', () => {
     const { page } = await openApp('/welcome');
     await signInAsDemo(page);
     expect(await storedToken(page)).toMatch(/^kvsealed1:/);
+  });
+
+  it('a sign-in the backend never answers ends after 20 s with the connection text and a usable page', async () => {
+    const { page } = await openApp('/auth/login');
+    await page.clock.install();
+    await setBackendSwitch('POST /api/auth/login', { kind: 'delay', ms: 10 * 60_000 });
+    await textbox(page, 'E-mail').fill(DEMO_EMAIL);
+    await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
+    const enter = page.getByRole('button', { name: 'Entrar', exact: true });
+    await enter.click();
+    await expect.poll(async () => (await backendRequests()).filter((r) => r.path === '/api/auth/login').length).toBe(1);
+    await page.clock.runFor(19_000);
+    expect(await page.locator('.auth-main-button').isDisabled()).toBe(true);
+    await page.clock.runFor(1_500);
+    await page.getByText('Erro de conexão. Suba o Docker local (porta 8080).').waitFor();
+    await expect.poll(() => page.locator('.auth-main-button').isDisabled()).toBe(false);
+    expect(await textbox(page, 'E-mail').isEditable()).toBe(true);
+    expect(await storedToken(page)).toBeNull();
+    await shot(page, 'auth-hung-sign-in');
   });
 
   it('keeps an account the app refuses on the page and stores nothing', async () => {

@@ -76,6 +76,9 @@ export function route<Params extends PathParams = PathParams>(
           return HttpResponse.error();
         case 'cutOff':
           return cutOffReply();
+        case 'commitThenDrop':
+          await resolver(info);
+          return HttpResponse.error();
         case 'delay':
           await delay(failure.ms);
           break;

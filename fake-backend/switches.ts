@@ -7,6 +7,8 @@ export type Failure =
   | { kind: 'network' }
   /** The connection drops after the first bytes of the body. */
   | { kind: 'cutOff' }
+  /** The request is carried out (an order placed, coins debited), then the connection drops before the reply. */
+  | { kind: 'commitThenDrop' }
   | { kind: 'delay'; ms: number };
 
 export interface SwitchEntry {

@@ -1,7 +1,15 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { fakeServer } from '../../../fake-backend/msw';
-import { backendRequest, InvalidPathSegmentError, pathSegment, type BackendRequest } from './backendRequest';
+import {
+  backendRequest,
+  DEFAULT_TIMEOUT_MS,
+  InvalidPathSegmentError,
+  MAX_REPLY_BYTES,
+  pathSegment,
+  UPLOAD_TIMEOUT_MS,
+  type BackendRequest,
+} from './backendRequest';
 import { FeatureException, MalformedReplyError } from './featureException';
 import { replyReaders } from './replyReaders';
 import { cutOffReply } from '../../../fake-backend/route';
@@ -120,9 +128,89 @@ describe('backendRequest', () => {
     expect(await outcome({ base: 'https://other.test' })).toEqual({ ok: true, other: true });
   });
 
-  it('gives up after its time-out as the fetch does', async () => {
+  it('gives up after its own time-out, failing like the connection', async () => {
     fakeServer.use(http.get('*/probe', async () => (await new Promise((r) => setTimeout(r, 500)), HttpResponse.json({ ok: true }))));
-    expect(await outcome({ timeoutMs: 20 })).toBe('raised: TimeoutError');
+    expect(await outcome({ timeoutMs: 20 })).toBe('raised: RequestTimeoutError');
+    await expect(backendRequest({ ...base, timeoutMs: 20 })).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('every call is bounded', () => {
+  const hang = () => new Promise<never>(() => undefined);
+
+  it.each<[string, Partial<BackendRequest>, 'get' | 'post', number]>([
+    ['a JSON call', {}, 'get', DEFAULT_TIMEOUT_MS],
+    ['an upload', { method: 'POST', body: new FormData() }, 'post', UPLOAD_TIMEOUT_MS],
+    ['a call with its own time-out', { timeoutMs: 10_000 }, 'get', 10_000],
+  ])('%s without an answer ends after %#', async (_n, options, verb, ms) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fakeServer.use(http[verb]('*/probe', hang));
+      let result: unknown = 'pending';
+      void outcome(options).then((r) => (result = r));
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(result).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(result).toBe('raised: RequestTimeoutError'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ends a body that stops half-way at the time-out', async () => {
+    fakeServer.use(
+      http.get('*/probe', () => {
+        const body = new ReadableStream<Uint8Array>({
+          start: (c) => c.enqueue(new TextEncoder().encode('{"ok":')),
+          pull: () => hang(),
+        });
+        return new HttpResponse(body, { headers: { 'content-type': 'application/json' } });
+      }),
+    );
+    expect(await outcome({ timeoutMs: 50 })).toBe('raised: RequestTimeoutError');
+  });
+
+  it('stops when its screen goes away', async () => {
+    fakeServer.use(http.get('*/probe', hang));
+    const screen = new AbortController();
+    const reason = new DOMException('gone', 'AbortError');
+    const call = backendRequest({ ...base, signal: screen.signal });
+    screen.abort(reason);
+    await expect(call).rejects.toBe(reason);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['announced', { 'content-length': String(MAX_REPLY_BYTES + 1) }],
+    ['not announced', {}],
+  ])('refuses a reply above the cap (%s) without reading it whole', async (_n, headers) => {
+    let sent = 0;
+    fakeServer.use(
+      http.get('*/probe', () => {
+        const body = new ReadableStream<Uint8Array>({
+          pull(c) {
+            if (sent > 4 * MAX_REPLY_BYTES) return c.close();
+            sent += 256 * 1024;
+            c.enqueue(new Uint8Array(256 * 1024).fill(32));
+          },
+        });
+        return new HttpResponse(body, { headers: { 'content-type': 'application/json', ...headers } });
+      }),
+    );
+    expect(await outcome()).toBe('malformed');
+    expect(sent).toBeLessThan(2 * MAX_REPLY_BYTES);
+  });
+
+  it.each<[string, Partial<BackendRequest>, string, unknown]>([
+    ['a read sent to another origin', {}, 'https://elsewhere.example/probe-target', 'raised: ForeignRedirectError'],
+    ['a read moved on the same origin', {}, 'https://api.kaveo.test/probe-target', { ok: true, moved: true }],
+    ['a call with a body, even on the same origin', { method: 'POST', body: { password: 'x' } }, 'https://api.kaveo.test/probe-target', 'raised: TypeError'],
+  ])('a redirect of %s', async (_n, options, target, expected) => {
+    const redirect = () => new HttpResponse(null, { status: 307, headers: { Location: target } });
+    const landed: string[] = [];
+    const arrive = ({ request }: { request: Request }) => (landed.push(request.method), HttpResponse.json({ ok: true, moved: true }));
+    fakeServer.use(http.get('*/probe', redirect), http.post('*/probe', redirect), http.all('https://elsewhere.example/probe-target', arrive), http.all('*/probe-target', arrive));
+    expect(await outcome(options)).toEqual(expected);
+    if (options.body) expect(landed).toEqual([]);
   });
 });
 

@@ -21,9 +21,74 @@ function charsetOf(contentType: string | null): string | undefined {
   return m?.[1].trim().toLowerCase();
 }
 
+/** Without a time-out of its own, a call still ends: JSON calls after this long, uploads after the next. */
+export const DEFAULT_TIMEOUT_MS = 20_000;
+export const UPLOAD_TIMEOUT_MS = 60_000;
+/** No reply of the backend comes near this; a larger one is refused before it fills the memory. */
+export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
+
+/**
+ * The call took longer than its time-out. A TypeError like a failed connection, so every caller
+ * handles the two alike.
+ */
+export class RequestTimeoutError extends TypeError {
+  constructor() {
+    super('A resposta demorou demais.');
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/** The backend's answer came from another origin after a redirect: refused like a failed connection. */
+export class ForeignRedirectError extends TypeError {
+  constructor() {
+    super('Redirecionamento para outro endereço recusado.');
+    this.name = 'ForeignRedirectError';
+  }
+}
+
+class ReplyTooLarge extends Error {}
+
+/** The body's bytes, refused as soon as they pass `cap` (announced or counted), never read whole first. */
+async function readCapped(response: Response, cap: number, signal: AbortSignal): Promise<Uint8Array> {
+  const announced = response.headers.get('content-length');
+  if (announced !== null && /^\d+$/.test(announced.trim()) && Number(announced) > cap) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new ReplyTooLarge();
+  }
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  // Not every fetch ends the body when its signal fires: the read is stopped here as well.
+  const stop = () => void reader.cancel(signal.reason).catch(() => undefined);
+  signal.addEventListener('abort', stop, { once: true });
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (signal.aborted) throw signal.reason;
+      if (done) break;
+      size += value.length;
+      if (size > cap) {
+        void reader.cancel().catch(() => undefined);
+        throw new ReplyTooLarge();
+      }
+      parts.push(value);
+    }
+  } finally {
+    signal.removeEventListener('abort', stop);
+  }
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const p of parts) {
+    all.set(p, at);
+    at += p.length;
+  }
+  return all;
+}
+
 /** The body as text: by its named charset, else UTF-8 for JSON and Latin-1 for anything else. */
-async function readBodyText(response: Response): Promise<string> {
-  const bytes = await response.arrayBuffer();
+async function readBodyText(response: Response, cap: number, signal: AbortSignal): Promise<string> {
+  const bytes = await readCapped(response, cap, signal);
   const type = response.headers.get('content-type');
   const named = charsetOf(type);
   let label = named ?? (/json/i.test(type ?? '') ? 'utf-8' : 'latin1');
@@ -89,8 +154,12 @@ export interface BackendRequest {
   defaultError: string;
   /** The failure text of a refused status, where the status is judged first; else `defaultError`. */
   statusError?: (status: number) => string;
-  /** No time-out unless the operation names one. */
+  /** The operation's own time-out; else `DEFAULT_TIMEOUT_MS`, or `UPLOAD_TIMEOUT_MS` for a form. */
   timeoutMs?: number;
+  /** Ends the call early, e.g. when its screen goes away (the call then rejects with the signal's reason). */
+  signal?: AbortSignal;
+  /** Replies above this many bytes are refused; `MAX_REPLY_BYTES` unless given. */
+  maxReplyBytes?: number;
   /** The client's feature exception, given the text and the reply's status. */
   fail?: (text: string, status: number) => Error;
   /** The client's malformed-reply error. */
@@ -110,8 +179,8 @@ async function headersOf(call: BackendRequest): Promise<Record<string, string>> 
 
 type Decoded = { kind: 'object'; body: Json } | { kind: 'notJson' } | { kind: 'notObject' };
 
-async function decode(response: Response): Promise<Decoded> {
-  const text = await readBodyText(response);
+async function decode(response: Response, cap: number, signal: AbortSignal): Promise<Decoded> {
+  const text = await readBodyText(response, cap, signal);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -140,16 +209,50 @@ function errorOf(body: Json, call: BackendRequest, malformed: (m: string) => Err
  * rejects as the fetch does: it is never turned into a feature exception.
  */
 export async function backendRequest(call: BackendRequest): Promise<Json> {
+  const body = call.body;
+  const timeout = new AbortController();
+  const timer = setTimeout(() => timeout.abort(new RequestTimeoutError()), call.timeoutMs ?? (body instanceof FormData ? UPLOAD_TIMEOUT_MS : DEFAULT_TIMEOUT_MS));
+  const signal = call.signal ? anySignal([timeout.signal, call.signal]) : timeout.signal;
+  try {
+    // The time-out covers the whole call, the reading of the body included.
+    return await send(call, signal);
+  } catch (e) {
+    // However the fetch reports the abort, a time-out reaches the caller as one.
+    if (timeout.signal.aborted && !call.signal?.aborted) throw timeout.signal.reason;
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function anySignal(signals: AbortSignal[]): AbortSignal {
+  if (typeof AbortSignal.any === 'function') return AbortSignal.any(signals);
+  const joined = new AbortController();
+  for (const s of signals) {
+    if (s.aborted) joined.abort(s.reason);
+    else s.addEventListener('abort', () => joined.abort(s.reason), { once: true });
+  }
+  return joined.signal;
+}
+
+async function send(call: BackendRequest, signal: AbortSignal): Promise<Json> {
   const fail = call.fail ?? ((t: string) => new FeatureException(t));
   const malformed = call.malformed ?? ((m: string) => new MalformedReplyError(m));
   const success = call.success ?? 'envelope';
   const body = call.body;
-  const response = await (call.fetchImpl ?? fetch)(`${call.base ?? ApiConfig.baseUrl}${call.path}`, {
+  const address = `${call.base ?? ApiConfig.baseUrl}${call.path}`;
+  const response = await (call.fetchImpl ?? fetch)(address, {
     method: call.method,
     headers: await headersOf(call),
     body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
-    signal: call.timeoutMs ? AbortSignal.timeout(call.timeoutMs) : undefined,
+    signal,
+    // A body (a password, an order) is never sent on to wherever a redirect points.
+    redirect: body === undefined ? 'follow' : 'error',
   });
+  if (response.url !== '' && new URL(response.url).origin !== new URL(address).origin) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new ForeignRedirectError();
+  }
 
   if (success !== 'envelope') {
     const statusOk = success === 'exactly200' ? response.status === 200 : success.status(response.status);
@@ -159,7 +262,13 @@ export async function backendRequest(call: BackendRequest): Promise<Json> {
     }
   }
 
-  const decoded = await decode(response);
+  let decoded: Decoded;
+  try {
+    decoded = await decode(response, call.maxReplyBytes ?? MAX_REPLY_BYTES, signal);
+  } catch (e) {
+    if (e instanceof ReplyTooLarge) throw malformed('resposta maior que o permitido');
+    throw e;
+  }
   let reply: Json;
   if (decoded.kind === 'object') reply = decoded.body;
   else {

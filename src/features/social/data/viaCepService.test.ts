@@ -1,6 +1,6 @@
 import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch, type Failure } from '../../../../fake-backend/switches';
-import { ViaCepException, ViaCepService } from './viaCepService';
+import { POSTCODE_TIMEOUT_MS, ViaCepException, ViaCepService } from './viaCepService';
 
 const KEY = 'GET /ws/:cep/json/';
 const answer = (status: number, body: unknown) => setSwitch(KEY, { kind: 'status', status, body } as Failure);
@@ -90,5 +90,21 @@ describe('lookup', () => {
     const e = await ViaCepService.lookup('41950610').catch((x: unknown) => x);
     expect(e).toBeInstanceOf(Error);
     expect(e).not.toBeInstanceOf(ViaCepException);
+  });
+
+  it('gives up a service that does not answer after 10 s, failing like the connection', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      setSwitch(KEY, { kind: 'delay', ms: 60_000 });
+      let e: unknown = 'pending';
+      void ViaCepService.lookup('41950610').catch((x: unknown) => (e = x));
+      await vi.advanceTimersByTimeAsync(POSTCODE_TIMEOUT_MS - 1);
+      expect(e).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(e).toBeInstanceOf(TypeError));
+      expect(e).not.toBeInstanceOf(ViaCepException);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -23,6 +23,8 @@ function text(reply: Record<string, unknown>, key: string): string {
   return value.trim();
 }
 
+export const POSTCODE_TIMEOUT_MS = 10_000;
+
 export const ViaCepService = {
   digitsOnly(input: string): string {
     return input.replace(/[^0-9]/g, '');
@@ -48,6 +50,8 @@ export const ViaCepService = {
       notJson: 'malformed',
       notObject: { fail: 'CEP não encontrado.' },
       fail: (t) => new ViaCepException(t),
+      // An outside service: the profile editor must not wait on it for the backend's 20 s.
+      timeoutMs: POSTCODE_TIMEOUT_MS,
     });
     // The live service marks an unknown postcode with "erro" as the text "true" as well as the boolean.
     if (reply.erro === true || reply.erro === 'true') throw new ViaCepException('CEP não encontrado.');
