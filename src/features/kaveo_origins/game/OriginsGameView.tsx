@@ -24,7 +24,9 @@ export function OriginsGameView({ game, onError, onFrame }: Props) {
   shownRef.current = shown;
   const view = useRef<FarmView | null>(null);
 
-  useEffect(() => view.current?.setShown(shown), [shown]);
+  useEffect(() => {
+    view.current?.setShown(shown);
+  }, [shown]);
 
   useEffect(() => {
     const element = host.current;

@@ -24,6 +24,11 @@ export interface Subscription {
   cancel(): void;
 }
 
+/** The listening side of a broadcast stream. */
+export interface Listenable<T> {
+  listen(onData: (value: T) => void, onDone?: () => void): Subscription;
+}
+
 interface Listener<T> {
   readonly onData: (value: T) => void;
   readonly onDone?: () => void;
@@ -34,7 +39,7 @@ interface Listener<T> {
  * A broadcast stream: every listener gets what is added after it subscribed, in a later microtask,
  * nothing is buffered for late listeners, and after close everything added is dropped.
  */
-export class BroadcastStream<T> {
+export class BroadcastStream<T> implements Listenable<T> {
   #listeners = new Set<Listener<T>>();
   #closed = false;
 
@@ -81,11 +86,11 @@ export class OriginsGameBridge {
   readonly #events = new BroadcastStream<OriginsGameEvent>();
   readonly #commands = new BroadcastStream<OriginsGameCommand>();
 
-  get events(): BroadcastStream<OriginsGameEvent> {
+  get events(): Listenable<OriginsGameEvent> {
     return this.#events;
   }
 
-  get commands(): BroadcastStream<OriginsGameCommand> {
+  get commands(): Listenable<OriginsGameCommand> {
     return this.#commands;
   }
 
