@@ -20,12 +20,12 @@ const CROSS_FEATURE_IMPORTS = {
   cart: ['auth/data/authRepository', 'home_marketplace/domain/coffeeProduct', 'kavcoins/data/kavcoinQueries', 'kavcoins/data/kavcoinRepository', 'kavcoins/presentation/KavcoinBeanIcon'],
   coffee_detail: ['cart/domain/cartNotifier', 'home_marketplace/data/apiMarketplaceOffersRepository', 'home_marketplace/data/homeMarketplaceQueries', 'home_marketplace/domain/coffeeProduct'],
   home_marketplace: [
-    'academy/data/academyQueries', 'academy/data/academyRepository', 'academy/domain/academyHome', 'auth/data/authRepository', 'auth/presentation/authProviders',
+    'academy/data/academyQueries', 'academy/data/academyRepository', 'academy/domain/academyHome', 'auth/data/authRepository', 'auth/data/authQueries',
     'cart/domain/cartNotifier', 'kavcoins/presentation/KavcoinBeanIcon', 'rewards/data/rewardsRepository',
   ],
   kavcoins: ['auth/data/authRepository'],
   profile: [
-    'app_update/presentation/appUpdateService', 'auth/data/authRepository', 'auth/domain/authUser', 'auth/presentation/authProviders',
+    'app_update/presentation/appUpdateService', 'auth/data/authRepository', 'auth/domain/authUser', 'auth/data/authQueries',
     'loyalty/presentation/loyaltyProvider',
   ],
   rewards: ['auth/data/authRepository'],

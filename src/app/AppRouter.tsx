@@ -1,8 +1,9 @@
 // The one route table: the only module that composes the feature pages into the app.
+import { useMutation } from '@tanstack/react-query';
 import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { matchPath, Navigate, Route, Routes, useLocation, useParams, type Location } from 'react-router-dom';
 import { StackNavigator } from '../core/routing/StackNavigator';
-import { AuthRepository } from '../features/auth/data/authRepository';
+import { authRepositoryProvider } from '../features/auth/data/authQueries';
 import { AcademyCompleteResult } from '../features/academy/domain/academyCompleteResult';
 import { KavcoinPayResult } from '../features/kavcoins/data/kavcoinPayResult';
 import { ScanResultPayload } from '../features/scan/domain/scanResultPayload';
@@ -13,7 +14,6 @@ import { RoutePaths, RoutePatterns } from '../core/routing/routePaths';
 import { readChatTitle, readForgotPasswordExtra, readLoginExtra, readOtpExtra, readStoryViewerQuery } from '../core/routing/routeExtras';
 import NotFoundPage from '../core/routing/NotFoundPage';
 import SplashPage from '../features/splash/presentation/SplashPage';
-import { useMountedRef } from '../core/ui/useMountedRef';
 import { lazyPage } from '../core/routing/lazyPage';
 import { loadDeclaredFonts } from '../core/theme/fonts';
 import { BrFormat } from '../core/l10n/brFormat';
@@ -74,12 +74,13 @@ function useRouteId(): string {
 
 function SplashRoute() {
   const nav = useKaveoNavigator();
-  const mounted = useMountedRef();
+  // A stored sign-in that cannot be read counts as none: the splash must never stay up for good.
+  const sessionCheck = useMutation({ mutationFn: () => authRepositoryProvider.read().hasSession().catch(() => false) });
   // While the splash shows: fetch both pages it can lead to and their fonts, warm the stored
   // sign-in's read (its storage code and key) and the number formats, so the next page is ready when
   // the 2200 ms end. The decision below still reads the store afresh.
   useEffect(() => {
-    void new AuthRepository().hasSession().catch(() => false);
+    void authRepositoryProvider.read().hasSession().catch(() => false);
     loadDeclaredFonts();
     void AuthEmailPage.preload();
     void ConsumerShell.preload();
@@ -88,10 +89,8 @@ function SplashRoute() {
   }, []);
   // Only the splash's own finish action decides where an ordinary start lands.
   const finish = async () => {
-    // A stored sign-in that cannot be read counts as none: the splash must never stay up for good.
-    const signedIn = await new AuthRepository().hasSession().catch(() => false);
-    if (!mounted.current) return;
-    nav.go(signedIn ? RoutePaths.home : RoutePaths.authLogin);
+    // Callbacks given here never run once the splash is gone.
+    sessionCheck.mutate(undefined, { onSuccess: (signedIn) => nav.go(signedIn ? RoutePaths.home : RoutePaths.authLogin) });
   };
   return <SplashPage onFinish={finish} />;
 }

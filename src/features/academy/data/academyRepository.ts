@@ -3,6 +3,7 @@ import { backendRequest, type BackendRequest, type TokenSource } from '../../../
 import { FeatureException } from '../../../core/http/featureException';
 import { AuthRepository } from '../../auth/data/authRepository';
 import { readAcademyHome, type AcademyHome } from '../domain/academyHome';
+import { lazySingleton } from '../../../core/config/lazySingleton';
 
 export class AcademyException extends FeatureException {}
 
@@ -19,13 +20,6 @@ export class AcademyRepository {
   }
 }
 
-let repository: AcademyRepository | undefined;
-
 /** The app's one academy client, made on first read. */
-export const academyRepositoryProvider = {
-  read(): AcademyRepository {
-    repository ??= new AcademyRepository();
-    return repository;
-  },
-};
+export const academyRepositoryProvider = lazySingleton(() => new AcademyRepository());
 

@@ -1,17 +1,17 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { LoginPrefill } from '../../../core/routing/routeExtras';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { useStackDepth } from '../../../core/routing/StackNavigator';
 import { clearKaveoSnackBars } from '../../../core/ui/snackbar';
 import { demoAppLogins, type DemoAppLogin } from '../data/demoLogins';
-import { authRepositoryProvider, invalidateAuthUser } from './authProviders';
+import { authRepositoryProvider, invalidateAuthUser } from '../data/authQueries';
 import { AuthSpinner, AuthTextField } from './AuthTextField';
 import { clearPlainSnackBars, PlainSnackBarHost, showPlainSnackBar } from '../../../core/ui/PlainSnackBarHost';
-import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import './authPages.css';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 
@@ -52,53 +52,51 @@ export default function AuthEmailPage({ mode, prefill }: { mode: AuthEmailMode; 
   const [email, setEmail] = useState(prefill?.email ?? '');
   const [password, setPassword] = useState(prefill?.password ?? '');
   const [name, setName] = useState('');
-  const [busy, setBusyState] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useMountedRef();
   const demoLogins = demoAppLogins();
-
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
+  const guard = useMutationGuard();
   const toast = (message: string) => showPlainSnackBar(message);
+  const onConnectionError = () => toast(CONNECTION_ERROR);
+  const login = useGuardedMutation(
+    { mutationFn: (v: { email: string; password: string }) => authRepositoryProvider.read().loginWithPassword(v.email, v.password) },
+    guard,
+  );
+  const requestOtp = useGuardedMutation({ mutationFn: (email: string) => authRepositoryProvider.read().requestOtp(email) }, guard);
+  const busy = login.isPending || requestOtp.isPending;
 
-  const submitLogin = async () => {
-    if (busyRef.current) return;
+  const submitLogin = () => {
+    if (guard.held) return;
     const e = email.trim();
     if (!isEmailLike(e)) return toast('Informe um e-mail válido.');
     if (password === '') return toast('Informe a senha.');
-    setBusy(true);
-    try {
-      const r = await authRepositoryProvider.read().loginWithPassword(e, password);
-      if (!mounted.current) return;
-      if (!r.ok) {
-        toast(r.error ?? 'E-mail ou senha incorretos.');
-      } else {
-        void invalidateAuthUser(queryClient);
-        nav.go(RoutePaths.home);
-      }
-    } catch {
-      if (mounted.current) toast(CONNECTION_ERROR);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    login.mutate(
+      { email: e, password },
+      {
+        onSuccess: (r) => {
+          if (!r.ok) {
+            toast(r.error ?? 'E-mail ou senha incorretos.');
+          } else {
+            void invalidateAuthUser(queryClient);
+            nav.go(RoutePaths.home);
+          }
+        },
+        onError: onConnectionError,
+      },
+    );
   };
 
-  const submitSignupOtp = async () => {
-    if (busyRef.current) return;
+  const submitSignupOtp = () => {
+    if (guard.held) return;
     const e = email.trim();
     const n = name.trim();
     if (n.length < 2) return toast('Informe seu nome.');
     if (!isEmailLike(e)) return toast('Informe um e-mail válido.');
-    setBusy(true);
-    try {
-      const r = await authRepositoryProvider.read().requestOtp(e);
-      if (!mounted.current) return;
-      if (!r.ok) {
-        toast(r.error ?? 'Não foi possível enviar o código.');
-      } else {
+    requestOtp.mutate(e, {
+      onSuccess: (r) => {
+        if (!r.ok) {
+          toast(r.error ?? 'Não foi possível enviar o código.');
+          return;
+        }
         clearPlainSnackBars();
         clearKaveoSnackBars();
         if (r.emailed) toast('Código enviado. Verifique seu e-mail (e o spam).');
@@ -110,16 +108,13 @@ export default function AuthEmailPage({ mode, prefill }: { mode: AuthEmailMode; 
           emailed: r.emailed,
           ...(!r.emailed && r.code !== null ? { hintCode: r.code } : {}),
         });
-      }
-    } catch {
-      if (mounted.current) toast(CONNECTION_ERROR);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+      },
+      onError: onConnectionError,
+    });
   };
 
   const submit = isLogin ? submitLogin : submitSignupOtp;
-  const onDone = busy ? undefined : () => void submit();
+  const onDone = busy ? undefined : submit;
 
   return (
     <IonPage className="auth-page">
@@ -175,7 +170,7 @@ export default function AuthEmailPage({ mode, prefill }: { mode: AuthEmailMode; 
               )}
             </>
           )}
-          <button type="button" className="auth-main-button" disabled={busy} onClick={() => void submit()}>
+          <button type="button" className="auth-main-button" disabled={busy} onClick={submit}>
             {busy ? <AuthSpinner /> : isLogin ? 'Entrar' : 'Enviar código'}
           </button>
           {isLogin ? (

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { useStackDepth } from '../../../core/routing/StackNavigator';
-import { authRepositoryProvider } from './authProviders';
+import { authRepositoryProvider } from '../data/authQueries';
 import { AuthSpinner, AuthTextField } from './AuthTextField';
-import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
 import './authPages.css';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 
@@ -14,33 +14,28 @@ export default function AuthForgotPasswordPage({ initialEmail }: { initialEmail?
   const nav = useKaveoNavigator();
   const depth = useStackDepth();
   const [email, setEmail] = useState(initialEmail ?? '');
-  const [busy, setBusy] = useState(false);
   const [success, setSuccess] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useMountedRef();
+  const send = useGuardedMutation({ mutationFn: (address: string) => authRepositoryProvider.read().forgotPassword(address) });
+  const busy = send.isPending;
   const editable = !busy && success === null;
 
-  const submit = async () => {
+  const submit = () => {
     const e = email.trim();
     if (e === '' || !e.includes('@')) {
       setError('Informe um e-mail válido.');
       setSuccess(null);
       return;
     }
-    setBusy(true);
     setError(null);
     setSuccess(null);
-    try {
-      const r = await authRepositoryProvider.read().forgotPassword(e);
-      if (!mounted.current) return;
-      if (!r.ok) setError(r.error ?? 'Não foi possível enviar o e-mail.');
-      else setSuccess(r.message);
-      setBusy(false);
-    } catch {
-      if (!mounted.current) return;
-      setError('Falha de rede. Tente novamente.');
-      setBusy(false);
-    }
+    send.mutate(e, {
+      onSuccess: (r) => {
+        if (!r.ok) setError(r.error ?? 'Não foi possível enviar o e-mail.');
+        else setSuccess(r.message);
+      },
+      onError: () => setError('Falha de rede. Tente novamente.'),
+    });
   };
 
   return (
@@ -59,7 +54,7 @@ export default function AuthForgotPasswordPage({ initialEmail }: { initialEmail?
             value={email}
             onChange={setEmail}
             readOnly={!editable}
-            onDone={editable ? () => void submit() : undefined}
+            onDone={editable ? submit : undefined}
           />
           {error !== null && (
             <div className="auth-box auth-box--error" role="alert">
@@ -75,7 +70,7 @@ export default function AuthForgotPasswordPage({ initialEmail }: { initialEmail?
             </div>
           )}
           {success === null ? (
-            <button type="button" className="auth-main-button" disabled={busy} onClick={() => void submit()}>
+            <button type="button" className="auth-main-button" disabled={busy} onClick={submit}>
               {busy ? <AuthSpinner /> : 'Enviar link por e-mail'}
             </button>
           ) : (

@@ -6,10 +6,10 @@ import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { clearKaveoSnackBars, showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { usePageLifecycle } from '../../../core/routing/pageVisibility';
-import { authRepositoryProvider, invalidateAuthUser } from './authProviders';
+import { authRepositoryProvider, invalidateAuthUser } from '../data/authQueries';
 import { AuthSpinner, AuthTextField } from './AuthTextField';
 import { clearPlainSnackBars } from '../../../core/ui/PlainSnackBarHost';
-import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import './authPages.css';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 
@@ -20,17 +20,17 @@ export default function AuthOtpPage({ args }: { args: OtpArgs }) {
   const nav = useKaveoNavigator();
   const queryClient = useQueryClient();
   const [code, setCode] = useState('');
-  const [busy, setBusyState] = useState(false);
   const [hintCode, setHintCode] = useState<string | null>(args.hintCode ?? null);
   const [emailed, setEmailed] = useState(args.emailed);
-  const busyRef = useRef(false);
   const inputRef = useRef<HTMLInputElement>(null);
-  const mounted = useMountedRef();
-
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
+  // One action at a time: a resend waits for the code being checked, and the other way round.
+  const guard = useMutationGuard();
+  const verifyOtp = useGuardedMutation(
+    { mutationFn: (typed: string) => authRepositoryProvider.read().verifyOtp(typed, args.email, args.fullName) },
+    guard,
+  );
+  const requestOtp = useGuardedMutation({ mutationFn: () => authRepositoryProvider.read().requestOtp(args.email) }, guard);
+  const busy = verifyOtp.isPending || requestOtp.isPending;
   const toast = (message: string) => showKaveoSnackBar(message);
 
   useEffect(() => {
@@ -49,48 +49,39 @@ export default function AuthOtpPage({ args }: { args: OtpArgs }) {
     onLeave: () => document.documentElement.style.removeProperty('--kaveo-snackbar-lift'),
   });
 
-  const verify = async () => {
-    if (busyRef.current) return;
+  const verify = () => {
+    if (guard.held) return;
     const typed = code.trim();
     if (!CODE_PATTERN.test(typed)) return toast('Digite os 5 dígitos do código.');
-    setBusy(true);
     inputRef.current?.blur();
-    try {
-      const r = await authRepositoryProvider.read().verifyOtp(typed, args.email, args.fullName);
-      if (!mounted.current) return;
-      if (!r.ok) {
-        toast(r.error ?? 'Código inválido.');
-      } else {
-        void invalidateAuthUser(queryClient);
-        nav.go(RoutePaths.home);
-      }
-    } catch {
-      if (mounted.current) toast('Erro de conexão. Tente de novo.');
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    verifyOtp.mutate(typed, {
+      onSuccess: (r) => {
+        if (!r.ok) {
+          toast(r.error ?? 'Código inválido.');
+        } else {
+          void invalidateAuthUser(queryClient);
+          nav.go(RoutePaths.home);
+        }
+      },
+      onError: () => toast('Erro de conexão. Tente de novo.'),
+    });
   };
 
-  const resend = async () => {
-    if (busyRef.current) return;
-    setBusy(true);
-    try {
-      const r = await authRepositoryProvider.read().requestOtp(args.email);
-      if (!mounted.current) return;
-      if (!r.ok) {
-        toast(r.error ?? 'Não foi possível reenviar.');
-      } else {
+  const resend = () => {
+    requestOtp.mutate(undefined, {
+      onSuccess: (r) => {
+        if (!r.ok) {
+          toast(r.error ?? 'Não foi possível reenviar.');
+          return;
+        }
         setEmailed(r.emailed);
         setHintCode(r.emailed ? null : r.code);
         if (r.emailed) toast('Novo código enviado. Confira a caixa de entrada e o spam.');
         else if (!r.code) toast(`Novo código enviado para ${args.email}`);
         else toast(`Novo código: ${r.code}`);
-      }
-    } catch {
-      if (mounted.current) toast('Erro de conexão.');
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+      },
+      onError: () => toast('Erro de conexão.'),
+    });
   };
 
   const message = `Enviamos um código de 5 dígitos para\n${args.email}${
@@ -122,15 +113,15 @@ export default function AuthOtpPage({ args }: { args: OtpArgs }) {
             value={code}
             // Digits only, at most five: anything else typed has no effect.
             onChange={(v) => setCode(v.replace(/\D/g, '').slice(0, 5))}
-            onDone={busy ? undefined : () => void verify()}
+            onDone={busy ? undefined : verify}
           />
-          <button type="button" className="auth-text-button auth-plain-back" disabled={busy} onClick={() => void resend()}>
+          <button type="button" className="auth-text-button auth-plain-back" disabled={busy} onClick={resend}>
             Reenviar código
           </button>
         </div>
       </IonContent>
       <div className="auth-page__footer">
-        <button type="button" className="auth-main-button" disabled={busy} onClick={() => void verify()}>
+        <button type="button" className="auth-main-button" disabled={busy} onClick={verify}>
           {busy ? <AuthSpinner /> : args.isLogin ? 'Entrar' : 'Confirmar inscrição'}
         </button>
       </div>

@@ -2,16 +2,10 @@ import { queryOptions } from '@tanstack/react-query';
 import { QueryLifetime } from '../../../core/config/queryClient';
 import { readOrder } from '../domain/order';
 import { OrdersRepository } from './ordersRepository';
-
-let repository: OrdersRepository | undefined;
+import { lazySingleton } from '../../../core/config/lazySingleton';
 
 /** The app's one orders client, made on first read. */
-export const ordersRepositoryProvider = {
-  read(): OrdersRepository {
-    repository ??= new OrdersRepository();
-    return repository;
-  },
-};
+export const ordersRepositoryProvider = lazySingleton(() => new OrdersRepository());
 
 export const cartKeys = {
   all: ['cart'] as const,

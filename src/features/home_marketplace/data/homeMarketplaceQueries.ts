@@ -4,26 +4,15 @@ import { LocationService } from '../../../core/geo/locationService';
 import { ApiMarketplaceOffersRepository } from './apiMarketplaceOffersRepository';
 import type { PromoFeedItem } from '../domain/promoFeedItem';
 import { PromotionsRepository } from './promotionsRepository';
+import { lazySingleton } from '../../../core/config/lazySingleton';
 
-let offers: ApiMarketplaceOffersRepository | undefined;
-let promotions: PromotionsRepository | undefined;
-let location: LocationService | undefined;
+const location = lazySingleton(() => new LocationService());
 
 /** The app's one marketplace client, made on first read. */
-export const marketplaceOffersRepositoryProvider = {
-  read(): ApiMarketplaceOffersRepository {
-    offers ??= new ApiMarketplaceOffersRepository();
-    return offers;
-  },
-};
+export const marketplaceOffersRepositoryProvider = lazySingleton(() => new ApiMarketplaceOffersRepository());
 
 /** The app's one promotions client, made on first read. */
-export const promotionsRepositoryProvider = {
-  read(): PromotionsRepository {
-    promotions ??= new PromotionsRepository();
-    return promotions;
-  },
-};
+export const promotionsRepositoryProvider = lazySingleton(() => new PromotionsRepository());
 
 export const homeMarketplaceKeys = {
   all: ['home_marketplace'] as const,
@@ -36,8 +25,7 @@ export const marketplaceCatalogProvider = (radiusKm: number) =>
   queryOptions({
     queryKey: homeMarketplaceKeys.catalog(radiusKm),
     queryFn: async () => {
-      location ??= new LocationService();
-      const snapshot = await location.getCurrentLocationOrFallback();
+      const snapshot = await location.read().getCurrentLocationOrFallback();
       return marketplaceOffersRepositoryProvider.read().fetchCatalog(snapshot.point.lat, snapshot.point.lng, radiusKm);
     },
     ...QueryLifetime.screen,

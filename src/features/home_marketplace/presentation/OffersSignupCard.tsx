@@ -1,13 +1,14 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cafe, mail } from 'ionicons/icons';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ApiConfig } from '../../../core/config/apiConfig';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
 import { FeatureException } from '../../../core/http/featureException';
-import { useAuthUser } from '../../auth/presentation/authProviders';
+import { useAuthUser } from '../../auth/data/authQueries';
 import { promotionsCardProvider, promotionsRepositoryProvider } from '../data/homeMarketplaceQueries';
 import type { PromoFeedItem } from '../domain/promoFeedItem';
 import { externalLinks } from '../../../platform/externalLinks';
@@ -43,7 +44,7 @@ export function OffersSignupCard() {
   const [justSubscribed, setJustSubscribed] = useState(false);
   const [consent, setConsent] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const subscribe = useMutation({ mutationFn: () => promotionsRepositoryProvider.read().subscribe() });
+  const subscribe = useGuardedMutation({ mutationFn: () => promotionsRepositoryProvider.read().subscribe() });
   const promo = card.data?.promo ?? null;
   const subscribed = justSubscribed || card.data?.subscribed === true;
   const submitting = subscribe.isPending;

@@ -1,16 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 import { QueryLifetime } from '../../../core/config/queryClient';
 import { KavcoinRepository } from './kavcoinRepository';
-
-let repository: KavcoinRepository | undefined;
+import { lazySingleton } from '../../../core/config/lazySingleton';
 
 /** The app's one Kavcoin client, made on first read. */
-export const kavcoinRepositoryProvider = {
-  read(): KavcoinRepository {
-    repository ??= new KavcoinRepository();
-    return repository;
-  },
-};
+export const kavcoinRepositoryProvider = lazySingleton(() => new KavcoinRepository());
 
 export const kavcoinKeys = {
   all: ['kavcoins'] as const,

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   bulbOutline,
   cafeOutline,
@@ -27,10 +27,12 @@ import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { usePageVisible } from '../../../core/routing/pageVisibility';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
+import { useMountedRef } from '../../../core/ui/useMountedRef';
 import { clipboard } from '../../../platform/clipboard';
 import { AppUpdateService, type UpdateCheckContext } from '../../app_update/presentation/appUpdateService';
-import { AuthRepository } from '../../auth/data/authRepository';
-import { authRepositoryProvider, invalidateAuthUser } from '../../auth/presentation/authProviders';
+import { authRepositoryProvider, invalidateAuthUser } from '../../auth/data/authQueries';
+import { profileUserRefreshProvider } from '../data/profileQueries';
 import { profileLink } from '../domain/userProfile';
 import { FlavorProfileCard } from './FlavorProfileCard';
 import { ProfileHeroBackground } from './ProfileHeroBackground';
@@ -62,78 +64,57 @@ export default function KaveoMorePage() {
   const queryClient = useQueryClient();
   const profile = useUserProfile();
   const active = usePageVisible();
-  const mounted = useRef(true);
   const editorOpen = useRef(false);
+  // The update flow asks its caller whether it is still there before each thing it shows.
+  const mounted = useMountedRef();
+  const context = useMemo<UpdateCheckContext>(() => ({ get mounted() { return mounted.current; } }), [mounted]);
 
-  const context = useMemo<UpdateCheckContext>(() => ({ get mounted() { return mounted.current; } }), []);
-
-  const refreshAvatar = useMemo(
-    () => async () => {
-      try {
-        await authRepositoryProvider.read().refreshUserFromServer();
-        if (mounted.current) await invalidateAuthUser(queryClient);
-      } catch {
-        // The stored user stays on screen.
-      }
-    },
-    [queryClient],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    void refreshAvatar();
-    return () => {
-      mounted.current = false;
-    };
-  }, [refreshAvatar]);
+  const userRefresh = useQuery(profileUserRefreshProvider);
+  const { refetch: refreshUser } = userRefresh;
 
   // Back from the profile editor, whatever it answered: the name or avatar may have changed.
   useEffect(() => {
     if (active && editorOpen.current) {
       editorOpen.current = false;
-      void refreshAvatar();
+      void refreshUser();
     }
-  }, [active, refreshAvatar]);
+  }, [active, refreshUser]);
 
-  const shareProfile = async () => {
-    try {
-      await clipboard.writeText(profileLink(profile.id));
-    } catch {
-      return;
-    }
-    if (mounted.current) showKaveoSnackBar('Link do perfil copiado');
-  };
+  const share = useGuardedMutation({ mutationFn: () => clipboard.writeText(profileLink(profile.id)) });
+  const shareProfile = () => share.mutate(undefined, { onSuccess: () => showKaveoSnackBar('Link do perfil copiado') });
 
-  const openFarmGame = async () => {
-    // Asked at the tap, so a sign-in or sign-out of a moment ago counts.
-    const signedIn = await new AuthRepository().hasSession().catch(() => false);
-    if (!mounted.current) return;
-    if (signedIn) nav.push(RoutePaths.origins);
-    else {
-      showKaveoSnackBar('Entre na sua conta para jogar');
-      nav.go(RoutePaths.authLogin);
-    }
-  };
+  // Asked at the tap, so a sign-in or sign-out of a moment ago counts.
+  const farmGameEntry = useGuardedMutation({ mutationFn: () => authRepositoryProvider.read().hasSession().catch(() => false) });
+  const openFarmGame = () =>
+    farmGameEntry.mutate(undefined, {
+      onSuccess: (signedIn) => {
+        if (signedIn) nav.push(RoutePaths.origins);
+        else {
+          showKaveoSnackBar('Entre na sua conta para jogar');
+          nav.go(RoutePaths.authLogin);
+        }
+      },
+    });
 
-  const signOut = async () => {
-    try {
-      await new AuthRepository().clearSession();
-    } catch {
-      // The device store refused: the user is still signed in, so say so instead of pretending.
-      showKaveoSnackBar('Não foi possível sair. Tente novamente.');
-      return;
-    } finally {
-      await invalidateAuthUser(queryClient);
-    }
-    if (mounted.current) nav.go(RoutePaths.authLogin);
-  };
+  const signOutAction = useGuardedMutation({
+    mutationFn: async () => {
+      try {
+        await authRepositoryProvider.read().clearSession();
+      } finally {
+        await invalidateAuthUser(queryClient);
+      }
+    },
+    // The device store refused: the user is still signed in, so say so instead of pretending.
+    onError: () => showKaveoSnackBar('Não foi possível sair. Tente novamente.'),
+  });
+  const signOut = () => signOutAction.mutate(undefined, { onSuccess: () => nav.go(RoutePaths.authLogin) });
 
   const mainMenu: ProfileMenuItemData[] = [
     { icon: cartOutline, label: 'Carrinho', subtitle: 'Revise itens e finalize o pedido', onTap: () => nav.push(RoutePaths.cart) },
     { icon: receiptOutline, label: 'Meus pedidos', subtitle: 'Acompanhe status e códigos de retirada', onTap: () => nav.push(RoutePaths.orders) },
     { icon: storefrontOutline, label: 'Explorar cafeterias', subtitle: 'Rede de cafés especiais perto de você', onTap: () => nav.go(RoutePaths.store) },
     { icon: schoolOutline, label: 'Kaveo Academy', subtitle: 'Trilha gamificada sobre café', onTap: () => nav.go(RoutePaths.academy) },
-    { icon: leafOutline, label: 'Kaveo Origins', subtitle: 'Sua fazenda de café virtual', onTap: () => void openFarmGame() },
+    { icon: leafOutline, label: 'Kaveo Origins', subtitle: 'Sua fazenda de café virtual', onTap: openFarmGame },
     { icon: starOutline, label: 'Avaliações', subtitle: 'Suas notas do ScanKav', onTap: () => nav.push(RoutePaths.myCoffees) },
     { icon: trophyOutline, label: 'Missões Kaveo', subtitle: 'Diárias, semanais e conquistas', onTap: () => nav.push(RoutePaths.missions) },
     { icon: walletOutline, label: 'Carteira', subtitle: 'Kavcoins, Kavpoints e extrato', onTap: () => nav.push(RoutePaths.rewards) },
@@ -154,7 +135,7 @@ export default function KaveoMorePage() {
       subtitle: 'Baixar nova versão do app (beta)',
       onTap: () => void new AppUpdateService().checkForUpdates(context, { force: true }),
     },
-    { icon: logOutOutline, label: 'Sair', onTap: () => void signOut() },
+    { icon: logOutOutline, label: 'Sair', onTap: signOut },
   ];
 
   return (
@@ -168,7 +149,7 @@ export default function KaveoMorePage() {
                 editorOpen.current = true;
                 nav.push(RoutePaths.editProfile);
               }}
-              onShare={() => void shareProfile()}
+              onShare={shareProfile}
             />
             <ProfileSummaryCard
               profile={profile}

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { authUserProvider } from '../../auth/presentation/authProviders';
+import { authUserProvider } from '../../auth/data/authQueries';
 import { loyaltyProvider } from '../../loyalty/presentation/loyaltyProvider';
 import { buildUserProfile, type UserProfile } from '../domain/userProfile';
 import defaultAvatar from './assets/avatar_default.svg';

@@ -3,6 +3,7 @@ import { backendRequest, type BackendRequest, type TokenSource } from '../../../
 import { FeatureException } from '../../../core/http/featureException';
 import { readDailyOpenResult, type DailyOpenResult } from '../domain/dailyOpenResult';
 import { AuthRepository } from '../../auth/data/authRepository';
+import { lazySingleton } from '../../../core/config/lazySingleton';
 
 const UNAVAILABLE = 'Servidor indisponível. Verifique se a API está no ar.';
 
@@ -21,12 +22,5 @@ export class RewardsRepository {
   }
 }
 
-let repository: RewardsRepository | undefined;
-
 /** The app's one rewards client, made on first read. */
-export const rewardsRepositoryProvider = {
-  read(): RewardsRepository {
-    repository ??= new RewardsRepository();
-    return repository;
-  },
-};
+export const rewardsRepositoryProvider = lazySingleton(() => new RewardsRepository());
