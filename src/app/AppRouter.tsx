@@ -1,9 +1,8 @@
 // The one route table: the only module that composes the feature pages into the app.
-import { useMutation } from '@tanstack/react-query';
 import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { matchPath, Navigate, Route, Routes, useLocation, useParams, type Location } from 'react-router-dom';
 import { StackNavigator } from '../core/routing/StackNavigator';
-import { authRepositoryProvider } from '../features/auth/data/authQueries';
+import { AuthRepository } from '../features/auth/data/authRepository';
 import { AcademyCompleteResult } from '../features/academy/domain/academyCompleteResult';
 import { KavcoinPayResult } from '../features/kavcoins/data/kavcoinPayResult';
 import { ScanResultPayload } from '../features/scan/domain/scanResultPayload';
@@ -74,13 +73,11 @@ function useRouteId(): string {
 
 function SplashRoute() {
   const nav = useKaveoNavigator();
-  // A stored sign-in that cannot be read counts as none: the splash must never stay up for good.
-  const sessionCheck = useMutation({ mutationFn: () => authRepositoryProvider.read().hasSession().catch(() => false) });
   // While the splash shows: fetch both pages it can lead to and their fonts, warm the stored
   // sign-in's read (its storage code and key) and the number formats, so the next page is ready when
   // the 2200 ms end. The decision below still reads the store afresh.
   useEffect(() => {
-    void authRepositoryProvider.read().hasSession().catch(() => false);
+    void new AuthRepository().hasSession().catch(() => false);
     loadDeclaredFonts();
     void AuthEmailPage.preload();
     void ConsumerShell.preload();
@@ -88,9 +85,11 @@ function SplashRoute() {
     return whenIdle(() => BrFormat.prepare());
   }, []);
   // Only the splash's own finish action decides where an ordinary start lands.
-  const finish = async () => {
-    // Callbacks given here never run once the splash is gone.
-    sessionCheck.mutate(undefined, { onSuccess: (signedIn) => nav.go(signedIn ? RoutePaths.home : RoutePaths.authLogin) });
+  // Not a mutation: the query library's mutation code would weigh on the first screen's budget.
+  const finish = async (signal: AbortSignal) => {
+    // A stored sign-in that cannot be read counts as none: the splash must never stay up for good.
+    const signedIn = await new AuthRepository().hasSession().catch(() => false);
+    if (!signal.aborted) nav.go(signedIn ? RoutePaths.home : RoutePaths.authLogin);
   };
   return <SplashPage onFinish={finish} />;
 }

@@ -50,6 +50,16 @@ describe('splash page', () => {
     await act(async () => vi.advanceTimersByTimeAsync(5000));
     expect(onFinish).not.toHaveBeenCalled();
   });
+
+  it('tells a finish action still waiting that the splash has gone', async () => {
+    stubImage('load');
+    const signals: AbortSignal[] = [];
+    const view = render(<SplashPage onFinish={async (signal) => void signals.push(signal)} />);
+    await act(async () => vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS));
+    expect(signals.map((s) => s.aborted)).toEqual([false]);
+    view.unmount();
+    expect(signals[0].aborted).toBe(true);
+  });
 });
 
 describe('hand-over from the boot picture of index.html', () => {

@@ -15,10 +15,11 @@ function preload(src: string): Promise<void> {
   });
 }
 
-/** The brand picture for a fixed time, then the route's finish action. */
-export default function SplashPage({ onFinish }: { onFinish: () => Promise<void> }) {
+/** The brand picture for a fixed time, then the route's finish action (its signal aborts when the splash goes). */
+export default function SplashPage({ onFinish }: { onFinish: (signal: AbortSignal) => Promise<void> }) {
   useEffect(() => {
     let alive = true;
+    const gone = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     void preload(SPLASH_IMAGE).then(() => {
       if (!alive) return;
@@ -27,11 +28,12 @@ export default function SplashPage({ onFinish }: { onFinish: () => Promise<void>
         if (!alive) return;
         // The start-up benchmark times the next page from here.
         performance.mark('kaveo:splash-end');
-        void onFinish();
+        void onFinish(gone.signal);
       }, SPLASH_DURATION_MS);
     });
     return () => {
       alive = false;
+      gone.abort();
       clearTimeout(timer);
       // Never leave the boot picture over the page that replaced the splash.
       removeBootSplash();
