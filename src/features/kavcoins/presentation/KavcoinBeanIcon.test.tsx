@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../../../test/renderApp';
 import { rootNavigatorKey } from '../../../core/routing/rootNavigatorKey';
@@ -44,15 +44,17 @@ describe('pay result page', () => {
     await screen.findAllByText('Início');
     act(() => rootNavigatorKey.current!.push('/consumer/kavcoins/pay-result', result));
     await screen.findByText('Produto liberado');
+    // The home tab stays mounted under the page, and its offers may name the same seller.
+    return within(document.querySelector<HTMLElement>('.pay-result')!);
   }
 
   it('shows product, seller, the amount and the balance', async () => {
-    await show(new KavcoinPayResult({ coinsSpent: 1234, balance: 0, productName: 'Cold brew', sellerPlaceName: 'Farol Café da Barra' }));
-    expect(screen.getByText('Cold brew')).toBeInTheDocument();
-    expect(screen.getByText('Farol Café da Barra')).toBeInTheDocument();
-    expect(screen.getByText('\u22121.234 kavcoins')).toBeInTheDocument();
-    expect(screen.getByText('(R$ 12,34)')).toBeInTheDocument();
-    expect(screen.getByText('Saldo restante: 0 kavcoins')).toBeInTheDocument();
+    const page = await show(new KavcoinPayResult({ coinsSpent: 1234, balance: 0, productName: 'Cold brew', sellerPlaceName: 'Farol Café da Barra' }));
+    expect(page.getByText('Cold brew')).toBeInTheDocument();
+    expect(page.getByText('Farol Café da Barra')).toBeInTheDocument();
+    expect(page.getByText('\u22121.234 kavcoins')).toBeInTheDocument();
+    expect(page.getByText('(R$ 12,34)')).toBeInTheDocument();
+    expect(page.getByText('Saldo restante: 0 kavcoins')).toBeInTheDocument();
   });
 
   it('has no seller line for an empty seller', async () => {
