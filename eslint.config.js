@@ -29,7 +29,7 @@ const CROSS_FEATURE_IMPORTS = {
     'loyalty/presentation/loyaltyProvider',
   ],
   rewards: ['auth/data/authRepository'],
-  social: ['auth/data/authRepository'],
+  social: ['auth/data/authRepository', 'kaveo_origins/domain/random'],
   splash: ['auth/data/authRepository', 'auth/domain/authUser'],
 };
 

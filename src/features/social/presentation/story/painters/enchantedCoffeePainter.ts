@@ -1,0 +1,60 @@
+import { argbCss, clamp01, CREAM, fillCircle, GOLD, rgbA, softDisc, TAU, withBlur, type Canvas2D, type Point } from './paint';
+import { LensPainter } from './lensPainter';
+
+/** A golden glow with orbiting dots and a wisp; a tap bursts 16 Kavcoins out of it. */
+export class EnchantedCoffeePainter extends LensPainter {
+  protected readonly inputs: readonly unknown[];
+
+  constructor(
+    readonly phase: number,
+    readonly center: Point,
+    readonly burst: number,
+  ) {
+    super();
+    this.inputs = [phase, center, burst];
+  }
+
+  paint(g: Canvas2D, _w: number, _h: number): void {
+    const t = this.phase;
+    const { x: cx, y: cy } = this.center;
+    const b = this.burst;
+    g.save();
+    softDisc(g, cx, cy, 48 + 4 * Math.sin(3 * t), GOLD, 0x55 / 255, 24);
+    g.lineWidth = 2;
+    g.strokeStyle = argbCss(0x99e5ae45);
+    withBlur(g, 2, () => {
+      g.beginPath();
+      g.arc(cx, cy, 56 + 3 * Math.sin(2 * t), 0, TAU);
+      g.stroke();
+    });
+    for (let i = 0; i < 10; i++) {
+      const theta = 1.8 * t + (i * TAU) / 10;
+      const r = 70 + 6 * Math.sin(2 * t + i);
+      fillCircle(g, cx + r * Math.cos(theta), cy + 0.65 * r * Math.sin(theta), 4.5, rgbA(GOLD, 1));
+    }
+    if (b > 0) {
+      const e = clamp01(1 - b);
+      g.font = '900 10px Manrope, system-ui, sans-serif';
+      g.textAlign = 'center';
+      g.textBaseline = 'middle';
+      g.direction = 'ltr';
+      for (let i = 0; i < 16; i++) {
+        const phi = (i * Math.PI) / 8;
+        const x = cx + 90 * b * Math.cos(phi);
+        const y = cy + 90 * b * Math.sin(phi);
+        fillCircle(g, x, y, 5, rgbA(GOLD, e));
+        g.fillStyle = rgbA(CREAM, e);
+        g.fillText('¢', x, y);
+      }
+    }
+    g.lineWidth = 1.6;
+    g.strokeStyle = argbCss(0xaaf3e8d7);
+    withBlur(g, 3, () => {
+      g.beginPath();
+      g.moveTo(cx, cy - 20);
+      for (let i = 0; i < 20; i++) g.lineTo(cx + Math.sin(2.5 * t + 0.4 * i) * (10 + 0.6 * i), cy - 20 - 8 * i);
+      g.stroke();
+    });
+    g.restore();
+  }
+}
