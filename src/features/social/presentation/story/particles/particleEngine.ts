@@ -273,10 +273,20 @@ export class ParticleSystem {
         }
         break;
       case 'bounce':
-        if (p.x < 0) (p.x = -p.x), (p.vx = Math.abs(p.vx));
-        else if (p.x > w) (p.x = 2 * w - p.x), (p.vx = -Math.abs(p.vx));
-        if (p.y < 0) (p.y = -p.y), (p.vy = Math.abs(p.vy));
-        else if (p.y > h) (p.y = 2 * h - p.y), (p.vy = -Math.abs(p.vy));
+        if (p.x < 0) {
+          p.x = -p.x;
+          p.vx = Math.abs(p.vx);
+        } else if (p.x > w) {
+          p.x = 2 * w - p.x;
+          p.vx = -Math.abs(p.vx);
+        }
+        if (p.y < 0) {
+          p.y = -p.y;
+          p.vy = Math.abs(p.vy);
+        } else if (p.y > h) {
+          p.y = 2 * h - p.y;
+          p.vy = -Math.abs(p.vy);
+        }
         break;
       case 'none':
         if (this.#settings.emitter && !p.mortal && (p.x < -5 || p.x > w + 5 || p.y < -5 || p.y > h + 5)) this.#release(p);
