@@ -31,6 +31,9 @@ function contentSecurityPolicyTag(): Plugin {
   };
 }
 
+// The lens bench page is built only for the end-to-end tests and the benchmarks, never for release.
+const labPages = process.env.KAVEO_LAB_PAGES === '1';
+
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyTag()],
   // The end-to-end build alone gets its test pages and hooks; elsewhere they are dropped as dead code.
@@ -43,6 +46,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     manifest: true,
     rollupOptions: {
+      ...(labPages ? { input: { main: 'index.html', lenses: 'lab/lenses.html' } } : {}),
       // Ionic's component modules only define elements when used; letting the bundler drop the unused
       // ones keeps the first screen light.
       treeshake: {

@@ -6,6 +6,7 @@ const runs = [
   ['node', ['scripts/bench-size.mjs', '--build']],
   ['node', ['scripts/bench-start.mjs']],
   ['npx', ['tsx', 'scripts/bench-origins.ts']],
+  ['node', ['scripts/bench-lenses.mjs']],
 ];
 runs.push(['node', ['scripts/bench-origins-world.mjs']]);
 if (existsSync('scripts/bench-home.mjs')) runs.push(['node', ['scripts/bench-home.mjs']]);

@@ -107,21 +107,21 @@ export class CremaSwirlPainter extends CentredPainter {
     const t = this.phase;
     const { x: cx, y: cy } = this.center;
     g.save();
-    withBlur(g, 2, () => {
+    withBlur(g, 2, { x: cx - 136, y: cy - 100, w: 272, h: 200 }, (c) => {
       for (let i = 0; i < 4; i++) {
-        g.lineWidth = 3.5 - 0.5 * i;
-        g.strokeStyle = rgbA(CREAM, 0.35 - 0.05 * i);
-        g.beginPath();
+        c.lineWidth = 3.5 - 0.5 * i;
+        c.strokeStyle = rgbA(CREAM, 0.35 - 0.05 * i);
+        c.beginPath();
         for (let j = 0; j <= 32; j++) {
           const a = t * (0.8 + 0.15 * i) + (j * Math.PI) / 16 + i;
           const wob = 1 + 0.06 * Math.sin(3 * a + t);
           const r = 42 + 28 * i;
           const x = cx + r * wob * Math.cos(a);
           const y = cy + 0.72 * r * wob * Math.sin(a);
-          if (j === 0) g.moveTo(x, y);
-          else g.lineTo(x, y);
+          if (j === 0) c.moveTo(x, y);
+          else c.lineTo(x, y);
         }
-        g.stroke();
+        c.stroke();
       }
     });
     for (let i = 0; i < 8; i++) {
@@ -259,19 +259,19 @@ export class RoastSmokePainter extends CentredPainter {
     const t = this.phase;
     const { x: cx, y: cy } = this.center;
     g.save();
-    g.lineCap = 'round';
-    g.lineJoin = 'round';
-    withBlur(g, 10, () => {
+    withBlur(g, 10, { x: cx - 92, y: cy - 262, w: 184, h: 290 }, (c) => {
+      c.lineCap = 'round';
+      c.lineJoin = 'round';
       for (let i = 0; i < 7; i++) {
         const xi = cx + 14 * i - 42;
-        g.lineWidth = 8 - 0.6 * i;
-        g.strokeStyle = rgbA(0xb4aaa0, 0.08 + 0.02 * i);
-        g.beginPath();
-        g.moveTo(xi, cy + 20);
+        c.lineWidth = 8 - 0.6 * i;
+        c.strokeStyle = rgbA(0xb4aaa0, 0.08 + 0.02 * i);
+        c.beginPath();
+        c.moveTo(xi, cy + 20);
         for (let j = 0; j < 24; j++) {
-          g.lineTo(xi + Math.sin(t * (0.6 + 0.08 * i) + 0.9 * i + 0.28 * j) * (14 + 1.2 * j) + 2 * (i - 3), cy + 20 - 12 * j);
+          c.lineTo(xi + Math.sin(t * (0.6 + 0.08 * i) + 0.9 * i + 0.28 * j) * (14 + 1.2 * j) + 2 * (i - 3), cy + 20 - 12 * j);
         }
-        g.stroke();
+        c.stroke();
       }
     });
     g.restore();
@@ -302,18 +302,20 @@ export class BlossomPetalsPainter extends SwayPainter {
 export class BokehLightsPainter extends PhasePainter {
   paint(g: Canvas2D, w: number, h: number): void {
     const t = this.phase;
-    for (let i = 0; i < 16; i++) {
-      const x = frac(163, i) * w;
-      const y = frac(101, i) * h;
+    const light = (i: number) => {
       const d = (Math.sin(1.5 * t + i) + 1) / 2;
-      const R = 18 + 8 * (i % 5) + 4 * d;
-      if (i % 3 !== 0) {
-        softDisc(g, x, y, R, GOLD, 0.08 + 0.1 * d, 16);
-        fillCircle(g, x, y, 0.35 * R, rgbA(0xffd278, 0.2 + 0.15 * d));
-      } else {
-        softDisc(g, x, y, R, CREAM, 0.06 + 0.08 * d, 16);
-        fillCircle(g, x, y, 0.35 * R, rgbA(WHITE, 0.15 + 0.1 * d));
+      return { x: frac(163, i) * w, y: frac(101, i) * h, d, R: 18 + 8 * (i % 5) + 4 * d, warm: i % 3 !== 0 };
+    };
+    // The outer discs move and breathe every frame, so they share one blurred layer instead of sprites.
+    withBlur(g, 16, { x: 0, y: 0, w, h }, (c) => {
+      for (let i = 0; i < 16; i++) {
+        const { x, y, d, R, warm } = light(i);
+        fillCircle(c, x, y, R, warm ? rgbA(GOLD, 0.08 + 0.1 * d) : rgbA(CREAM, 0.06 + 0.08 * d));
       }
+    });
+    for (let i = 0; i < 16; i++) {
+      const { x, y, d, R, warm } = light(i);
+      fillCircle(g, x, y, 0.35 * R, warm ? rgbA(0xffd278, 0.2 + 0.15 * d) : rgbA(WHITE, 0.15 + 0.1 * d));
     }
   }
 }

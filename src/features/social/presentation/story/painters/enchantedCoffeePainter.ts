@@ -20,12 +20,12 @@ export class EnchantedCoffeePainter extends LensPainter {
     const b = this.burst;
     g.save();
     softDisc(g, cx, cy, 48 + 4 * Math.sin(3 * t), GOLD, 0x55 / 255, 24);
-    g.lineWidth = 2;
-    g.strokeStyle = argbCss(0x99e5ae45);
-    withBlur(g, 2, () => {
-      g.beginPath();
-      g.arc(cx, cy, 56 + 3 * Math.sin(2 * t), 0, TAU);
-      g.stroke();
+    withBlur(g, 2, { x: cx - 61, y: cy - 61, w: 122, h: 122 }, (c) => {
+      c.lineWidth = 2;
+      c.strokeStyle = argbCss(0x99e5ae45);
+      c.beginPath();
+      c.arc(cx, cy, 56 + 3 * Math.sin(2 * t), 0, TAU);
+      c.stroke();
     });
     for (let i = 0; i < 10; i++) {
       const theta = 1.8 * t + (i * TAU) / 10;
@@ -47,14 +47,14 @@ export class EnchantedCoffeePainter extends LensPainter {
         g.fillText('¢', x, y);
       }
     }
-    g.lineWidth = 1.6;
-    g.strokeStyle = argbCss(0xaaf3e8d7);
-    withBlur(g, 3, () => {
-      g.beginPath();
-      g.moveTo(cx, cy - 20);
-      for (let i = 0; i < 20; i++) g.lineTo(cx + Math.sin(2.5 * t + 0.4 * i) * (10 + 0.6 * i), cy - 20 - 8 * i);
-      g.stroke();
-    });
+    withBlur(g, 3, { x: cx - 25, y: cy - 175, w: 50, h: 160 }, (c) => {
+      c.lineWidth = 1.6;
+      c.strokeStyle = argbCss(0xaaf3e8d7);
+      c.beginPath();
+      c.moveTo(cx, cy - 20);
+      for (let i = 0; i < 20; i++) c.lineTo(cx + Math.sin(2.5 * t + 0.4 * i) * (10 + 0.6 * i), cy - 20 - 8 * i);
+      c.stroke();
+    }, 'wisp');
     g.restore();
   }
 }

@@ -40,12 +40,64 @@ export function deviceScale(g: Canvas2D): number {
   return Math.hypot(m.a, m.b) || 1;
 }
 
-/** Runs draw with a Gaussian blur of standard deviation sigma (picture units) on what it paints. */
-export function withBlur(g: Canvas2D, sigma: number, draw: () => void): void {
-  g.save();
-  g.filter = `blur(${(sigma * deviceScale(g)).toFixed(2)}px)`;
-  draw();
-  g.restore();
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+// A blur filter over the full-resolution canvas costs the software renderer 50 to 200 ms a frame.
+// Blurred shapes are drawn instead into a small layer at the resolution where the blur spans about
+// 1.5 pixels, blurred there and scaled up over the picture: the same soft look at a small cost.
+const LAYER_SIGMA_PX = 1.5;
+const layers = new Map<string, OffscreenCanvas>();
+
+function layerFor(key: string, w: number, h: number): OffscreenCanvas {
+  let layer = layers.get(key);
+  if (!layer || layer.width < w || layer.height < h) {
+    layer = new OffscreenCanvas(Math.max(w, layer?.width ?? 0), Math.max(h, layer?.height ?? 0));
+    layers.set(key, layer);
+  }
+  return layer;
+}
+
+/**
+ * Runs draw with a Gaussian blur of standard deviation sigma (picture units) on what it paints inside
+ * bounds (picture units; what falls outside is cut off). draw gets the context to paint on.
+ */
+export function withBlur(g: Canvas2D, sigma: number, bounds: Rect, draw: (c: Canvas2D) => void, slot = 'blur'): void {
+  const device = deviceScale(g);
+  if (typeof OffscreenCanvas === 'undefined' || sigma * device <= LAYER_SIGMA_PX) {
+    g.save();
+    g.filter = `blur(${(sigma * device).toFixed(2)}px)`;
+    draw(g);
+    g.restore();
+    return;
+  }
+  const pad = 3 * sigma;
+  const bx = bounds.x - pad;
+  const by = bounds.y - pad;
+  const bw = bounds.w + 2 * pad;
+  const bh = bounds.h + 2 * pad;
+  const scale = LAYER_SIGMA_PX / sigma;
+  const lw = Math.max(1, Math.ceil(bw * scale));
+  const lh = Math.max(1, Math.ceil(bh * scale));
+  const layer = layerFor(slot, lw, lh);
+  const c = layer.getContext('2d')!;
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.clearRect(0, 0, lw + 2, lh + 2);
+  c.filter = 'none';
+  c.setTransform(scale, 0, 0, scale, -bx * scale, -by * scale);
+  draw(c);
+  // Blur the sharp layer onto itself through a second pass on the same pixels.
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.globalCompositeOperation = 'copy';
+  c.filter = `blur(${LAYER_SIGMA_PX}px)`;
+  c.drawImage(layer, 0, 0, lw, lh, 0, 0, lw, lh);
+  c.filter = 'none';
+  c.globalCompositeOperation = 'source-over';
+  g.drawImage(layer, 0, 0, lw, lh, bx, by, lw / scale, lh / scale);
 }
 
 export function fillCircle(g: Canvas2D, x: number, y: number, r: number, style: string): void {

@@ -29,20 +29,20 @@ export class SteamEffectPainter extends LensPainter {
     const rgb = colour & 0xffffff;
     const heart = this.variant === 'heart';
     g.save();
-    g.strokeStyle = argbCss(colour);
-    g.lineCap = 'round';
-    g.lineJoin = 'round';
-    withBlur(g, 4, () => {
+    withBlur(g, 4, { x: cx - 50, y: cy - 175, w: 100, h: 180 }, (c) => {
+      c.strokeStyle = argbCss(colour);
+      c.lineCap = 'round';
+      c.lineJoin = 'round';
       for (let i = 0; i < 5; i++) {
         const xi = cx + 10 * i - 20;
-        g.lineWidth = 1.8 + 0.25 * i;
-        g.beginPath();
-        g.moveTo(xi, cy);
+        c.lineWidth = 1.8 + 0.25 * i;
+        c.beginPath();
+        c.moveTo(xi, cy);
         for (let j = 0; j < 18; j++) {
           const x = xi + Math.sin(t * (1.2 + 0.15 * i) + 0.8 * i + 0.35 * j) * (8 + 2 * i) + (heart ? 6 * Math.sin(0.5 * j) : 0);
-          g.lineTo(x, cy - 10 * j);
+          c.lineTo(x, cy - 10 * j);
         }
-        g.stroke();
+        c.stroke();
       }
     });
     if (this.variant === 'bomDia') {
@@ -60,8 +60,11 @@ export class SteamEffectPainter extends LensPainter {
     }
     if (heart) {
       const k = 18 + 2 * Math.sin(t);
-      g.fillStyle = rgbA(rgb, 0.35);
-      withBlur(g, 6, () => drawHeart(g, cx, cy - 90 - 8 * Math.sin(2.2 * t), k));
+      const hy = cy - 90 - 8 * Math.sin(2.2 * t);
+      withBlur(g, 6, { x: cx - 1.2 * k, y: hy - 1.1 * k, w: 2.4 * k, h: 1.5 * k }, (c) => {
+        c.fillStyle = rgbA(rgb, 0.35);
+        drawHeart(c, cx, hy, k);
+      });
     }
     g.restore();
   }

@@ -328,25 +328,14 @@ export class ParticleSystem {
     g.restore();
   }
 
+  // One stroke per trail: a faint line through the last positions, as wide as the particle.
   #drawTrail(g: Canvas2D, p: Particle, rgb: number, alpha: number, size: number): void {
     const r = p.spec.shape.kind === 'circle' ? p.spec.shape.radius * size : 2;
-    const n = p.trail.length;
-    for (let k = 1; k < n; k++) {
-      const a = p.trail[k - 1];
-      const b = p.trail[k];
-      const part = k / n;
-      g.strokeStyle = rgbA(rgb, alpha * part * 0.6);
-      g.lineWidth = Math.max(0.5, r * 2 * part);
-      g.beginPath();
-      g.moveTo(a.x, a.y);
-      g.lineTo(b.x, b.y);
-      g.stroke();
-    }
-    const last = p.trail[n - 1];
-    g.strokeStyle = rgbA(rgb, alpha * 0.6);
-    g.lineWidth = Math.max(0.5, r * 2);
+    g.strokeStyle = rgbA(rgb, alpha * 0.45);
+    g.lineWidth = Math.max(0.5, r * 1.4);
     g.beginPath();
-    g.moveTo(last.x, last.y);
+    g.moveTo(p.trail[0].x, p.trail[0].y);
+    for (let k = 1; k < p.trail.length; k++) g.lineTo(p.trail[k].x, p.trail[k].y);
     g.lineTo(p.x, p.y);
     g.stroke();
   }

@@ -1,0 +1,75 @@
+// Every story lens for 2 s on the lens bench page, in headless Chromium at 412×915 with device pixel
+// ratio 2 on the software renderer: per lens the median and p95 frame time and the script time per frame.
+// Goal: median frame ≤ 18 ms for every lens and no p95 above 33 ms.
+import { chromium } from 'playwright-core';
+import { chromiumPath, serveBuilt } from './serve-built.mjs';
+
+const RUN_MS = 2000;
+const WARM_MS = 300;
+const MEDIAN_GOAL = 18;
+const P95_GOAL = 33;
+
+process.env.KAVEO_LAB_PAGES = '1';
+const { appUrl } = await serveBuilt({
+  appPort: process.env.BENCH_APP_PORT ?? '4176',
+  backendPort: process.env.BENCH_BACKEND_PORT ?? '8790',
+  outDir: 'dist-bench',
+});
+
+const quantile = (list, q) => {
+  if (list.length === 0) return NaN;
+  const s = [...list].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
+};
+const ms = (v) => (Number.isFinite(v) ? v.toFixed(1) : '–').padStart(6);
+
+const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'] });
+const rows = [];
+try {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${appUrl}/lab/lenses.html?chrome=0`);
+  await page.waitForFunction(() => window.__lensLab);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const scriptSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value;
+  const all = await page.evaluate(() => window.__lensLab.lensIds);
+  // Lens ids on the command line run only those lenses.
+  const picked = process.argv.slice(2).filter((a) => !a.startsWith('-'));
+  const ids = picked.length ? all.filter((id) => picked.includes(id)) : all;
+  for (const id of ids) {
+    await page.evaluate((lens) => window.__lensLab.setLens(lens), id);
+    await page.waitForTimeout(WARM_MS);
+    await page.evaluate(() => window.__lensLab.resetStats());
+    const before = await scriptSeconds();
+    await page.waitForTimeout(RUN_MS);
+    const after = await scriptSeconds();
+    const { frames, script } = await page.evaluate(() => window.__lensLab.stats());
+    rows.push({
+      id,
+      frames: frames.length,
+      median: quantile(frames, 0.5),
+      p95: quantile(frames, 0.95),
+      drawMedian: quantile(script, 0.5),
+      drawP95: quantile(script, 0.95),
+      scriptPerFrame: ((after - before) * 1000) / Math.max(1, frames.length),
+    });
+  }
+  if (errors.length) console.error(`page errors: ${errors.join('; ')}`);
+} finally {
+  await browser.close();
+}
+
+console.log(`\nStory lenses, ${RUN_MS / 1000} s each, 412×915 at DPR 2, software renderer (ms)`);
+console.log(`${'lens'.padEnd(20)} ${'frames'.padStart(6)} ${'median'.padStart(6)} ${'p95'.padStart(6)} ${'draw50'.padStart(6)} ${'draw95'.padStart(6)} ${'js/fr'.padStart(6)}  verdict`);
+const misses = [];
+for (const r of rows) {
+  const miss = r.median > MEDIAN_GOAL || r.p95 > P95_GOAL;
+  if (miss) misses.push(r.id);
+  console.log(`${r.id.padEnd(20)} ${String(r.frames).padStart(6)} ${ms(r.median)} ${ms(r.p95)} ${ms(r.drawMedian)} ${ms(r.drawP95)} ${ms(r.scriptPerFrame)}  ${miss ? 'MISS' : 'ok'}`);
+}
+console.log(`\nframe: time between frames; draw: the frame routine alone; js/fr: all script time (CDP) per frame.`);
+console.log(misses.length ? `Over the goal (median ≤ ${MEDIAN_GOAL}, p95 ≤ ${P95_GOAL}): ${misses.join(', ')}` : `Every lens within the goal (median ≤ ${MEDIAN_GOAL}, p95 ≤ ${P95_GOAL}).`);
+process.exit(0);
