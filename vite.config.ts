@@ -31,8 +31,8 @@ function contentSecurityPolicyTag(): Plugin {
   };
 }
 
-// The lens bench page is built only for the end-to-end tests and the benchmarks, never for release.
-const labPages = process.env.KAVEO_LAB_PAGES === '1';
+// The lens bench page is a page of its own in the end-to-end build (tests and benchmarks), never in a release.
+const labPages = process.env.KAVEO_E2E_HOOKS === '1';
 
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyTag()],

@@ -1,6 +1,7 @@
 // Every story lens for 2 s on the lens bench page, in headless Chromium at 412×915 with device pixel
 // ratio 2 on the software renderer: per lens the median and p95 frame time and the script time per frame.
 // Goal: median frame ≤ 18 ms for every lens and no p95 above 33 ms.
+import { cpus, loadavg } from 'node:os';
 import { chromium } from 'playwright-core';
 import { chromiumPath, serveBuilt } from './serve-built.mjs';
 
@@ -9,12 +10,8 @@ const WARM_MS = 300;
 const MEDIAN_GOAL = 18;
 const P95_GOAL = 33;
 
-process.env.KAVEO_LAB_PAGES = '1';
-const { appUrl } = await serveBuilt({
-  appPort: process.env.BENCH_APP_PORT ?? '4176',
-  backendPort: process.env.BENCH_BACKEND_PORT ?? '8790',
-  outDir: 'dist-bench',
-});
+// The lens bench page is part of the end-to-end build only.
+const { appUrl } = await serveBuilt({ outDir: 'dist-bench/lenses', env: { KAVEO_E2E_HOOKS: '1' } });
 
 const quantile = (list, q) => {
   if (list.length === 0) return NaN;
@@ -62,7 +59,7 @@ try {
   await browser.close();
 }
 
-console.log(`\nStory lenses, ${RUN_MS / 1000} s each, 412×915 at DPR 2, software renderer (ms)`);
+console.log(`\nStory lenses, ${RUN_MS / 1000} s each, 412×915 at DPR 2, software renderer (ms); load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
 console.log(`${'lens'.padEnd(20)} ${'frames'.padStart(6)} ${'median'.padStart(6)} ${'p95'.padStart(6)} ${'draw50'.padStart(6)} ${'draw95'.padStart(6)} ${'js/fr'.padStart(6)}  verdict`);
 const misses = [];
 for (const r of rows) {

@@ -26,7 +26,6 @@ const env = {
   KAVEO_E2E_HOOKS: '1',
   E2E_BACKEND_URL: `http://127.0.0.1:${BACKEND_PORT}`,
   E2E_APP_URL: `http://127.0.0.1:${APP_PORT}`,
-  KAVEO_LAB_PAGES: '1',
 };
 
 process.on('SIGINT', () => process.exit(130));

@@ -1,6 +1,6 @@
 // Paints the lens-strip pictures of the 14 particle lenses: a still of each lens, simulated by the
 // app's own particle engine and drawn as SVG, rendered to PNG under public/assets/lenses/particles/.
-// Run with: npx tsx scripts/lens-thumbs.ts
+// Part of npm run assets.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import { SeededRandom } from '../src/features/kaveo_origins/domain/random';

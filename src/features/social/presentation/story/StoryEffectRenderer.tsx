@@ -4,6 +4,7 @@ import type { SteamVariant, StoryEffect } from './storyEffect';
 import { StoryLensRenderer, type StoryFrameState } from './storyLensRenderer';
 import { phaseAt } from './storyFrame';
 import { usesParticles } from './storyEffect';
+import { usePageVisible } from '../../../../core/routing/pageVisibility';
 
 export interface StoryEffectRendererProps {
   readonly media: StoryMedia | null;
@@ -18,7 +19,7 @@ export interface StoryEffectRendererProps {
   readonly applyFilter: boolean;
   /** A tap on a painted lens; particle lenses keep their touches. */
   readonly onTap?: () => void;
-  /** Stops the frame loop (page hidden, app in the background). */
+  /** Stops the frame loop (the app in the background); it also stops while another page covers this one. */
   readonly paused?: boolean;
   /** Time spent drawing each frame, in milliseconds (benchmarks). */
   readonly onFrameDrawn?: (scriptMs: number) => void;
@@ -38,6 +39,8 @@ const TAP_SLOP = 12;
 /** The story picture under its lens, drawn on one canvas at the device's pixel ratio. */
 export const StoryEffectRenderer = forwardRef<StoryEffectRendererHandle, StoryEffectRendererProps>(function StoryEffectRenderer(props, ref) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const pageVisible = usePageVisible();
+  const paused = props.paused === true || !pageVisible;
   const propsRef = useRef(props);
   propsRef.current = props;
   const engineRef = useRef<StoryLensRenderer | null>(null);
@@ -86,7 +89,7 @@ export const StoryEffectRenderer = forwardRef<StoryEffectRendererHandle, StoryEf
   }, []);
 
   useEffect(() => {
-    if (props.paused) return undefined;
+    if (paused) return undefined;
     const canvas = canvasRef.current;
     const g = canvas?.getContext('2d');
     if (!canvas || !g) return undefined;
@@ -113,7 +116,7 @@ export const StoryEffectRenderer = forwardRef<StoryEffectRendererHandle, StoryEf
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [props.paused]);
+  }, [paused]);
 
   const down = useRef<{ x: number; y: number; id: number } | null>(null);
   const local = (e: React.PointerEvent) => {

@@ -1,49 +1,7 @@
 // The thirteen ambient scenes. Every item is placed by a fixed fraction of the size and moved by the
 // phase alone, so a frozen phase gives a still picture.
-import { clamp01, CREAM, fillCircle, frac, GOLD, mixArgb, rgbA, softDisc, TAU, WHITE, withBlur, wrap, type Canvas2D, type Point } from './paint';
-import { LensPainter } from './lensPainter';
-
-abstract class PhasePainter extends LensPainter {
-  protected readonly inputs: readonly unknown[];
-  constructor(readonly phase: number) {
-    super();
-    this.inputs = [phase];
-  }
-}
-
-abstract class SwayPainter extends LensPainter {
-  protected readonly inputs: readonly unknown[];
-  constructor(
-    readonly phase: number,
-    readonly sway: Point,
-  ) {
-    super();
-    this.inputs = [phase, sway];
-  }
-}
-
-abstract class CentredPainter extends LensPainter {
-  protected readonly inputs: readonly unknown[];
-  constructor(
-    readonly phase: number,
-    readonly center: Point,
-  ) {
-    super();
-    this.inputs = [phase, center];
-  }
-}
-
-abstract class BurstPainter extends LensPainter {
-  protected readonly inputs: readonly unknown[];
-  constructor(
-    readonly phase: number,
-    readonly center: Point,
-    readonly burst: number,
-  ) {
-    super();
-    this.inputs = [phase, center, burst];
-  }
-}
+import { clamp01, CREAM, fillCircle, frac, GOLD, mixArgb, rgbA, softDisc, TAU, WHITE, withBlur, wrap, type Canvas2D } from './paint';
+import { BurstPainter, CentredPainter, PhasePainter, SwayPainter } from './lensPainter';
 
 const rgbOf = (argb: number) => argb & 0xffffff;
 

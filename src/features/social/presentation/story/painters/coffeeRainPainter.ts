@@ -1,22 +1,12 @@
 import { SeededRandom } from '../../../../kaveo_origins/domain/random';
-import { argbCss, frac, GOLD, mixArgb, rgbA, wrap, type Canvas2D, type Point } from './paint';
-import { LensPainter } from './lensPainter';
+import { argbCss, frac, GOLD, mixArgb, rgbA, wrap, type Canvas2D } from './paint';
+import { SwayPainter } from './lensPainter';
 
 const BEAN_DARK = 0xff3a2414;
 const BEAN_LIGHT = 0xff8a4a22;
 
 /** Falling coffee beans with a gold coin every seventh item. */
-export class CoffeeRainPainter extends LensPainter {
-  protected readonly inputs: readonly unknown[];
-
-  constructor(
-    readonly phase: number,
-    readonly sway: Point,
-  ) {
-    super();
-    this.inputs = [phase, sway];
-  }
-
+export class CoffeeRainPainter extends SwayPainter {
   paint(g: Canvas2D, w: number, h: number): void {
     const t = this.phase;
     const s = this.sway.x;

@@ -1,19 +1,8 @@
-import { argbCss, clamp01, CREAM, fillCircle, GOLD, rgbA, softDisc, TAU, withBlur, type Canvas2D, type Point } from './paint';
-import { LensPainter } from './lensPainter';
+import { argbCss, clamp01, CREAM, fillCircle, GOLD, rgbA, softDisc, TAU, withBlur, type Canvas2D } from './paint';
+import { BurstPainter } from './lensPainter';
 
 /** A golden glow with orbiting dots and a wisp; a tap bursts 16 Kavcoins out of it. */
-export class EnchantedCoffeePainter extends LensPainter {
-  protected readonly inputs: readonly unknown[];
-
-  constructor(
-    readonly phase: number,
-    readonly center: Point,
-    readonly burst: number,
-  ) {
-    super();
-    this.inputs = [phase, center, burst];
-  }
-
+export class EnchantedCoffeePainter extends BurstPainter {
   paint(g: Canvas2D, _w: number, _h: number): void {
     const t = this.phase;
     const { x: cx, y: cy } = this.center;

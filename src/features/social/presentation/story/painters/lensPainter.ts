@@ -39,3 +39,49 @@ function sameValue(a: unknown, b: unknown): boolean {
   }
   return false;
 }
+
+/** A painter of the phase alone. */
+export abstract class PhasePainter extends LensPainter {
+  protected readonly inputs: readonly unknown[];
+  constructor(readonly phase: number) {
+    super();
+    this.inputs = [phase];
+  }
+}
+
+/** A painter of falling items pushed sideways by the sway. */
+export abstract class SwayPainter extends LensPainter {
+  protected readonly inputs: readonly unknown[];
+  constructor(
+    readonly phase: number,
+    readonly sway: Point,
+  ) {
+    super();
+    this.inputs = [phase, sway];
+  }
+}
+
+/** A painter drawn around the centre of the picture. */
+export abstract class CentredPainter extends LensPainter {
+  protected readonly inputs: readonly unknown[];
+  constructor(
+    readonly phase: number,
+    readonly center: Point,
+  ) {
+    super();
+    this.inputs = [phase, center];
+  }
+}
+
+/** A centred painter with the camera's tap burst. */
+export abstract class BurstPainter extends LensPainter {
+  protected readonly inputs: readonly unknown[];
+  constructor(
+    readonly phase: number,
+    readonly center: Point,
+    readonly burst: number,
+  ) {
+    super();
+    this.inputs = [phase, center, burst];
+  }
+}
