@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendRequests, openApp, resetBackend, shot } from './harness';
+import { backendRequests, openApp, resetBackend, setBackendSwitch, shot, type Failure } from './harness';
 import { signIn } from './marketplaceSignIn';
 
 const shops = (page: Page) => page.getByRole('list', { name: 'Ofertas de cafeterias' });
@@ -45,6 +45,44 @@ describe('marketplace orders', () => {
     expect(await first.textContent()).toContain('Confirmado');
     expect(await first.textContent()).toContain(`Código: ${code}`);
     await shot(page, 'orders-my-orders');
+  });
+
+  it.each<[string, Failure, boolean]>([
+    ['the order placed and the connection dropped', { kind: 'commitThenDrop' }, false],
+    ['the reply later than the 20 s the app waits', { kind: 'delay', ms: 1500 }, true],
+  ])('one tap, one order, one debit: %s', async (_name, failure, clock) => {
+    const { page } = await openApp('/');
+    await signIn(page);
+    await openOffer(page, 'Espresso Catuaí Amarelo');
+    await page.getByRole('button', { name: 'Pedir agora' }).click();
+    await page.waitForURL(/\/consumer\/cart$/);
+    await page.getByText('Saldo: 15.000').waitFor();
+    if (clock) await page.clock.install();
+    await setBackendSwitch('POST /api/orders', failure, 1);
+
+    // An impatient double tap sends one order.
+    await page.getByRole('button', { name: 'Pagar com KavCoin' }).dblclick();
+    if (clock) await page.clock.runFor(20_500);
+    await page.getByText('Não foi possível confirmar o pedido. Confira em Meus pedidos antes de pagar de novo.').waitFor();
+    await shot(page, `orders-unconfirmed-${clock ? 'late' : 'dropped'}`);
+    const after = await backendRequests();
+    const firstPost = after.findIndex((r) => r.method === 'POST' && r.path === '/api/orders');
+    expect(after.filter((r) => r.method === 'POST' && r.path === '/api/orders')).toHaveLength(1);
+    expect(after.slice(firstPost + 1).map((r) => `${r.method} ${r.path}`)).toEqual(expect.arrayContaining(['GET /api/orders', 'GET /api/kavcoins/wallet']));
+
+    // The late reply has committed by now on the backend; paying again gets that order back.
+    if (clock) await new Promise((r) => setTimeout(r, 1700));
+    await page.getByRole('button', { name: 'Pagar com KavCoin' }).click();
+    await page.getByRole('dialog', { name: 'Pedido enviado!' }).waitFor();
+    const posts = (await backendRequests()).filter((r) => r.method === 'POST' && r.path === '/api/orders');
+    expect(posts).toHaveLength(2);
+    expect(posts[1].headers['idempotency-key']).toBe(posts[0].headers['idempotency-key']);
+
+    await page.getByRole('button', { name: 'Ver pedidos' }).click();
+    await page.waitForURL(/\/consumer\/orders$/);
+    await page.locator('.order-card').first().waitFor();
+    // The demo account's earlier order and this one: nothing charged twice.
+    expect(await page.locator('.order-card').count()).toBe(2);
   });
 
   it('opens the coins dialog when the balance is too low', async () => {

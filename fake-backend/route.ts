@@ -77,8 +77,9 @@ export function route<Params extends PathParams = PathParams>(
         case 'cutOff':
           return cutOffReply();
         case 'commitThenDrop':
+          // Dropped once the reply has begun, as `cutOff`.
           await resolver(info);
-          return HttpResponse.error();
+          return cutOffReply();
         case 'delay':
           await delay(failure.ms);
           break;
@@ -88,13 +89,19 @@ export function route<Params extends PathParams = PathParams>(
   });
 }
 
-/** A reply whose connection drops after the first bytes of the body. */
+/**
+ * A reply whose connection drops after the first bytes of the body. The bytes are read before the
+ * stream fails (an error at once would discard them), so the HTTP server really sends them: a browser
+ * quietly sends a request again when a connection closes before any byte of the answer.
+ */
 export function cutOffReply() {
+  let sent = false;
   return new HttpResponse(
     new ReadableStream({
-      start(c) {
+      pull(c) {
+        if (sent) return c.error(new TypeError('connection reset'));
+        sent = true;
         c.enqueue(new TextEncoder().encode('{"ok":'));
-        c.error(new TypeError('connection reset'));
       },
     }),
     { status: 200, headers: { 'content-type': 'application/json' } },

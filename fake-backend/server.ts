@@ -63,7 +63,9 @@ const server = createServer(async (req, res) => {
   } catch (e) {
     // A body that fails half-way (a cut-off reply) drops the connection, as a real one would.
     if (res.headersSent) {
-      req.socket.destroy();
+      // After what was written has left: a browser quietly sends a request again when a connection
+      // closes before any byte of the answer arrived, which would hide the failure.
+      req.socket.destroySoon();
       return;
     }
     res.writeHead(500, { ...cors, 'Content-Type': 'application/json' });

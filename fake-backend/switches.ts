@@ -7,7 +7,7 @@ export type Failure =
   | { kind: 'network' }
   /** The connection drops after the first bytes of the body. */
   | { kind: 'cutOff' }
-  /** The request is carried out (an order placed, coins debited), then the connection drops before the reply. */
+  /** The request is carried out (an order placed, coins debited), then the connection drops in the reply. */
   | { kind: 'commitThenDrop' }
   | { kind: 'delay'; ms: number };
 

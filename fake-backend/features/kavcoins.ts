@@ -2,6 +2,7 @@
 import { onReset } from '../db';
 import { fail, jsonBody, ok, route } from '../route';
 import { withAccount } from '../accounts';
+import { idempotent } from '../idempotency';
 
 export interface CoinMovement {
   id: string;
@@ -77,7 +78,7 @@ export const kavcoinHandlers = [
   ),
   route('post', '/api/kavcoins/pay', async ({ request }) => {
     const body = await jsonBody(request);
-    return withAccount(request, (a) => {
+    return withAccount(request, (a) => idempotent(request, a.id, () => {
       const code = typeof body.code === 'string' ? body.code.trim().toUpperCase() : '';
       const product = PRODUCT_CODES[code];
       if (!product) return fail(404, 'Código de produto não reconhecido.');
@@ -92,16 +93,16 @@ export const kavcoinHandlers = [
         sellerPlaceName: product.sellerPlaceName,
         message: 'Produto liberado.',
       });
-    });
+    }));
   }),
   route('post', '/api/kavcoins/purchase', async ({ request }) => {
     const body = await jsonBody(request);
-    return withAccount(request, (a) => {
+    return withAccount(request, (a) => idempotent(request, a.id, () => {
       const pack = body.pack;
       if (typeof pack !== 'number' || !COIN_PACKS.includes(pack)) return fail(400, 'Pacote de KavCoin inválido.');
       moveCoins(a.id, pack, 'purchase', 'pack', `Pacote de ${pack} KavCoins`);
       walletOf(a.id).lifetimePurchased += pack;
       return ok({ credited: pack, balance: walletOf(a.id).balance, message: `${pack.toLocaleString('pt-BR')} KavCoins creditados.` });
-    });
+    }));
   }),
 ];

@@ -3,6 +3,7 @@
 import { onReset } from '../db';
 import { fail, jsonBody, ok, route } from '../route';
 import { withAccount } from '../accounts';
+import { idempotent } from '../idempotency';
 import { moveCoins, walletOf } from './kavcoins';
 import { offerById } from './marketplace';
 
@@ -60,7 +61,7 @@ function orderJson(o: Order) {
 export const orderHandlers = [
   route('post', '/api/orders', async ({ request }) => {
     const body = await jsonBody(request);
-    return withAccount(request, (a) => {
+    return withAccount(request, (a) => idempotent(request, a.id, () => {
       const type = body.type;
       if (type !== 'pickup' && type !== 'delivery') return fail(400, 'Tipo de pedido inválido.');
       const address = isText(body.deliveryAddress) ? body.deliveryAddress.trim() : '';
@@ -107,7 +108,7 @@ export const orderHandlers = [
       moveCoins(a.id, -totalCents, 'order', 'order', `Pedido ${order.id} — ${placeName}`);
       orders.push(order);
       return ok({ order: { id: order.id, totalCents, pickupCode: order.pickupCode, status: order.status }, balance: walletOf(a.id).balance }, 201);
-    });
+    }));
   }),
   route('get', '/api/orders', ({ request }) =>
     withAccount(request, (a) =>

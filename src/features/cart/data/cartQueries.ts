@@ -15,6 +15,6 @@ export const cartKeys = {
 /** The signed-in user's orders: the orders screen's own load. */
 export const myOrdersProvider = queryOptions({
   queryKey: cartKeys.myOrders(),
-  queryFn: async () => (await ordersRepositoryProvider.read().listMine()).map(readOrder),
+  queryFn: async ({ signal }) => (await ordersRepositoryProvider.read().listMine(signal)).map(readOrder),
   ...QueryLifetime.screen,
 });

@@ -2,6 +2,7 @@
 // user's orders. It never raises a feature exception: placing answers a result, the list an empty one.
 import { backendRequest, isJsonObject, knownToken, type Json, type TokenSource } from '../../../core/http/backendRequest';
 import { FeatureException } from '../../../core/http/featureException';
+import { IDEMPOTENCY_HEADER } from '../../../shared/domain/idempotency';
 import { AuthRepository } from '../../auth/data/authRepository';
 import type { CartItem } from '../domain/cartState';
 
@@ -26,6 +27,8 @@ export interface PlaceOrderArgs {
   items: readonly CartItem[];
   deliveryAddress?: string | null;
   notes?: string | null;
+  /** The checkout's key: every retry of the same order sends the same one, so it is placed once. */
+  idempotencyKey?: string;
 }
 
 const textOrUndefined = (v: unknown) => (typeof v === 'string' ? v : undefined);
@@ -36,7 +39,7 @@ export class OrdersRepository {
     private readonly auth: TokenSource = new AuthRepository(),
   ) {}
 
-  async placeOrder({ type, items, deliveryAddress, notes }: PlaceOrderArgs): Promise<PlaceOrderResult> {
+  async placeOrder({ type, items, deliveryAddress, notes, idempotencyKey }: PlaceOrderArgs): Promise<PlaceOrderResult> {
     const token = await this.auth.readToken();
     if (!token) return placeFailure('Faça login para pedir.');
     const body = {
@@ -53,6 +56,7 @@ export class OrdersRepository {
         path: '/api/orders',
         body,
         auth: knownToken(token),
+        extraHeaders: idempotencyKey === undefined ? undefined : { [IDEMPOTENCY_HEADER]: idempotencyKey },
         notObject: { fail: 'Servidor indisponível.' },
         defaultError: 'Não foi possível criar o pedido.',
         timeoutMs: PLACE_TIMEOUT_MS,
@@ -68,7 +72,7 @@ export class OrdersRepository {
     return { ok: true, id: textOrUndefined(order.id), totalCents: total, pickupCode: textOrUndefined(order.pickupCode), error: undefined };
   }
 
-  async listMine(): Promise<Json[]> {
+  async listMine(signal?: AbortSignal): Promise<Json[]> {
     const token = await this.auth.readToken();
     if (token === null) return [];
     let reply: Json;
@@ -82,6 +86,7 @@ export class OrdersRepository {
         notObject: 'malformed',
         defaultError: 'Não foi possível carregar pedidos.',
         timeoutMs: LIST_TIMEOUT_MS,
+        signal,
         fetchImpl: this.client,
       });
     } catch (e) {

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../../../../fake-backend/accounts';
-import { setCoinBalance } from '../../../../fake-backend/features/kavcoins';
+import { setCoinBalance, walletOf } from '../../../../fake-backend/features/kavcoins';
+import { orders } from '../../../../fake-backend/features/orders';
 import { fakeServer } from '../../../../fake-backend/msw';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
@@ -13,7 +14,7 @@ import { memoryPreferences, setPreferencesImpl } from '../../../platform/prefere
 import { CoffeeProduct } from '../../home_marketplace/domain/coffeeProduct';
 import { cartProvider, resetCart } from '../domain/cartNotifier';
 import { statusLabel } from './MyOrdersPage';
-import { isCoinsFailure, typedQuantity } from './CartPage';
+import { isCoinsFailure, typedQuantity, UnconfirmedTexts } from './CartPage';
 
 const offer = (id: string, name: string, priceCents: number) =>
   new CoffeeProduct({ id, brand: 'Café Cruz do Pascoal', name, rating: 4.8, reviewCount: 1, priceCents, placeId: 'pl-cruz', fulfillment: 'both' });
@@ -126,7 +127,6 @@ describe('cart page', () => {
 
   it.each([
     ['a refusal about something else shows only its text', () => fakeServer.use(http.post('*/api/orders', () => HttpResponse.json({ ok: false, error: 'Loja fechada agora.' }, { status: 409 }))), 'Loja fechada agora.'],
-    ['a dropped connection shows "Falha ao pedir."', () => setSwitch('POST /api/orders', { kind: 'network' }), 'Falha ao pedir.'],
   ])('%s', async (_n, arrange, text) => {
     fillCart();
     arrange();
@@ -137,6 +137,79 @@ describe('cart page', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('button', { name: 'Pagar com KavCoin' })).toBeEnabled();
     expect(cartProvider.getState().state.totalQuantity).toBe(3);
+  });
+
+  describe('no double charge', () => {
+    const key = (r: { headers: Record<string, string> }) => r.headers['idempotency-key'];
+    const placed = () => orders.filter((o) => o.accountId === 'u-demo').length;
+    const readsAfterLastOrder = () => {
+      const all = recordedRequests();
+      const last = all.map((r) => r.method === 'POST' && r.path === '/api/orders').lastIndexOf(true);
+      return all.slice(last + 1).map((r) => `${r.method} ${r.path}`);
+    };
+    async function openCart() {
+      fillCart();
+      renderApp('/consumer/cart');
+      await screen.findByText('Café Cruz do Pascoal');
+      await waitFor(() => expect(screen.getByTestId('wallet-line')).toHaveTextContent('Saldo: 15.000'));
+    }
+
+    it('two taps in one task send one order', async () => {
+      await openCart();
+      const button = screen.getByRole('button', { name: 'Pagar com KavCoin' });
+      act(() => {
+        button.click();
+        button.click();
+      });
+      await screen.findByRole('dialog', { name: 'Pedido enviado!' });
+      expect(orderCalls()).toHaveLength(1);
+      expect(placed()).toBe(2);
+    });
+
+    it.each<[string, Parameters<typeof setSwitch>[1]]>([
+      ['placed, then the connection dropped', { kind: 'commitThenDrop' }],
+      ['cut off on the way back', { kind: 'cutOff' }],
+      ['never sent on', { kind: 'network' }],
+    ])('an unknown outcome (%s) is checked against the orders and the wallet; paying again charges once', async (_n, failure) => {
+      await openCart();
+      const before = placed();
+      setSwitch('POST /api/orders', failure, 1);
+      setSwitch('GET /api/orders', { kind: 'delay', ms: 150 }, 1);
+      pay();
+      const checking = await screen.findByRole('button', { name: 'Conferindo…' });
+      expect(checking).toBeDisabled();
+      expect(screen.getByRole('alert')).toHaveTextContent(UnconfirmedTexts.checking);
+      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(UnconfirmedTexts.checked));
+      expect(readsAfterLastOrder()).toEqual(expect.arrayContaining(['GET /api/orders', 'GET /api/kavcoins/wallet']));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(cartProvider.getState().state.totalQuantity).toBe(3);
+
+      pay();
+      await screen.findByRole('dialog', { name: 'Pedido enviado!' });
+      const [first, second] = orderCalls();
+      expect(key(first)).toMatch(/^\d+-\d+$/);
+      expect(key(second)).toBe(key(first));
+      expect(placed()).toBe(before + 1);
+      expect(walletOf('u-demo').balance).toBe(15000 - 3490);
+      expect(cartProvider.getState().state.isEmpty).toBe(true);
+    });
+
+    it('a changed cart, or an order that went through, starts a new key', async () => {
+      await openCart();
+      setSwitch('POST /api/orders', { kind: 'network' }, 1);
+      pay();
+      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(UnconfirmedTexts.checked));
+      act(() => cartProvider.getState().increment('of-004'));
+      pay();
+      await screen.findByRole('dialog', { name: 'Pedido enviado!' });
+      fireEvent.click(screen.getByRole('button', { name: 'Ver pedidos' }));
+      await waitFor(() => expect(currentLocation()).toBe('/consumer/orders'));
+      fillCart();
+      act(() => rootNavigatorKey.current!.push('/consumer/cart'));
+      fireEvent.click(await screen.findByRole('button', { name: 'Pagar com KavCoin' }));
+      await waitFor(() => expect(orderCalls()).toHaveLength(3));
+      expect(new Set(orderCalls().map(key)).size).toBe(3);
+    });
   });
 
   it('empties the cart of a paid order even when the page was left before the reply, without a dialog', async () => {

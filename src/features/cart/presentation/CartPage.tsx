@@ -1,6 +1,6 @@
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { addOutline, cartOutline, cubeOutline, removeOutline, trashOutline } from 'ionicons/icons';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
@@ -10,8 +10,10 @@ import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
 import { clearKaveoSnackBars } from '../../../core/ui/snackbar';
 import { kavcoinWalletProvider } from '../../kavcoins/data/kavcoinQueries';
 import { KavcoinBeanIcon } from '../../kavcoins/presentation/KavcoinBeanIcon';
-import { ordersRepositoryProvider } from '../data/cartQueries';
-import type { OrderType } from '../data/ordersRepository';
+import { skipped } from '../../../shared/domain/idempotency';
+import { myOrdersProvider, ordersRepositoryProvider } from '../data/cartQueries';
+import type { OrderType, PlaceOrderArgs, PlaceOrderResult } from '../data/ordersRepository';
+import { checkoutPayment, orderContent, useCheckoutPhase } from '../domain/checkoutAttempt';
 import { cartProvider } from '../domain/cartNotifier';
 import type { CartItem } from '../domain/cartState';
 import './cart.css';
@@ -25,6 +27,12 @@ export function typedQuantity(text: string): number {
   const t = text.trim();
   return /^\d+$/.test(t) ? Number(t) : 1;
 }
+
+/** A time-out, a cut-off or a dropped connection: the order may have been placed or not. */
+export const UnconfirmedTexts = {
+  checking: 'Não foi possível confirmar o pedido. Conferindo seus pedidos e sua carteira…',
+  checked: 'Não foi possível confirmar o pedido. Confira em Meus pedidos antes de pagar de novo.',
+} as const;
 
 /** A failure about the coins offers the wallet. */
 export const isCoinsFailure = (text: string) => /kavcoin|saldo/.test(text.toLowerCase());
@@ -99,8 +107,10 @@ export default function CartPage() {
   // A failed reload keeps the balance the line showed.
   const wallet = useQuery(kavcoinWalletProvider);
   const balance = wallet.data?.balance ?? null;
-  // Held in state, not a mutation: the pay button must turn busy in the same tick it is pressed.
-  const [busy, setBusy] = useState(false);
+  // Not a mutation: the guard is taken in the same task as the tap, and it outlives the page.
+  const phase = useCheckoutPhase((s) => s.phase);
+  const busy = phase !== 'idle';
+  const queryClient = useQueryClient();
   const mounted = useMountedRef();
 
   useEffect(() => {
@@ -150,40 +160,58 @@ export default function CartPage() {
       if (open) nav.push(RoutePaths.kavcoins);
     });
 
+  /** The orders and the wallet as the backend has them now (also for a page that has gone). */
+  const readOrdersAndWallet = () =>
+    Promise.allSettled([queryClient.fetchQuery({ ...myOrdersProvider, staleTime: 0 }), queryClient.fetchQuery({ ...kavcoinWalletProvider, staleTime: 0 })]);
+
   const checkout = async () => {
-    const cart = cartProvider.getState();
-    const items = cart.state.items;
+    // Two taps in one task, or a return to the page while an order is on its way: one order.
+    if (checkoutPayment.running) return;
+    const items = cartProvider.getState().state.items;
     if (items.length === 0) return;
     const trimmedAddress = address.trim();
     if (fulfillment === 'delivery' && trimmedAddress === '') {
       setError('Informe o endereço de entrega.');
       return;
     }
-    setBusy(true);
+    const args: PlaceOrderArgs = {
+      type: fulfillment,
+      items,
+      deliveryAddress: fulfillment === 'delivery' ? trimmedAddress : null,
+      notes: notes.trim() === '' ? null : notes.trim(),
+    };
+    const phaseTo = (next: 'idle' | 'sending' | 'checking') => useCheckoutPhase.setState({ phase: next });
     setError(null);
-    let result;
+    let result: PlaceOrderResult | typeof skipped;
     try {
-      result = await ordersRepositoryProvider.read().placeOrder({
-        type: fulfillment,
-        items,
-        deliveryAddress: fulfillment === 'delivery' ? trimmedAddress : null,
-        notes: notes.trim() === '' ? null : notes.trim(),
-      });
+      // The same cart and choices send the same key, so paying again after an unknown outcome is safe.
+      const sending = checkoutPayment.run(
+        orderContent(args),
+        (idempotencyKey) => ordersRepositoryProvider.read().placeOrder({ ...args, idempotencyKey }),
+        (r) => r.ok,
+      );
+      phaseTo('sending');
+      result = await sending;
     } catch {
-      if (!mounted.current) return;
-      setBusy(false);
-      setError('Falha ao pedir.');
+      // Timed out, cut off or dropped: the order may be placed. Look before the user may pay again.
+      phaseTo('checking');
+      if (mounted.current) setError(UnconfirmedTexts.checking);
+      await readOrdersAndWallet();
+      phaseTo('idle');
+      if (mounted.current) setError(UnconfirmedTexts.checked);
       return;
     }
+    if (result === skipped) return;
     // A paid order empties the cart even when the page was left meanwhile, so it cannot be paid twice.
     if (result.ok) cartProvider.getState().clear();
-    if (!mounted.current) return;
-    setBusy(false);
+    phaseTo('idle');
     if (result.ok) {
-      await wallet.refetch();
+      void queryClient.invalidateQueries({ queryKey: myOrdersProvider.queryKey });
+      await queryClient.fetchQuery({ ...kavcoinWalletProvider, staleTime: 0 }).catch(() => undefined);
       if (mounted.current) void openSuccess(result.pickupCode);
       return;
     }
+    if (!mounted.current) return;
     const text = result.error ?? 'Falha ao pedir.';
     setError(text);
     if (isCoinsFailure(text)) void openNoCoins(text);
@@ -272,7 +300,7 @@ export default function CartPage() {
             </span>
           </div>
           <button type="button" className="kaveo-filled-button cart-footer__pay" disabled={busy} onClick={() => void checkout()}>
-            {busy ? 'Enviando…' : 'Pagar com KavCoin'}
+            {phase === 'checking' ? 'Conferindo…' : busy ? 'Enviando…' : 'Pagar com KavCoin'}
           </button>
         </IonFooter>
       )}

@@ -14,6 +14,7 @@ export const kavcoinKeys = {
 /** The wallet, loaded by the screen that shows it; a failed reload keeps the balance it had. */
 export const kavcoinWalletProvider = queryOptions({
   queryKey: kavcoinKeys.wallet(),
-  queryFn: () => kavcoinRepositoryProvider.read().getWallet(),
+  // The signal ends the read when the screen that asked is gone.
+  queryFn: ({ signal }) => kavcoinRepositoryProvider.read().getWallet(signal),
   ...QueryLifetime.screen,
 });

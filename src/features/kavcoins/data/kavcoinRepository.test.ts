@@ -4,6 +4,8 @@ import { issueToken } from '../../../../fake-backend/accounts';
 import { fakeServer } from '../../../../fake-backend/msw';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
+import { walletOf } from '../../../../fake-backend/features/kavcoins';
+import { PaymentAttempt, skipped } from '../../../shared/domain/idempotency';
 import { KavcoinException, KavcoinRepository } from './kavcoinRepository';
 
 const signedIn = () => {
@@ -49,6 +51,40 @@ describe('KavcoinRepository against the fake backend', () => {
 
   it('is refused without a token with the backend text', async () => {
     expect(await failure(new KavcoinRepository(undefined, { readToken: async () => null }).getWallet())).toBe('Sessão expirada. Entre novamente.');
+  });
+});
+
+describe('coin payments and pack purchases are charged once', () => {
+  const payCalls = (path: string) => recordedRequests().filter((r) => r.method === 'POST' && r.path === path);
+
+  it.each<[string, string, (r: KavcoinRepository, key: string) => Promise<unknown>, number]>([
+    ['a printed code', '/api/kavcoins/pay', (r, key) => r.pay('KC:CRUZ-ESPRESSO', { idempotencyKey: key }), 15000 - 900],
+    ['a coin pack', '/api/kavcoins/purchase', (r, key) => r.purchase(1000, { idempotencyKey: key }), 15000 + 1000],
+  ])('%s: a retry after a dropped reply with the same key gets the first outcome', async (_n, path, run, balance) => {
+    const repo = signedIn();
+    const attempt = new PaymentAttempt();
+    const go = () => attempt.run('same', (key) => run(repo, key), () => true);
+    setSwitch(`POST ${path}`, { kind: 'commitThenDrop' }, 1);
+    await expect(go()).rejects.toBeInstanceOf(TypeError);
+    expect(walletOf('u-demo').balance).toBe(balance);
+    await go();
+    expect(walletOf('u-demo').balance).toBe(balance);
+    const [first, second] = payCalls(path);
+    expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+    // Settled by the success: the next payment is a new one.
+    await go();
+    expect(payCalls(path)[2].headers['idempotency-key']).not.toBe(first.headers['idempotency-key']);
+  });
+
+  it('runs one payment at a time: a second tap while one runs is skipped', async () => {
+    const repo = signedIn();
+    const attempt = new PaymentAttempt();
+    const pay = () => attempt.run('KC:CRUZ-ESPRESSO', (key) => repo.pay('KC:CRUZ-ESPRESSO', { idempotencyKey: key }), () => true);
+    const [a, b] = [pay(), pay()];
+    expect(await b).toBe(skipped);
+    await a;
+    expect(payCalls('/api/kavcoins/pay')).toHaveLength(1);
+    expect(walletOf('u-demo').balance).toBe(15000 - 900);
   });
 });
 
