@@ -10,6 +10,6 @@ export const academyKeys = {
 /** Reloaded on every visit: dropped as soon as no screen watches it. */
 export const academyHomeProvider = queryOptions({
   queryKey: academyKeys.home(),
-  queryFn: () => academyRepositoryProvider.read().getHome(),
+  queryFn: ({ signal }) => academyRepositoryProvider.read().getHome(signal),
   ...QueryLifetime.visit,
 });

@@ -14,8 +14,8 @@ export class AcademyRepository {
     this.client = { auth, notObject: { fail: 'Servidor indisponível.' }, fail: (t) => new AcademyException(t), fetchImpl };
   }
 
-  async getHome(): Promise<AcademyHome> {
-    const body = await backendRequest({ ...this.client, method: 'GET', path: '/api/academy/home', defaultError: 'Falha na Academy.' });
+  async getHome(signal?: AbortSignal): Promise<AcademyHome> {
+    const body = await backendRequest({ ...this.client, method: 'GET', path: '/api/academy/home', defaultError: 'Falha na Academy.', signal });
     return readAcademyHome(body);
   }
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../../../../fake-backend/accounts';
 import { setCoinBalance, walletOf } from '../../../../fake-backend/features/kavcoins';
@@ -137,6 +137,23 @@ describe('cart page', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('button', { name: 'Pagar com KavCoin' })).toBeEnabled();
     expect(cartProvider.getState().state.totalQuantity).toBe(3);
+  });
+
+  it('stops reading the wallet when the page goes away', async () => {
+    let seen: Request | undefined;
+    fakeServer.use(
+      http.get('*/api/kavcoins/wallet', async ({ request }) => {
+        seen = request;
+        await delay('infinite');
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    fillCart();
+    const { unmount } = renderApp('/consumer/cart');
+    await waitFor(() => expect(seen).toBeDefined());
+    expect(seen!.signal.aborted).toBe(false);
+    unmount();
+    await waitFor(() => expect(seen!.signal.aborted).toBe(true));
   });
 
   describe('no double charge', () => {

@@ -12,7 +12,7 @@ export const offerKeys = {
 export const offerDetailProvider = (offerId: string) =>
   queryOptions({
     queryKey: offerKeys.detail(offerId),
-    queryFn: () => marketplaceOffersRepositoryProvider.read().fetchById(offerId),
+    queryFn: ({ signal }) => marketplaceOffersRepositoryProvider.read().fetchById(offerId, signal),
     retry: (failures, error) => !(error instanceof MarketplaceReplyError) && failures < QUERY_RETRY,
     // Only "Tentar de novo" fetches a failed offer again; reopening it shows the failure.
     retryOnMount: false,

@@ -62,7 +62,7 @@ class NoSuchOffer extends Error {}
 export class ApiMarketplaceOffersRepository implements MarketplaceOffersRepository {
   constructor(private readonly client: typeof fetch = (input, init) => fetch(input, init)) {}
 
-  async fetchCatalog(lat: number, lng: number, radiusKm: number): Promise<MarketplaceCatalog> {
+  async fetchCatalog(lat: number, lng: number, radiusKm: number, signal?: AbortSignal): Promise<MarketplaceCatalog> {
     const query = new URLSearchParams([
       ['lat', decimalText(lat)],
       ['lng', decimalText(lng)],
@@ -74,6 +74,7 @@ export class ApiMarketplaceOffersRepository implements MarketplaceOffersReposito
       path: `/api/offers/marketplace?${query.toString()}`,
       defaultError: 'Falha no marketplace',
       statusError: (status) => `Marketplace HTTP ${status}`,
+      signal,
       fetchImpl: this.client,
     });
     const shops = parseList(body.shopOffers);
@@ -88,7 +89,7 @@ export class ApiMarketplaceOffersRepository implements MarketplaceOffersReposito
     return new MarketplaceCatalog(shops, suppliers);
   }
 
-  async fetchById(offerId: string): Promise<CoffeeProduct | null> {
+  async fetchById(offerId: string, signal?: AbortSignal): Promise<CoffeeProduct | null> {
     // An id the address parser would read as a dot segment (or nothing) names no offer.
     if (offerId === '' || offerId === '.' || offerId === '..') return null;
     let body: Json;
@@ -100,6 +101,7 @@ export class ApiMarketplaceOffersRepository implements MarketplaceOffersReposito
         // A 404 and a reply without "ok" true are no offer rather than a failure.
         fail: (t, status) => (status === 200 || status === 404 ? new NoSuchOffer(t) : new Error(t)),
         defaultError: 'Falha na oferta',
+        signal,
         fetchImpl: this.client,
       });
     } catch (e) {

@@ -24,9 +24,9 @@ export const homeMarketplaceKeys = {
 export const marketplaceCatalogProvider = (radiusKm: number) =>
   queryOptions({
     queryKey: homeMarketplaceKeys.catalog(radiusKm),
-    queryFn: async () => {
+    queryFn: async ({ signal }) => {
       const snapshot = await location.read().getCurrentLocationOrFallback();
-      return marketplaceOffersRepositoryProvider.read().fetchCatalog(snapshot.point.lat, snapshot.point.lng, radiusKm);
+      return marketplaceOffersRepositoryProvider.read().fetchCatalog(snapshot.point.lat, snapshot.point.lng, radiusKm, signal);
     },
     ...QueryLifetime.screen,
     // The rails keep the last radius's offers while the new one loads.
@@ -41,10 +41,10 @@ export interface PromotionsCardData {
 /** The promotions card's first promotion and whether the user already takes part. */
 export const promotionsCardProvider = queryOptions({
   queryKey: homeMarketplaceKeys.promotionsCard(),
-  queryFn: async (): Promise<PromotionsCardData> => {
+  queryFn: async ({ signal }): Promise<PromotionsCardData> => {
     const repository = promotionsRepositoryProvider.read();
-    const feed = await repository.fetchFeed();
-    const status = await repository.subscriptionStatus();
+    const feed = await repository.fetchFeed(signal);
+    const status = await repository.subscriptionStatus(signal);
     return { promo: feed[0] ?? null, subscribed: status.subscribed };
   },
   ...QueryLifetime.screen,

@@ -14,7 +14,7 @@ const NOT_SUBSCRIBED: SubscriptionStatus = { subscribed: false };
 export class PromotionsRepository {
   constructor(private readonly auth: TokenSource = new AuthRepository()) {}
 
-  async subscriptionStatus(): Promise<SubscriptionStatus> {
+  async subscriptionStatus(signal?: AbortSignal): Promise<SubscriptionStatus> {
     let body: Json;
     try {
       // No envelope: whatever the status but 401, the object says; a body that is not one says nothing.
@@ -25,6 +25,7 @@ export class PromotionsRepository {
         success: { status: (status) => status !== 401 },
         notObject: 'empty',
         defaultError: '',
+        signal,
       });
     } catch (e) {
       if (e instanceof FeatureException) return NOT_SUBSCRIBED;
@@ -49,7 +50,7 @@ export class PromotionsRepository {
     return typeof body.message === 'string' ? body.message : 'Pronto! Você vai receber ofertas exclusivas.';
   }
 
-  async fetchFeed(): Promise<PromoFeedItem[]> {
+  async fetchFeed(signal?: AbortSignal): Promise<PromoFeedItem[]> {
     let body: Json;
     try {
       body = await backendRequest({
@@ -59,6 +60,7 @@ export class PromotionsRepository {
         extraHeaders: { Accept: 'application/json' },
         success: { status: (status) => status < 400 },
         defaultError: '',
+        signal,
       });
     } catch (e) {
       // A body that cannot be received rejects like the request itself; only its reading is forgiven.
