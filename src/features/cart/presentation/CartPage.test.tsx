@@ -235,7 +235,8 @@ describe('cart page', () => {
     renderApp('/consumer/home');
     await screen.findAllByText('Início');
     act(() => rootNavigatorKey.current!.push('/consumer/cart'));
-    await screen.findByText('Café Cruz do Pascoal');
+    // The home tab below may show the same place's offers by now: wait for the cart's own button.
+    await screen.findByRole('button', { name: 'Pagar com KavCoin' });
     pay();
     expect(screen.getByRole('button', { name: 'Enviando…' })).toBeDisabled();
     act(() => rootNavigatorKey.current!.back());
