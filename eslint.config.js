@@ -28,7 +28,10 @@ const CROSS_FEATURE_IMPORTS = {
     'app_update/presentation/appUpdateService', 'auth/data/authRepository', 'auth/domain/authUser', 'auth/data/authQueries',
     'loyalty/presentation/loyaltyProvider',
   ],
-  rewards: ['auth/data/authRepository'],
+  rewards: [
+    'auth/data/authRepository', 'kavcoins/data/kavcoinQueries', 'kavcoins/data/kavcoinRepository', 'kavcoins/presentation/KavcoinBeanIcon',
+    'social/data/socialRepository',
+  ],
   social: ['auth/data/authRepository', 'kaveo_origins/domain/random'],
   splash: ['auth/data/authRepository', 'auth/domain/authUser'],
 };

@@ -1,7 +1,8 @@
 // The rewards client. Each caller makes its own, with a fresh token source; nothing is kept between calls.
-import { backendRequest, type BackendRequest, type TokenSource } from '../../../core/http/backendRequest';
+import { backendRequest, type BackendRequest, type Json, type TokenSource } from '../../../core/http/backendRequest';
 import { FeatureException } from '../../../core/http/featureException';
 import { readDailyOpenResult, type DailyOpenResult } from '../domain/dailyOpenResult';
+import { MissionItem, objectsUnder, RewardsWallet, RewardTransaction } from '../domain/rewardsModels';
 import { AuthRepository } from '../../auth/data/authRepository';
 import { lazySingleton } from '../../../core/config/lazySingleton';
 
@@ -14,6 +15,29 @@ export class RewardsRepository {
 
   constructor(fetchImpl: typeof fetch = (input, init) => fetch(input, init), auth: TokenSource = new AuthRepository()) {
     this.client = { auth, notObject: { fail: UNAVAILABLE }, fail: (t) => new RewardsException(t), fetchImpl };
+  }
+
+  getProfileCompletion(): Promise<Json> {
+    return backendRequest({ ...this.client, method: 'GET', path: '/api/rewards/profile', defaultError: 'Falha ao carregar perfil.' });
+  }
+
+  patchProfile(values: Json): Promise<Json> {
+    return backendRequest({ ...this.client, method: 'PATCH', path: '/api/rewards/profile', body: values, defaultError: 'Falha ao atualizar perfil.' });
+  }
+
+  async getWallet(): Promise<RewardsWallet> {
+    const body = await backendRequest({ ...this.client, method: 'GET', path: '/api/rewards/wallet', defaultError: 'Falha ao carregar carteira.' });
+    return RewardsWallet.fromJson(body);
+  }
+
+  async getTransactions(): Promise<RewardTransaction[]> {
+    const body = await backendRequest({ ...this.client, method: 'GET', path: '/api/rewards/transactions', defaultError: 'Falha ao carregar extrato.' });
+    return objectsUnder(body, 'transactions').map((o) => RewardTransaction.fromJson(o));
+  }
+
+  async getMissions(): Promise<MissionItem[]> {
+    const body = await backendRequest({ ...this.client, method: 'GET', path: '/api/missions', defaultError: 'Falha ao carregar missões.' });
+    return objectsUnder(body, 'missions').map(MissionItem.fromJson);
   }
 
   async dailyOpen(): Promise<DailyOpenResult> {

@@ -1,5 +1,111 @@
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
+import { useMutation } from '@tanstack/react-query';
+import { walletOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import type { Json } from '../../../core/http/backendRequest';
+import { useKaveoNavigator } from '../../../core/routing/navigation';
+import { RoutePaths } from '../../../core/routing/routePaths';
+import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
+import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
+import { missionsProvider } from '../data/rewardsQueries';
+import { rewardsRepositoryProvider } from '../data/rewardsRepository';
+import { profileUpdatedText } from '../domain/profileUpdate';
+import { barValue, groupMissions, missionDone, missionProgressText } from '../domain/rewardsFormat';
+import { profileMessageOf, profilePercentOf, type MissionItem } from '../domain/rewardsModels';
+import { ProfileCompletionForm } from './ProfileCompletionForm';
+import { AppBarAction, RefreshAction, RewardsLoadBody } from './RewardsLoadBody';
+import { failureText, useRewardsLoad } from './useRewardsLoad';
+import './rewards.css';
 
+function MissionCard({ m }: { m: MissionItem }) {
+  const done = missionDone(m);
+  return (
+    <article className={`rewards-mission${done ? ' rewards-mission--done' : ''}`} aria-label={m.title}>
+      <div className="rewards-mission__top">
+        <h3 className="rewards-mission__title">{m.title}</h3>
+        {done ? <span className="rewards-mission__done">Concluído</span> : <span className="rewards-mission__points">{`+${m.rewardPoints} pts`}</span>}
+      </div>
+      {m.description !== '' && <p className="rewards-mission__description">{m.description}</p>}
+      <div className="rewards-mission__progress">
+        <IonProgressBar value={barValue(m.progressPercent)} className="rewards-bar" aria-label={`Progresso de ${m.title}`} />
+        <span className="rewards-mission__count">{missionProgressText(m)}</span>
+      </div>
+    </article>
+  );
+}
+
+function ProfileCard({ percent, onComplete }: { percent: number; onComplete: () => void }) {
+  return (
+    <section className="rewards-profile-card" aria-label="Perfil">
+      <div className="rewards-profile-card__title">{`Seu perfil está ${percent}% completo`}</div>
+      <IonProgressBar value={barValue(percent)} className="rewards-bar" aria-label="Perfil completo" />
+      <p className="rewards-profile-card__line">Complete seu perfil e ganhe 100 Kavpoints</p>
+      {percent < 100 && (
+        <button type="button" className="rewards-text-button" onClick={onComplete}>
+          Completar dados essenciais
+        </button>
+      )}
+    </section>
+  );
+}
+
+/** The user's missions by category, with the profile completion above them. */
 export default function MissionsPage() {
-  return <PlaceholderPage title="Missões" />;
+  const nav = useKaveoNavigator();
+  const mounted = useMountedRef();
+  const { data, loading, error, reload } = useRewardsLoad(missionsProvider);
+  const update = useMutation({ mutationFn: (body: Json) => rewardsRepositoryProvider.read().patchProfile(body) });
+  // One dialog at a time: a quick second tap does not stack another.
+  const asking = useRef(false);
+
+  const completeProfileQuick = async () => {
+    if (asking.current) return;
+    asking.current = true;
+    let body: Json | undefined;
+    try {
+      body = await showKaveoDarkDialog<Json>((close) => <ProfileCompletionForm close={close} />).result;
+    } finally {
+      asking.current = false;
+    }
+    if (body === undefined || !mounted.current) return;
+    try {
+      const reply = await update.mutateAsync(body);
+      if (!mounted.current) return;
+      showKaveoSnackBar(profileUpdatedText(profileMessageOf(reply), profilePercentOf(reply)));
+    } catch (e) {
+      if (mounted.current) showKaveoSnackBar(failureText(e));
+      return;
+    }
+    await reload();
+  };
+
+  const groups = groupMissions(data?.missions ?? []);
+  return (
+    <IonPage className="kaveo-dark-page">
+      <KaveoAppBar
+        title="Missões Kaveo"
+        end={
+          <>
+            <AppBarAction label="Carteira" icon={walletOutline} onPress={() => nav.push(RoutePaths.rewards)} />
+            <RefreshAction loading={loading} onPress={() => void reload()} />
+          </>
+        }
+      />
+      <IonContent className="kaveo-dark-content">
+        <RewardsLoadBody loading={loading} error={error} onPull={reload}>
+          {data?.profilePercent !== undefined && <ProfileCard percent={data.profilePercent} onComplete={() => void completeProfileQuick()} />}
+          {groups.map((g) => (
+            <section key={g.category} className="rewards-group" aria-label={g.heading || 'Outras'}>
+              <h2 className="rewards-heading">{g.heading}</h2>
+              {g.missions.map((m, i) => (
+                <MissionCard key={`${m.code}-${i}`} m={m} />
+              ))}
+            </section>
+          ))}
+        </RewardsLoadBody>
+      </IonContent>
+    </IonPage>
+  );
 }

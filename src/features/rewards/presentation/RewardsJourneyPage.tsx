@@ -1,5 +1,175 @@
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { IonContent, IonIcon, IonPage, IonProgressBar } from '@ionic/react';
+import { useMutation } from '@tanstack/react-query';
+import { checkmarkCircle, giftOutline, lockClosedOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { FeatureException } from '../../../core/http/featureException';
+import { BrFormat } from '../../../core/l10n/brFormat';
+import { useKaveoNavigator } from '../../../core/routing/navigation';
+import { RoutePaths } from '../../../core/routing/routePaths';
+import { KaveoDarkDialogFrame, kaveoDialogCancelButton } from '../../../core/ui/darkDialogParts';
+import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
+import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
+import { rid } from '../../../shared/domain/clientRequestId';
+import { socialRepositoryProvider } from '../../social/data/socialRepository';
+import { rewardsJourneyProvider } from '../data/rewardsQueries';
+import { claimedReward, type JourneyProgress, type Milestone } from '../domain/journey';
+import {
+  barValue,
+  claimMessage,
+  milestoneLine,
+  milestoneStatusLabel,
+  milestoneTitle,
+  nextMilestoneLine,
+  nextMilestoneTitle,
+} from '../domain/rewardsFormat';
+import { RefreshAction, RewardsLoadBody } from './RewardsLoadBody';
+import { failureText, useRewardsLoad } from './useRewardsLoad';
+import './rewards.css';
 
+const STATUS_ICON = { CLAIMED: checkmarkCircle, AVAILABLE: giftOutline, LOCKED: lockClosedOutline } as const;
+
+function StatChip({ caption, value }: { caption: string; value: number }) {
+  return (
+    <div className="rewards-chip">
+      <span className="rewards-chip__caption">{caption}</span>
+      <span className="rewards-chip__value">{BrFormat.count(value)}</span>
+    </div>
+  );
+}
+
+function HeroCard({ p }: { p: JourneyProgress }) {
+  return (
+    <section className="rewards-hero" aria-label="Seu nível">
+      <div className="rewards-hero__top">
+        <span className="rewards-hero__level" aria-label={`Nível ${p.level}`}>
+          {p.level}
+        </span>
+        <div>
+          <div className="rewards-hero__name">{p.levelName}</div>
+          <div className="rewards-hero__total">{`${BrFormat.count(p.totalKavpoints)} Kavpoints totais`}</div>
+        </div>
+      </div>
+      <div className="rewards-hero__chips">
+        <StatChip caption="Temporada" value={p.seasonKavpoints} />
+        <StatChip caption="Semana" value={p.weeklyKavpoints} />
+      </div>
+    </section>
+  );
+}
+
+function MilestoneTile(props: { m: Milestone; claiming: boolean; onClaim: () => void }) {
+  const { m } = props;
+  const title = milestoneTitle(m);
+  return (
+    <li className={`rewards-milestone rewards-milestone--${m.status.toLowerCase()}`} aria-label={title}>
+      <IonIcon icon={STATUS_ICON[m.status]} className="rewards-milestone__icon" aria-hidden="true" />
+      <div className="rewards-milestone__text">
+        <div className="rewards-milestone__title">{title}</div>
+        <div className="rewards-milestone__line">{milestoneLine(m)}</div>
+        <div className="rewards-milestone__status">{milestoneStatusLabel[m.status]}</div>
+      </div>
+      {m.status === 'AVAILABLE' && (
+        <button type="button" className="kaveo-filled-button rewards-milestone__claim" disabled={props.claiming} onClick={props.onClaim} aria-label={props.claiming ? '…' : `Resgatar ${title}`}>
+          {props.claiming ? '…' : 'Resgatar'}
+        </button>
+      )}
+    </li>
+  );
+}
+
+const askClaim = (title: string) =>
+  showKaveoDarkDialog<boolean>((close) => (
+    <KaveoDarkDialogFrame
+      title="Resgatar recompensa"
+      actions={
+        <>
+          {kaveoDialogCancelButton(() => close(false))}
+          <button type="button" className="kaveo-filled-button" onClick={() => close(true)}>
+            Resgatar
+          </button>
+        </>
+      }
+    >
+      <p className="rewards-dialog__text">{`Resgatar o marco "${title}"? Você receberá Kavcoins na carteira.`}</p>
+    </KaveoDarkDialogFrame>
+  )).result;
+
+/** Level, Kavpoint totals, the next milestone and the milestones to claim. */
 export default function RewardsJourneyPage() {
-  return <PlaceholderPage title="Jornada de recompensas" />;
+  const nav = useKaveoNavigator();
+  const mounted = useMountedRef();
+  const { data, loading, error, reload } = useRewardsLoad(rewardsJourneyProvider);
+  const [claimingId, setClaimingId] = useState<string | null>(null);
+  // Held from the first tap: a double tap opens one dialog and sends one claim.
+  const guard = useRef(false);
+  // The request id of a claim whose answer never came, so its retry cannot be credited twice.
+  const pendingRequestIds = useRef(new Map<string, string>());
+  const claim = useMutation({
+    mutationFn: (v: { id: string; requestId: string }) => socialRepositoryProvider.read().claimMilestone(v.id, v.requestId),
+  });
+
+  const runClaim = async (id: string, title: string) => {
+    if (guard.current) return;
+    guard.current = true;
+    try {
+      if ((await askClaim(title)) !== true || !mounted.current) return;
+      setClaimingId(id);
+      const requestId = pendingRequestIds.current.get(id) ?? rid();
+      pendingRequestIds.current.set(id, requestId);
+      let reward: number | undefined;
+      try {
+        reward = claimedReward(await claim.mutateAsync({ id, requestId }));
+        pendingRequestIds.current.delete(id);
+      } catch (e) {
+        // A refusal is final; only a claim whose answer was lost keeps its id for the retry.
+        if (e instanceof FeatureException) pendingRequestIds.current.delete(id);
+        if (mounted.current) showKaveoSnackBar(failureText(e));
+        return;
+      }
+      if (!mounted.current) return;
+      showKaveoSnackBar(claimMessage(reward));
+      await reload();
+    } finally {
+      guard.current = false;
+      if (mounted.current) setClaimingId(null);
+    }
+  };
+
+  const progress = data?.progress;
+  const milestones = data?.milestones ?? [];
+  const next = progress?.nextMilestone;
+  return (
+    <IonPage className="kaveo-dark-page">
+      <KaveoAppBar title="Minha jornada" end={<RefreshAction loading={loading} onPress={() => void reload()} />} />
+      <IonContent className="kaveo-dark-content">
+        <RewardsLoadBody loading={loading} error={error} onPull={reload}>
+          {progress && <HeroCard p={progress} />}
+          {next && (
+            <section className="rewards-next" aria-label="Próximo marco">
+              <h2 className="rewards-heading">Próximo marco</h2>
+              <div className="rewards-next__title">{nextMilestoneTitle(next)}</div>
+              <IonProgressBar value={barValue(next.progressPercent)} className="rewards-bar" aria-label="Progresso do próximo marco" />
+              <div className="rewards-next__line">{nextMilestoneLine(next)}</div>
+            </section>
+          )}
+          <h2 className="rewards-heading">Marcos da jornada</h2>
+          <p className="rewards-subline">Kavpoints medem sua evolução — resgate recompensas quando desbloquear.</p>
+          {milestones.length === 0 ? (
+            <p className="rewards-empty">Nenhum marco disponível ainda.</p>
+          ) : (
+            <ul className="rewards-milestones" aria-label="Marcos da jornada">
+              {milestones.map((m, i) => (
+                <MilestoneTile key={`${m.id}-${i}`} m={m} claiming={claimingId === m.id} onClaim={() => void runClaim(m.id, m.title ?? 'Marco')} />
+              ))}
+            </ul>
+          )}
+          <button type="button" className="rewards-outlined-button rewards-wide" onClick={() => nav.push(RoutePaths.rewards)}>
+            Ver carteira
+          </button>
+        </RewardsLoadBody>
+      </IonContent>
+    </IonPage>
+  );
 }

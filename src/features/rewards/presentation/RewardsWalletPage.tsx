@@ -1,5 +1,197 @@
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { chevronForward, flagOutline, mapOutline, qrCodeOutline, sparkles } from 'ionicons/icons';
+import { useRef, useState, type ReactNode } from 'react';
+import { BrFormat } from '../../../core/l10n/brFormat';
+import { useKaveoNavigator } from '../../../core/routing/navigation';
+import { RoutePaths } from '../../../core/routing/routePaths';
+import { KaveoDarkDialogFrame, kaveoDialogCancelButton } from '../../../core/ui/darkDialogParts';
+import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
+import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
+import { kavcoinKeys, kavcoinRepositoryProvider } from '../../kavcoins/data/kavcoinQueries';
+import { KavcoinBeanIcon } from '../../kavcoins/presentation/KavcoinBeanIcon';
+import { rewardsWalletProvider } from '../data/rewardsQueries';
+import { coinPacks, currencyText, kavcoinValueLine, movementTime, packLabel, purchaseQuestion } from '../domain/rewardsFormat';
+import { isCredit, transactionTitle, type RewardTransaction } from '../domain/rewardsModels';
+import { AppBarAction, RefreshAction, RewardsLoadBody } from './RewardsLoadBody';
+import { failureText } from './useRewardsLoad';
+import { useRewardsLoad } from './useRewardsLoad';
+import './rewards.css';
 
+function BalanceCard(props: { accent: string; icon: ReactNode; title: string; text: string; amount: number; line?: string; testId: string }) {
+  return (
+    <section className="rewards-balance" style={{ borderColor: props.accent }} data-testid={props.testId} aria-label={props.title}>
+      <div className="rewards-balance__head">
+        <span className="rewards-balance__icon" style={{ color: props.accent }}>
+          {props.icon}
+        </span>
+        <div>
+          <h2 className="rewards-balance__title" style={{ color: props.accent }}>
+            {props.title}
+          </h2>
+          <p className="rewards-balance__text">{props.text}</p>
+        </div>
+      </div>
+      <div className="rewards-balance__amount" style={{ color: props.accent }}>
+        {BrFormat.count(props.amount)}
+      </div>
+      {props.line !== undefined && <div className="rewards-balance__line">{props.line}</div>}
+    </section>
+  );
+}
+
+function MovementRow({ t }: { t: RewardTransaction }) {
+  const credit = isCredit(t);
+  return (
+    <li className="rewards-movement">
+      <div className="rewards-movement__text">
+        <div className="rewards-movement__title">{transactionTitle(t)}</div>
+        <div className="rewards-movement__meta">{`${t.currency} · ${movementTime(t.createdAt)}`}</div>
+      </div>
+      <div className={`rewards-movement__amount ${credit ? 'rewards-credit' : 'rewards-debit'}`}>
+        {`${credit ? '+' : '\u2212'}${BrFormat.count(t.amount)}`}
+      </div>
+    </li>
+  );
+}
+
+const askPurchase = (pack: number) =>
+  showKaveoDarkDialog<boolean>((close) => (
+    <KaveoDarkDialogFrame
+      title="Confirmar compra"
+      actions={
+        <>
+          {kaveoDialogCancelButton(() => close(false))}
+          <button type="button" className="kaveo-filled-button" onClick={() => close(true)}>
+            Pagar
+          </button>
+        </>
+      }
+    >
+      <p className="rewards-dialog__text">{purchaseQuestion(pack)}</p>
+    </KaveoDarkDialogFrame>
+  )).result;
+
+/** Both balances, the shortcuts, the coin packs with their simulated purchase, and the movements. */
 export default function RewardsWalletPage() {
-  return <PlaceholderPage title="Carteira" />;
+  const nav = useKaveoNavigator();
+  const queryClient = useQueryClient();
+  const mounted = useMountedRef();
+  const { data, loading, error, reload } = useRewardsLoad(rewardsWalletProvider);
+  const wallet = data?.wallet;
+  const transactions = data?.transactions ?? [];
+  const [selectedPack, setSelectedPack] = useState<number | null>(null);
+  // Taken on the first tap, before the dialog opens, so a double tap asks once and buys once.
+  const guard = useRef(false);
+  const purchase = useMutation({ mutationFn: (pack: number) => kavcoinRepositoryProvider.read().purchase(pack) });
+
+  const confirmPurchase = async () => {
+    const pack = selectedPack;
+    if (pack === null || guard.current) return;
+    guard.current = true;
+    try {
+      if ((await askPurchase(pack)) !== true || !mounted.current) return;
+      const result = await purchase.mutateAsync(pack).catch((e: unknown) => {
+        if (mounted.current) showKaveoSnackBar(failureText(e));
+        return null;
+      });
+      if (result === null || !mounted.current) return;
+      setSelectedPack(null);
+      showKaveoSnackBar(result.message);
+      void queryClient.invalidateQueries({ queryKey: kavcoinKeys.all });
+      await reload();
+    } finally {
+      guard.current = false;
+    }
+  };
+
+  return (
+    <IonPage className="kaveo-dark-page">
+      <KaveoAppBar
+        title="Carteira"
+        end={
+          <>
+            <AppBarAction label="Missões" icon={flagOutline} onPress={() => nav.push(RoutePaths.missions)} />
+            <RefreshAction loading={loading} onPress={() => void reload()} />
+          </>
+        }
+      />
+      <IonContent className="kaveo-dark-content">
+        <RewardsLoadBody loading={loading} error={error}>
+          <BalanceCard
+            testId="kavcoins-card"
+            accent="var(--kaveo-gold)"
+            icon={<KavcoinBeanIcon size={34} color="var(--kaveo-gold)" />}
+            title="Kavcoins"
+            text={wallet?.kavcoinsCopy ?? ''}
+            amount={wallet?.kavcoinsBalance ?? 0}
+            line={wallet && kavcoinValueLine(wallet.kavcoinsBalance)}
+          />
+          <BalanceCard
+            testId="kavpoints-card"
+            accent="var(--kaveo-beige-71)"
+            icon={<IonIcon icon={sparkles} aria-hidden="true" />}
+            title="Kavpoints"
+            text={wallet?.kavpointsCopy ?? ''}
+            amount={wallet?.kavpointsBalance ?? 0}
+            line="Pontos de engajamento — não usam em cafeteria."
+          />
+          <div className="rewards-shortcuts">
+            <button type="button" className="rewards-outlined-button" onClick={() => nav.push(RoutePaths.scan)}>
+              <IonIcon icon={qrCodeOutline} aria-hidden="true" />
+              Pagar na loja
+            </button>
+            <button type="button" className="rewards-outlined-button" onClick={() => nav.push(RoutePaths.missions)}>
+              <IonIcon icon={flagOutline} aria-hidden="true" />
+              Missões
+            </button>
+          </div>
+          <button type="button" className="rewards-journey-card" onClick={() => nav.push(RoutePaths.rewardsJourney)}>
+            <IonIcon icon={mapOutline} className="rewards-journey-card__icon" aria-hidden="true" />
+            <span className="rewards-journey-card__text">
+              <span className="rewards-journey-card__title">Jornada de Recompensas</span>
+              <span className="rewards-journey-card__line">Marcos e níveis — Kavpoints não são debitados</span>
+            </span>
+            <IonIcon icon={chevronForward} aria-hidden="true" />
+          </button>
+
+          <h2 className="rewards-heading">Comprar Kavcoins</h2>
+          <div className="rewards-packs" role="radiogroup" aria-label="Pacotes de Kavcoins">
+            {coinPacks.map((pack) => (
+              <button
+                key={pack}
+                type="button"
+                role="radio"
+                aria-checked={selectedPack === pack}
+                className={`rewards-pack${selectedPack === pack ? ' rewards-pack--selected' : ''}`}
+                onClick={() => setSelectedPack(pack)}
+              >
+                <KavcoinBeanIcon size={22} color="var(--kaveo-gold)" />
+                <span className="rewards-pack__label">{packLabel(pack)}</span>
+                <span className="rewards-pack__price">{currencyText(pack)}</span>
+              </button>
+            ))}
+          </div>
+          {selectedPack !== null && (
+            <button type="button" className="kaveo-filled-button rewards-buy" disabled={purchase.isPending} onClick={() => void confirmPurchase()}>
+              {purchase.isPending ? 'Processando…' : 'Comprar pack'}
+            </button>
+          )}
+
+          <h2 className="rewards-heading">Movimentações</h2>
+          {transactions.length === 0 ? (
+            <p className="rewards-empty">Nenhuma movimentação ainda.</p>
+          ) : (
+            <ul className="rewards-movements" aria-label="Movimentações">
+              {transactions.map((t, i) => (
+                <MovementRow key={i} t={t} />
+              ))}
+            </ul>
+          )}
+        </RewardsLoadBody>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -354,9 +354,18 @@ export class SocialRepository {
     return listUnder(await this.send('GET', '/api/rewards/milestones', 'Falha nos marcos.'), 'milestones');
   }
 
-  claimMilestone(milestoneId: string): Promise<Json> {
-    return this.send('POST', apiPath`/api/rewards/milestones/${milestoneId}/claim`, 'Falha no resgate.', {
-      clientRequestId: rid(),
-    });
+  /** A retry of a claim whose answer was lost passes the id of the first try, so the coins are credited once. */
+  claimMilestone(milestoneId: string, clientRequestId: string = rid()): Promise<Json> {
+    return this.send('POST', apiPath`/api/rewards/milestones/${milestoneId}/claim`, 'Falha no resgate.', { clientRequestId });
   }
 }
+
+let repository: SocialRepository | undefined;
+
+/** The app's one social client, made on first read. */
+export const socialRepositoryProvider = {
+  read(): SocialRepository {
+    repository ??= new SocialRepository();
+    return repository;
+  },
+};

@@ -1,0 +1,108 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { setCoinBalance } from '../../../../fake-backend/features/kavcoins';
+import { fakeServer } from '../../../../fake-backend/msw';
+import { recordedRequests } from '../../../../fake-backend/route';
+import { setSwitch } from '../../../../fake-backend/switches';
+import { renderApp } from '../../../../test/renderApp';
+
+const card = (id: string) => screen.getByTestId(id);
+const purchases = () => recordedRequests().filter((r) => r.method === 'POST' && r.path === '/api/kavcoins/purchase');
+const settled = () => screen.findByText('Comprar Kavcoins');
+
+describe('wallet page', () => {
+  it.each(['/consumer/rewards', '/consumer/kavcoins', '/consumer/kavcoins/pay-result'])('shows the balances and movements on %s', async (path) => {
+    setCoinBalance('u-demo', 123456);
+    await renderApp(path, { signedInAs: 'u-demo' });
+    expect(await screen.findByRole('status', { name: 'Carregando' })).toBeInTheDocument();
+    await settled();
+    expect(card('kavcoins-card')).toHaveTextContent('123.456');
+    expect(card('kavcoins-card').textContent).toContain('= R$\u00a01.234,56 · 1 = R$ 0,01');
+    expect(card('kavpoints-card')).toHaveTextContent('180');
+    expect(card('kavpoints-card')).toHaveTextContent('Pontos de engajamento — não usam em cafeteria.');
+    const rows = within(screen.getByRole('list', { name: 'Movimentações' })).getAllByRole('listitem');
+    expect(rows.map((r) => r.textContent)).toEqual(expect.arrayContaining([expect.stringMatching(/^Bônus de boas-vindasKAVCOIN · \d\d\/\d\d · \d\d:\d\d\+15\.000$/)]));
+  });
+
+  it('shows signs and colours by movement type', async () => {
+    fakeServer.use(
+      http.get('*/api/rewards/transactions', () =>
+        HttpResponse.json({ ok: true, transactions: [{ type: 'DEBIT', amount: 50, source: 'pay' }, { type: 'CREDIT', amount: 1500, source: 'purchase' }] }),
+      ),
+    );
+    await renderApp('/consumer/kavcoins', { signedInAs: 'u-demo' });
+    await settled();
+    expect(screen.getByText('\u221250')).toHaveClass('rewards-debit');
+    expect(screen.getByText('+1.500')).toHaveClass('rewards-credit');
+  });
+
+  it('a failed first load shows the error, zero balances without the line, and no movements', async () => {
+    setSwitch('GET /api/rewards/wallet', { kind: 'okFalse', error: 'Carteira em manutenção.' });
+    await renderApp('/consumer/kavcoins', { signedInAs: 'u-demo' });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Carteira em manutenção.');
+    expect(card('kavcoins-card')).toHaveTextContent(/^Kavcoins0$/);
+    expect(card('kavpoints-card')).toHaveTextContent('0');
+    expect(screen.getByText('Nenhuma movimentação ainda.')).toBeInTheDocument();
+  });
+
+  it('a failed reload keeps the last values under "Falha de rede."', async () => {
+    await renderApp('/consumer/kavcoins', { signedInAs: 'u-demo' });
+    await settled();
+    setSwitch('GET /api/rewards/wallet', { kind: 'delay', ms: 200 }, 1);
+    setSwitch('GET /api/rewards/transactions', { kind: 'network' });
+    fireEvent.click(screen.getByRole('button', { name: 'Atualizar' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Atualizar' })).toBeDisabled());
+    expect(screen.getByRole('status', { name: 'Carregando' })).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Falha de rede.');
+    expect(card('kavcoins-card')).toHaveTextContent('15.000');
+    expect(screen.getByText('Bônus de boas-vindas')).toBeInTheDocument();
+  });
+
+  it('buys a selected pack once, even on a double tap, then reloads the balances', async () => {
+    await renderApp('/consumer/kavcoins', { signedInAs: 'u-demo' });
+    await settled();
+    expect(screen.queryByRole('button', { name: 'Comprar pack' })).toBeNull();
+    const rows = within(screen.getByRole('radiogroup', { name: 'Pacotes de Kavcoins' })).getAllByRole('radio');
+    expect(rows.map((r) => r.textContent)).toEqual(['1.000 KavcoinsR$\u00a010,00', '2.500 KavcoinsR$\u00a025,00', '5.000 KavcoinsR$\u00a050,00', '10.000 KavcoinsR$\u00a0100,00']);
+    fireEvent.click(rows[1]);
+    expect(rows[1]).toHaveAttribute('aria-checked', 'true');
+    const buy = screen.getByRole('button', { name: 'Comprar pack' });
+    fireEvent.click(buy);
+    fireEvent.click(buy);
+    const dialogs = await screen.findAllByRole('dialog', { name: 'Confirmar compra' });
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0].textContent).toContain('Simular pagamento de R$\u00a025,00 e creditar 2.500 Kavcoins?');
+    fireEvent.click(within(dialogs[0]).getByRole('button', { name: 'Pagar' }));
+    expect(await screen.findByText('2.500 KavCoins creditados.')).toBeInTheDocument();
+    await waitFor(() => expect(card('kavcoins-card')).toHaveTextContent('17.500'));
+    expect(screen.queryByRole('button', { name: 'Comprar pack' })).toBeNull();
+    expect(purchases().map((r) => r.body)).toEqual([{ pack: 2500 }]);
+  });
+
+  it.each([
+    ['a refusal keeps the pack selected with its text', { kind: 'okFalse', error: 'Compra recusada.' } as const, 'Compra recusada.'],
+    ['a lost connection says so', { kind: 'network' } as const, 'Falha de rede.'],
+  ])('%s', async (_n, failure, text) => {
+    await renderApp('/consumer/kavcoins', { signedInAs: 'u-demo' });
+    await settled();
+    fireEvent.click(screen.getAllByRole('radio')[0]);
+    setSwitch('POST /api/kavcoins/purchase', failure);
+    fireEvent.click(screen.getByRole('button', { name: 'Comprar pack' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Pagar' }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Comprar pack' })).toBeEnabled();
+    expect(screen.getAllByRole('radio')[0]).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('cancelling the dialog buys nothing', async () => {
+    await renderApp('/consumer/kavcoins', { signedInAs: 'u-demo' });
+    await settled();
+    fireEvent.click(screen.getAllByRole('radio')[3]);
+    fireEvent.click(screen.getByRole('button', { name: 'Comprar pack' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(purchases()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Comprar pack' })).toBeEnabled();
+  });
+});
