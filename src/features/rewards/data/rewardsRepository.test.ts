@@ -98,7 +98,7 @@ describe('RewardsRepository reads', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: NOW });
     try {
       serve(op, body, _n.startsWith('404') ? 404 : 200);
-      expect(await result(repo()[op]())).toEqual(expected);
+      expect(await result<unknown>(repo()[op]())).toEqual(expected);
     } finally {
       vi.useRealTimers();
     }
