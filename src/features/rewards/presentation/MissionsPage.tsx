@@ -1,12 +1,12 @@
 import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
 import { useMutation } from '@tanstack/react-query';
 import { walletOutline } from 'ionicons/icons';
-import { useRef } from 'react';
 import type { Json } from '../../../core/http/backendRequest';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 import { missionsProvider } from '../data/rewardsQueries';
@@ -58,16 +58,15 @@ export default function MissionsPage() {
   const { data, loading, error, reload } = useRewardsLoad(missionsProvider);
   const update = useMutation({ mutationFn: (body: Json) => rewardsRepositoryProvider.read().patchProfile(body) });
   // One dialog at a time: a quick second tap does not stack another.
-  const asking = useRef(false);
+  const asking = useMutationGuard();
 
   const completeProfileQuick = async () => {
-    if (asking.current) return;
-    asking.current = true;
+    if (!asking.take()) return;
     let body: Json | undefined;
     try {
       body = await showKaveoDarkDialog<Json>((close) => <ProfileCompletionForm close={close} />).result;
     } finally {
-      asking.current = false;
+      asking.release();
     }
     if (body === undefined || !mounted.current) return;
     try {

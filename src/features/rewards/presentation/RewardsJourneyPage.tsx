@@ -9,6 +9,7 @@ import { RoutePaths } from '../../../core/routing/routePaths';
 import { KaveoDarkDialogFrame, kaveoDialogCancelButton } from '../../../core/ui/darkDialogParts';
 import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 import { rid } from '../../../shared/domain/clientRequestId';
@@ -103,7 +104,7 @@ export default function RewardsJourneyPage() {
   const { data, loading, error, reload } = useRewardsLoad(rewardsJourneyProvider);
   const [claimingId, setClaimingId] = useState<string | null>(null);
   // Held from the first tap: a double tap opens one dialog and sends one claim.
-  const guard = useRef(false);
+  const guard = useMutationGuard();
   // The request id of a claim whose answer never came, so its retry cannot be credited twice.
   const pendingRequestIds = useRef(new Map<string, string>());
   const claim = useMutation({
@@ -111,8 +112,7 @@ export default function RewardsJourneyPage() {
   });
 
   const runClaim = async (id: string, title: string) => {
-    if (guard.current) return;
-    guard.current = true;
+    if (!guard.take()) return;
     try {
       if ((await askClaim(title)) !== true || !mounted.current) return;
       setClaimingId(id);
@@ -132,7 +132,7 @@ export default function RewardsJourneyPage() {
       showKaveoSnackBar(claimMessage(reward));
       await reload();
     } finally {
-      guard.current = false;
+      guard.release();
       if (mounted.current) setClaimingId(null);
     }
   };

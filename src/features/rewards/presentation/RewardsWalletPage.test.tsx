@@ -95,6 +95,26 @@ describe('wallet page', () => {
     expect(screen.getAllByRole('radio')[0]).toHaveAttribute('aria-checked', 'true');
   });
 
+  it('a retry after a lost answer sends the same key, and the pack is credited once', async () => {
+    await renderApp('/consumer/kavcoins', { signedInAs: 'u-demo' });
+    await settled();
+    fireEvent.click(screen.getAllByRole('radio')[0]);
+    setSwitch('POST /api/kavcoins/purchase', { kind: 'commitThenDrop' }, 1);
+    const buy = async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Comprar pack' }));
+      fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Pagar' }));
+    };
+    await buy();
+    expect(await screen.findByText('Falha de rede.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Comprar pack' })).toBeEnabled());
+    await buy();
+    expect(await screen.findByText('1.000 KavCoins creditados.')).toBeInTheDocument();
+    await waitFor(() => expect(card('kavcoins-card')).toHaveTextContent('16.000'));
+    const keys = purchases().map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   it('cancelling the dialog buys nothing', async () => {
     await renderApp('/consumer/kavcoins', { signedInAs: 'u-demo' });
     await settled();

@@ -1,23 +1,25 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { chevronForward, flagOutline, mapOutline, qrCodeOutline, sparkles } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { KaveoDarkDialogFrame, kaveoDialogCancelButton } from '../../../core/ui/darkDialogParts';
 import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { skipped } from '../../../shared/domain/idempotency';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 import { kavcoinKeys, kavcoinRepositoryProvider } from '../../kavcoins/data/kavcoinQueries';
 import { KavcoinBeanIcon } from '../../kavcoins/presentation/KavcoinBeanIcon';
 import { rewardsWalletProvider } from '../data/rewardsQueries';
+import { packPurchase, usePackPurchase } from '../domain/packPurchase';
 import { coinPacks, currencyText, kavcoinValueLine, movementTime, packLabel, purchaseQuestion } from '../domain/rewardsFormat';
 import { isCredit, transactionTitle, type RewardTransaction } from '../domain/rewardsModels';
 import { AppBarAction, RefreshAction, RewardsLoadBody } from './RewardsLoadBody';
-import { failureText } from './useRewardsLoad';
-import { useRewardsLoad } from './useRewardsLoad';
+import { failureText, useRewardsLoad } from './useRewardsLoad';
 import './rewards.css';
 
 function BalanceCard(props: { accent: string; icon: ReactNode; title: string; text: string; amount: number; line?: string; testId: string }) {
@@ -83,28 +85,42 @@ export default function RewardsWalletPage() {
   const wallet = data?.wallet;
   const transactions = data?.transactions ?? [];
   const [selectedPack, setSelectedPack] = useState<number | null>(null);
+  const purchasing = usePackPurchase((st) => st.purchasing);
   // Taken on the first tap, before the dialog opens, so a double tap asks once and buys once.
-  const guard = useRef(false);
-  const purchase = useMutation({ mutationFn: (pack: number) => kavcoinRepositoryProvider.read().purchase(pack) });
+  const guard = useMutationGuard();
+  const purchase = useGuardedMutation(
+    {
+      mutationFn: async (pack: number) => {
+        usePackPurchase.setState({ purchasing: true });
+        try {
+          // The same pack sends the same key until it is bought, so a retry after a lost answer is credited once.
+          const r = await packPurchase.run(String(pack), (idempotencyKey) => kavcoinRepositoryProvider.read().purchase(pack, { idempotencyKey }), () => true);
+          return r === skipped ? null : r;
+        } finally {
+          usePackPurchase.setState({ purchasing: false });
+        }
+      },
+    },
+    guard,
+  );
 
   const confirmPurchase = async () => {
     const pack = selectedPack;
-    if (pack === null || guard.current) return;
-    guard.current = true;
-    try {
-      if ((await askPurchase(pack)) !== true || !mounted.current) return;
-      const result = await purchase.mutateAsync(pack).catch((e: unknown) => {
-        if (mounted.current) showKaveoSnackBar(failureText(e));
-        return null;
-      });
-      if (result === null || !mounted.current) return;
-      setSelectedPack(null);
-      showKaveoSnackBar(result.message);
-      void queryClient.invalidateQueries({ queryKey: kavcoinKeys.all });
-      await reload();
-    } finally {
-      guard.current = false;
-    }
+    if (pack === null || !guard.take()) return;
+    const yes = await askPurchase(pack);
+    // Handed straight to the purchase, in the same task: no tap can come in between.
+    guard.release();
+    if (yes !== true || !mounted.current) return;
+    purchase.mutate(pack, {
+      onSuccess: (result) => {
+        if (result === null) return;
+        setSelectedPack(null);
+        showKaveoSnackBar(result.message);
+        void queryClient.invalidateQueries({ queryKey: kavcoinKeys.all });
+        void reload();
+      },
+      onError: (e) => showKaveoSnackBar(failureText(e)),
+    });
   };
 
   return (
@@ -175,8 +191,8 @@ export default function RewardsWalletPage() {
             ))}
           </div>
           {selectedPack !== null && (
-            <button type="button" className="kaveo-filled-button rewards-buy" disabled={purchase.isPending} onClick={() => void confirmPurchase()}>
-              {purchase.isPending ? 'Processando…' : 'Comprar pack'}
+            <button type="button" className="kaveo-filled-button rewards-buy" disabled={purchasing} onClick={() => void confirmPurchase()}>
+              {purchasing ? 'Processando…' : 'Comprar pack'}
             </button>
           )}
 
