@@ -25,7 +25,7 @@ describe('route table', () => {
 
   it('redirects the old convert path to the journey', async () => {
     renderApp('/consumer/rewards/convert');
-    await screen.findAllByText('Jornada de recompensas');
+    await screen.findAllByText('Minha jornada');
     expect(currentLocation()).toBe('/consumer/rewards/journey');
   });
 
