@@ -59,8 +59,10 @@ describe('app frame', () => {
   });
 
   it('sends the old convert address to the journey', async () => {
-    const { page } = await openApp('/consumer/rewards/convert');
+    const { page } = await openApp('/auth/login');
+    await signInAsDemo(page);
+    await page.goto(new URL('/consumer/rewards/convert', APP_URL).toString());
     await page.waitForURL(/\/consumer\/rewards\/journey$/);
-    await page.getByText('Jornada de recompensas').first().waitFor();
+    await page.getByText('Minha jornada').first().waitFor();
   });
 });
