@@ -6,8 +6,6 @@ import { FeatureException } from '../../../core/http/featureException';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
-import { KaveoDarkDialogFrame, kaveoDialogCancelButton } from '../../../core/ui/darkDialogParts';
-import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
@@ -25,6 +23,7 @@ import {
   nextMilestoneLine,
   nextMilestoneTitle,
 } from '../domain/rewardsFormat';
+import { askConfirmation } from './askConfirmation';
 import { RefreshAction, RewardsLoadBody } from './RewardsLoadBody';
 import { failureText, useRewardsLoad } from './useRewardsLoad';
 import './rewards.css';
@@ -81,21 +80,7 @@ function MilestoneTile(props: { m: Milestone; claiming: boolean; onClaim: () => 
 }
 
 const askClaim = (title: string) =>
-  showKaveoDarkDialog<boolean>((close) => (
-    <KaveoDarkDialogFrame
-      title="Resgatar recompensa"
-      actions={
-        <>
-          {kaveoDialogCancelButton(() => close(false))}
-          <button type="button" className="kaveo-filled-button" onClick={() => close(true)}>
-            Resgatar
-          </button>
-        </>
-      }
-    >
-      <p className="rewards-dialog__text">{`Resgatar o marco "${title}"? Você receberá Kavcoins na carteira.`}</p>
-    </KaveoDarkDialogFrame>
-  )).result;
+  askConfirmation('Resgatar recompensa', `Resgatar o marco "${title}"? Você receberá Kavcoins na carteira.`, 'Resgatar');
 
 /** Level, Kavpoint totals, the next milestone and the milestones to claim. */
 export default function RewardsJourneyPage() {
@@ -114,7 +99,7 @@ export default function RewardsJourneyPage() {
   const runClaim = async (id: string, title: string) => {
     if (!guard.take()) return;
     try {
-      if ((await askClaim(title)) !== true || !mounted.current) return;
+      if (!(await askClaim(title)) || !mounted.current) return;
       setClaimingId(id);
       const requestId = pendingRequestIds.current.get(id) ?? rid();
       pendingRequestIds.current.set(id, requestId);

@@ -5,8 +5,6 @@ import { useState, type ReactNode } from 'react';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
-import { KaveoDarkDialogFrame, kaveoDialogCancelButton } from '../../../core/ui/darkDialogParts';
-import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
@@ -18,6 +16,7 @@ import { rewardsWalletProvider } from '../data/rewardsQueries';
 import { packPurchase, usePackPurchase } from '../domain/packPurchase';
 import { coinPacks, currencyText, kavcoinValueLine, movementTime, packLabel, purchaseQuestion } from '../domain/rewardsFormat';
 import { isCredit, transactionTitle, type RewardTransaction } from '../domain/rewardsModels';
+import { askConfirmation } from './askConfirmation';
 import { AppBarAction, RefreshAction, RewardsLoadBody } from './RewardsLoadBody';
 import { failureText, useRewardsLoad } from './useRewardsLoad';
 import './rewards.css';
@@ -59,22 +58,7 @@ function MovementRow({ t }: { t: RewardTransaction }) {
   );
 }
 
-const askPurchase = (pack: number) =>
-  showKaveoDarkDialog<boolean>((close) => (
-    <KaveoDarkDialogFrame
-      title="Confirmar compra"
-      actions={
-        <>
-          {kaveoDialogCancelButton(() => close(false))}
-          <button type="button" className="kaveo-filled-button" onClick={() => close(true)}>
-            Pagar
-          </button>
-        </>
-      }
-    >
-      <p className="rewards-dialog__text">{purchaseQuestion(pack)}</p>
-    </KaveoDarkDialogFrame>
-  )).result;
+const askPurchase = (pack: number) => askConfirmation('Confirmar compra', purchaseQuestion(pack), 'Pagar');
 
 /** Both balances, the shortcuts, the coin packs with their simulated purchase, and the movements. */
 export default function RewardsWalletPage() {
@@ -110,7 +94,7 @@ export default function RewardsWalletPage() {
     const yes = await askPurchase(pack);
     // Handed straight to the purchase, in the same task: no tap can come in between.
     guard.release();
-    if (yes !== true || !mounted.current) return;
+    if (!yes || !mounted.current) return;
     purchase.mutate(pack, {
       onSuccess: (result) => {
         if (result === null) return;
