@@ -20,10 +20,10 @@ export interface RewardsWalletView {
 /** Balances, then movements; a failed reload keeps the last pair on screen. */
 export const rewardsWalletProvider = queryOptions({
   queryKey: rewardsKeys.wallet(),
-  queryFn: async (): Promise<RewardsWalletView> => {
+  queryFn: async ({ signal }): Promise<RewardsWalletView> => {
     const repo = rewardsRepositoryProvider.read();
-    const wallet = await repo.getWallet();
-    const transactions = await repo.getTransactions();
+    const wallet = await repo.getWallet(signal);
+    const transactions = await repo.getTransactions(signal);
     return { wallet, transactions };
   },
   ...QueryLifetime.screen,
@@ -37,11 +37,11 @@ export interface MissionsView {
 
 export const missionsProvider = queryOptions({
   queryKey: rewardsKeys.missions(),
-  queryFn: async (): Promise<MissionsView> => {
+  queryFn: async ({ signal }): Promise<MissionsView> => {
     const repo = rewardsRepositoryProvider.read();
-    const missions = await repo.getMissions();
+    const missions = await repo.getMissions(signal);
     const profilePercent = await repo
-      .getProfileCompletion()
+      .getProfileCompletion(signal)
       .then(profilePercentOf)
       .catch(() => undefined);
     return { missions, profilePercent };

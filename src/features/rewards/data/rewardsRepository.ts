@@ -17,26 +17,26 @@ export class RewardsRepository {
     this.client = { auth, notObject: { fail: UNAVAILABLE }, fail: (t) => new RewardsException(t), fetchImpl };
   }
 
-  getProfileCompletion(): Promise<Json> {
-    return backendRequest({ ...this.client, method: 'GET', path: '/api/rewards/profile', defaultError: 'Falha ao carregar perfil.' });
+  getProfileCompletion(signal?: AbortSignal): Promise<Json> {
+    return backendRequest({ ...this.client, method: 'GET', path: '/api/rewards/profile', defaultError: 'Falha ao carregar perfil.', signal });
   }
 
   patchProfile(values: Json): Promise<Json> {
     return backendRequest({ ...this.client, method: 'PATCH', path: '/api/rewards/profile', body: values, defaultError: 'Falha ao atualizar perfil.' });
   }
 
-  async getWallet(): Promise<RewardsWallet> {
-    const body = await backendRequest({ ...this.client, method: 'GET', path: '/api/rewards/wallet', defaultError: 'Falha ao carregar carteira.' });
+  async getWallet(signal?: AbortSignal): Promise<RewardsWallet> {
+    const body = await backendRequest({ ...this.client, method: 'GET', path: '/api/rewards/wallet', defaultError: 'Falha ao carregar carteira.', signal });
     return RewardsWallet.fromJson(body);
   }
 
-  async getTransactions(): Promise<RewardTransaction[]> {
-    const body = await backendRequest({ ...this.client, method: 'GET', path: '/api/rewards/transactions', defaultError: 'Falha ao carregar extrato.' });
+  async getTransactions(signal?: AbortSignal): Promise<RewardTransaction[]> {
+    const body = await backendRequest({ ...this.client, method: 'GET', path: '/api/rewards/transactions', defaultError: 'Falha ao carregar extrato.', signal });
     return objectsUnder(body, 'transactions').map((o) => RewardTransaction.fromJson(o));
   }
 
-  async getMissions(): Promise<MissionItem[]> {
-    const body = await backendRequest({ ...this.client, method: 'GET', path: '/api/missions', defaultError: 'Falha ao carregar missões.' });
+  async getMissions(signal?: AbortSignal): Promise<MissionItem[]> {
+    const body = await backendRequest({ ...this.client, method: 'GET', path: '/api/missions', defaultError: 'Falha ao carregar missões.', signal });
     return objectsUnder(body, 'missions').map(MissionItem.fromJson);
   }
 
