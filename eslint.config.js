@@ -124,6 +124,9 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', {
         selector: "Literal[value='ionBackButton']",
         message: 'Answer the system back with useBackButton(BackPriority.x, handler) from core/routing.',
+      }, {
+        selector: "JSXOpeningElement[name.name='IonIcon']:not(:has(JSXAttribute[name.name=/^aria-(hidden|label)$/]))",
+        message: 'An icon is either decorative (aria-hidden="true") or named (aria-label).',
       }],
     },
   },

@@ -10,7 +10,7 @@ export function KaveoBackButton({ fallback = RoutePaths.home, color = 'var(--kav
   const depth = useStackDepth();
   return (
     <IonButton fill="clear" aria-label="Voltar" style={{ color }} onClick={() => (depth() > 1 ? nav.back() : nav.go(fallback))}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
 }

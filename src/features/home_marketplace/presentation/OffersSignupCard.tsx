@@ -88,7 +88,9 @@ export function OffersSignupCard() {
         {email ? <span className="offers-card__email-value">{email}</span> : <span className="offers-card__email-value offers-card__email-value--muted">Faça login para usar seu e-mail</span>}
       </div>
       <label className="offers-card__consent">
-        <input type="checkbox" checked={consent || subscribed} disabled={subscribed} onChange={(e) => setConsent(e.target.checked)} />
+        <span className="offers-card__consent-box">
+          <input type="checkbox" checked={consent || subscribed} disabled={subscribed} onChange={(e) => setConsent(e.target.checked)} />
+        </span>
         <span>
           Sim, quero receber novidades e ofertas da Kaveo por e-mail. Posso cancelar a qualquer momento.{' '}
           <button

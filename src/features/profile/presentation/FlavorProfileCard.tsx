@@ -21,7 +21,7 @@ function SensoryWheelIcon() {
           <line key={i} {...s} />
         ))}
       </svg>
-      <IonIcon icon={cafe} className="profile-flavor__cup" />
+      <IonIcon icon={cafe} className="profile-flavor__cup" aria-hidden="true" />
     </div>
   );
 }
