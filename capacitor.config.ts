@@ -1,6 +1,6 @@
-import type { CapacitorConfig } from '@capacitor/cli';
-
-const config: CapacitorConfig = {
+// Read by the Capacitor command line, which is installed only where the Android sync runs
+// (scripts/android-sync.sh, beside its Node 22), so this file names no type from it.
+const config = {
   appId: 'br.com.kaveo.app',
   appName: 'Kaveo',
   webDir: 'dist',
