@@ -106,7 +106,10 @@ function ForgotPasswordRoute() {
 
 function OtpRoute() {
   const extra = useRouteExtra();
-  return <AuthOtpPage args={readOtpExtra(extra)} />;
+  const args = readOtpExtra(extra);
+  // Opened without its e-mail (a reload, a direct link): nothing to send a code to.
+  if (args.email.trim() === '') return <Navigate to={RoutePaths.authEmail} replace />;
+  return <AuthOtpPage args={args} />;
 }
 
 function ChatRoute() {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { RouteExtraContext, takeExtraFor } from './navigation';
@@ -40,6 +40,78 @@ export function stepStack(stack: readonly Entry[], location: Location, kind: Nav
   return [...stack, fresh()];
 }
 
+/** What a page marks to take focus when it opens (the one-time code field, say). */
+export const PAGE_AUTOFOCUS_ATTRIBUTE = 'data-page-autofocus';
+
+/** Where focus goes on a page that has just come up: its marked field, its title, its back button. */
+function focusTargetIn(page: HTMLElement): HTMLElement | null {
+  return (
+    page.querySelector<HTMLElement>(`[${PAGE_AUTOFOCUS_ATTRIBUTE}]`) ??
+    page.querySelector<HTMLElement>('h1, ion-title, [role="heading"][aria-level="1"]') ??
+    page.querySelector<HTMLElement>('[aria-label="Voltar"]')
+  );
+}
+
+function focusInto(page: HTMLElement): boolean {
+  const target = focusTargetIn(page);
+  if (!target) return false;
+  if (!target.matches('input, textarea, select, button, a[href], [tabindex]')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+  return document.activeElement === target || target.contains(document.activeElement);
+}
+
+/** How long a lazy page may take to draw before focus stays on its frame. */
+const LAZY_FOCUS_WAIT_MS = 10_000;
+
+/**
+ * Focus follows the top of the stack: a page that comes up takes it (see `focusTargetIn`), and a
+ * page uncovered again gives it back to the control that had it, usually the one that opened the
+ * page above. Nothing moves when the page has already put focus inside itself.
+ */
+function useStackFocus(topId: number, topKey: string, pages: RefObject<Map<number, HTMLDivElement>>) {
+  const lastFocused = useRef(new Map<number, HTMLElement>());
+  const first = useRef(true);
+
+  useLayoutEffect(() => {
+    const remember = (ev: FocusEvent) => {
+      const el = ev.target as HTMLElement;
+      for (const [id, page] of pages.current) if (page !== el && page.contains(el)) lastFocused.current.set(id, el);
+    };
+    document.addEventListener('focusin', remember);
+    return () => document.removeEventListener('focusin', remember);
+  }, [pages]);
+
+  useLayoutEffect(() => {
+    for (const id of lastFocused.current.keys()) if (!pages.current.has(id)) lastFocused.current.delete(id);
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const page = pages.current.get(topId);
+    if (!page) return;
+    const active = document.activeElement;
+    if (active && active !== page && page.contains(active)) return;
+    const previous = lastFocused.current.get(topId);
+    if (previous?.isConnected && page.contains(previous)) {
+      previous.focus({ preventScroll: true });
+      return;
+    }
+    if (focusInto(page)) return;
+    // A lazy page is still loading: hold focus on its frame, then move in once it has drawn.
+    page.focus({ preventScroll: true });
+    const observer = new MutationObserver(() => {
+      if (document.activeElement !== page && document.activeElement !== document.body) return observer.disconnect();
+      if (focusInto(page)) observer.disconnect();
+    });
+    observer.observe(page, { childList: true, subtree: true });
+    const stop = window.setTimeout(() => observer.disconnect(), LAZY_FOCUS_WAIT_MS);
+    return () => {
+      observer.disconnect();
+      window.clearTimeout(stop);
+    };
+  }, [topId, topKey, pages]);
+}
+
 const StackDepthContext = createContext<() => number>(() => 1);
 
 export function useStackDepth(): () => number {
@@ -74,6 +146,8 @@ export function StackNavigator({
   });
 
   const topIndex = entries.length - 1;
+  const pages = useRef(new Map<number, HTMLDivElement>());
+  useStackFocus(entries[topIndex].id, entries[topIndex].location.key, pages);
   // Everything from the last opaque page up is painted; lower pages stay mounted but hidden.
   let firstVisible = topIndex;
   while (firstVisible > 0 && isTransparent(entries[firstVisible].location.pathname)) firstVisible -= 1;
@@ -84,6 +158,11 @@ export function StackNavigator({
         {entries.map((e, i) => (
           <div
             key={e.id}
+            ref={(el) => {
+              if (el) pages.current.set(e.id, el);
+              else pages.current.delete(e.id);
+            }}
+            tabIndex={-1}
             className={`kv-stack__page${i === topIndex && i > 0 && kind === 'PUSH' ? ' kv-stack__page--entering' : ''}${
               isTransparent(e.location.pathname) ? ' kv-stack__page--transparent' : ''
             }`}

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { BackPriority, useBackButton } from '../routing/useBackButton';
+import { useEscapeKey } from './useEscapeKey';
 import { useFocusTrap } from './useFocusTrap';
 import './kaveoSheet.css';
 
@@ -30,17 +31,7 @@ export function KaveoSheet({ label, onClose, header, children, className }: Kave
   useFocusTrap(panel);
   useBackButton(BackPriority.sheet, onClose);
 
-  const latestClose = useRef(onClose);
-  useEffect(() => {
-    latestClose.current = onClose;
-  });
-  useEffect(() => {
-    const onKey = (ev: KeyboardEvent) => {
-      if (ev.key === 'Escape') latestClose.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, []);
+  useEscapeKey(onClose);
 
   const onDragStart = (e: PointerEvent) => {
     dragStart.current = e.clientY;

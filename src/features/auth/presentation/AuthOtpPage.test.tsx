@@ -48,13 +48,37 @@ describe('code page', () => {
   it.each([
     ['not e-mailed, with a hint code', { email: EMAIL, emailed: false, hintCode: '48213' }, true, false],
     ['e-mailed, even with a code passed', { email: EMAIL, emailed: true, hintCode: '48213' }, false, true],
-    ['an extra that is not a map', 'nada', false, false],
   ])('opened %s', async (_name, extra, hint, spam) => {
     await openOtp(extra);
     const message = screen.getByTestId('otp-message').textContent!;
     expect(message.startsWith('Enviamos um código de 5 dígitos para\n')).toBe(true);
     expect(message.includes(SPAM_LINE)).toBe(spam);
     expect(screen.queryByText('Código temporário (e-mail indisponível): 48213') !== null).toBe(hint);
+  });
+
+  it.each([
+    ['an extra that is not a map', 'nada'],
+    ['a blank e-mail', { email: '  ', emailed: true }],
+    ['nothing, as after a reload', undefined],
+  ])('opened with %s goes back to the e-mail page without a request', async (_name, extra) => {
+    renderApp('/auth/email');
+    await screen.findByLabelText('Seu nome');
+    act(() => rootNavigatorKey.current!.push('/auth/otp', extra));
+    await waitFor(() => expect(currentLocation()).toBe('/auth/email'));
+    expect(screen.queryByText('Confirmar código')).toBeNull();
+    expect(recordedRequests().filter((r) => r.path.startsWith('/api/auth/'))).toEqual([]);
+  });
+
+  it('focuses the code field when it opens and gives focus back to the opener on return', async () => {
+    renderApp('/auth/email');
+    const name = await screen.findByLabelText('Seu nome');
+    name.focus();
+    act(() => rootNavigatorKey.current!.push('/auth/otp', { email: EMAIL, emailed: true }));
+    const field = await screen.findByLabelText('Código de 5 dígitos');
+    await waitFor(() => expect(field).toHaveFocus());
+    act(() => rootNavigatorKey.current!.back());
+    await waitFor(() => expect(currentLocation()).toBe('/auth/email'));
+    await waitFor(() => expect(name).toHaveFocus());
   });
 
   it('hides a bar left by the previous page once it is on screen', async () => {

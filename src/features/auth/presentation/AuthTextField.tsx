@@ -1,3 +1,4 @@
+import { PAGE_AUTOFOCUS_ATTRIBUTE } from '../../../core/routing/StackNavigator';
 import { forwardRef, useId, type HTMLAttributes, type ReactNode } from 'react';
 
 export interface AuthTextFieldProps {
@@ -38,6 +39,7 @@ export const AuthTextField = forwardRef<HTMLInputElement, AuthTextFieldProps>(fu
         enterKeyHint="done"
         readOnly={readOnly}
         autoFocus={autoFocus}
+        {...(autoFocus ? { [PAGE_AUTOFOCUS_ATTRIBUTE]: '' } : {})}
         // A blank placeholder lets CSS tell an empty field from a filled one.
         placeholder={placeholder ?? ' '}
         value={value}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { currentLocation, renderApp } from '../../../../../test/renderApp';
 import { simulateBack } from '../../../../../test/backButton';
@@ -78,6 +79,25 @@ describe('consumer shell', () => {
     fireEvent.click(camera);
     fireEvent.click(screen.getByRole('menuitem', { name: /Escanear/ }));
     expect(currentLocation()).toBe('/consumer/scan');
+  });
+
+  it('the camera menu takes focus, keeps Tab inside, closes on Escape and gives focus back', async () => {
+    const user = userEvent.setup();
+    await openShell();
+    const camera = screen.getByRole('button', { name: 'Câmera: Escanear ou Story' });
+    camera.getBoundingClientRect = () => ({ left: 170, top: 800, width: 74, height: 74, right: 244, bottom: 874, x: 170, y: 800, toJSON: () => ({}) });
+    camera.focus();
+    await user.click(camera);
+    const [scan, story] = screen.getAllByRole('menuitem');
+    expect(scan).toHaveFocus();
+    await user.tab();
+    expect(story).toHaveFocus();
+    await user.tab();
+    expect(scan).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(camera).toHaveFocus();
+    expect(currentLocation()).toBe('/consumer/home');
   });
 
   it('a camera button with no layout opens the scan at once', async () => {

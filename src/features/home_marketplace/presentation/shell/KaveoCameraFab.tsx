@@ -2,6 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { cameraOutline, imageOutline, scanOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { BackPriority, useBackButton } from '../../../../core/routing/useBackButton';
+import { useEscapeKey } from '../../../../core/ui/useEscapeKey';
+import { useFocusTrap } from '../../../../core/ui/useFocusTrap';
 
 interface MenuAnchor {
   readonly left: number;
@@ -41,28 +43,39 @@ export function KaveoCameraFab({ onScan, onStory }: { onScan: () => void; onStor
           </span>
         </button>
       </div>
-      {anchor && (
-        <div className="camera-menu__backdrop" data-testid="camera-menu-backdrop" onClick={() => setAnchor(null)}>
-          <div
-            className="camera-menu"
-            role="menu"
-            style={{ left: anchor.left, bottom: anchor.bottom }}
-            onClick={(e) => e.stopPropagation()}
-          >
-            <button type="button" role="menuitem" className="camera-menu__item camera-menu__item--scan" onClick={() => choose(onScan)}>
-              <IonIcon icon={scanOutline} className="camera-menu__icon" aria-hidden="true" />
-              <span className="camera-menu__title">Escanear</span>
-            </button>
-            <button type="button" role="menuitem" className="camera-menu__item camera-menu__item--story" onClick={() => choose(onStory)}>
-              <IonIcon icon={imageOutline} className="camera-menu__icon" aria-hidden="true" />
-              <span className="camera-menu__texts">
-                <span className="camera-menu__title">Story</span>
-                <span className="camera-menu__subtitle">Foto para o story do Social</span>
-              </span>
-            </button>
-          </div>
-        </div>
-      )}
+      {anchor && <CameraMenu anchor={anchor} onClose={() => setAnchor(null)} onScan={() => choose(onScan)} onStory={() => choose(onStory)} />}
     </>
+  );
+}
+
+/** The open menu: takes focus on its first entry, keeps Tab inside, closes on Escape and gives focus back. */
+function CameraMenu({ anchor, onClose, onScan, onStory }: { anchor: MenuAnchor; onClose: () => void; onScan: () => void; onStory: () => void }) {
+  const menu = useRef<HTMLDivElement>(null);
+  useFocusTrap(menu);
+  useEscapeKey(onClose);
+  return (
+    <div className="camera-menu__backdrop" data-testid="camera-menu-backdrop" onClick={onClose}>
+      <div
+        ref={menu}
+        tabIndex={-1}
+        className="camera-menu"
+        role="menu"
+        aria-label="Câmera"
+        style={{ left: anchor.left, bottom: anchor.bottom }}
+        onClick={(e) => e.stopPropagation()}
+      >
+        <button type="button" role="menuitem" className="camera-menu__item camera-menu__item--scan" autoFocus onClick={onScan}>
+          <IonIcon icon={scanOutline} className="camera-menu__icon" aria-hidden="true" />
+          <span className="camera-menu__title">Escanear</span>
+        </button>
+        <button type="button" role="menuitem" className="camera-menu__item camera-menu__item--story" onClick={onStory}>
+          <IonIcon icon={imageOutline} className="camera-menu__icon" aria-hidden="true" />
+          <span className="camera-menu__texts">
+            <span className="camera-menu__title">Story</span>
+            <span className="camera-menu__subtitle">Foto para o story do Social</span>
+          </span>
+        </button>
+      </div>
+    </div>
   );
 }
