@@ -26,7 +26,7 @@ const CROSS_FEATURE_IMPORTS = {
   kavcoins: ['auth/data/authRepository'],
   profile: [
     'app_update/presentation/appUpdateService', 'auth/data/authRepository', 'auth/domain/authUser', 'auth/data/authQueries',
-    'loyalty/presentation/loyaltyProvider',
+    'cart/domain/cartNotifier', 'loyalty/presentation/loyaltyProvider',
   ],
   rewards: [
     'auth/data/authRepository', 'kavcoins/data/kavcoinQueries', 'kavcoins/data/kavcoinRepository', 'kavcoins/presentation/KavcoinBeanIcon',

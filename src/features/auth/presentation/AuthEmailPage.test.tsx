@@ -96,13 +96,19 @@ describe('sign-in mode', () => {
     expect(prefs.data.size).toBe(0);
   });
 
-  it('queues its plain bars instead of replacing them', async () => {
+  it('a new attempt drops the bars earlier attempts queued, so its own answer shows at once', async () => {
     const user = await openLogin();
     await user.click(mainButton('Entrar'));
-    await user.type(screen.getByLabelText('E-mail'), 'a@b');
     await user.click(mainButton('Entrar'));
     expect(screen.getByRole('status')).toHaveTextContent('Informe um e-mail válido.');
-    expect(screen.queryByText('Informe a senha.')).not.toBeInTheDocument();
+    await user.type(screen.getByLabelText('E-mail'), DEMO_EMAIL);
+    await user.click(mainButton('Entrar'));
+    expect(screen.getByRole('status')).toHaveTextContent('Informe a senha.');
+    await user.type(screen.getByLabelText('Senha'), 'errada-123');
+    await user.click(mainButton('Entrar'));
+    await waitFor(() => expect(screen.getByRole('status')).not.toHaveTextContent('Informe a senha.'));
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(requests('/api/auth/login')).toHaveLength(1);
   });
 
   it('shows and hides the password with the eye button', async () => {

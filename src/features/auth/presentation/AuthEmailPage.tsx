@@ -66,6 +66,8 @@ export default function AuthEmailPage({ mode, prefill }: { mode: AuthEmailMode; 
 
   const submitLogin = () => {
     if (guard.held) return;
+    // The answer to this attempt must not wait behind the bars of earlier ones.
+    clearPlainSnackBars();
     const e = email.trim();
     if (!isEmailLike(e)) return toast('Informe um e-mail válido.');
     if (password === '') return toast('Informe a senha.');
@@ -87,6 +89,7 @@ export default function AuthEmailPage({ mode, prefill }: { mode: AuthEmailMode; 
 
   const submitSignupOtp = () => {
     if (guard.held) return;
+    clearPlainSnackBars();
     const e = email.trim();
     const n = name.trim();
     if (n.length < 2) return toast('Informe seu nome.');

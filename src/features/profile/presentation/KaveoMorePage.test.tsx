@@ -10,6 +10,9 @@ import { memorySecureStorage, setSecureStorageImpl } from '../../../platform/sec
 import { resetAppUpdateSession } from '../../app_update/presentation/appUpdateService';
 import { AuthRepository, TOKEN_KEY, USER_KEY } from '../../auth/data/authRepository';
 import { loyaltyProvider, resetLoyaltyCard } from '../../loyalty/presentation/loyaltyProvider';
+import { cartProvider, type CartNotifier } from '../../cart/domain/cartNotifier';
+import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { showPlainSnackBar } from '../../../core/ui/PlainSnackBarHost';
 
 const copied: string[] = [];
 
@@ -145,12 +148,23 @@ describe('KaveoMorePage', () => {
     expect(await screen.findByRole('dialog', { name: 'Nova versão disponível' })).toBeInTheDocument();
   });
 
-  it('signs out without asking and keeps the loyalty card', async () => {
+  it('signs out without asking, leaves no bar or cart to the next account, and keeps the loyalty card', async () => {
     await signIn();
     act(() => loyaltyProvider.getState().credit(100, 'Cortesia'));
     await openProfile();
+    // The offer's reader lives in another feature: a plain object with the fields the cart reads.
+    const offer = { id: 'o1', placeId: 'p1', brand: 'Café', name: 'Bourbon', priceCents: 4500, fulfillment: 'both' };
+    act(() => {
+      cartProvider.getState().addProduct(offer as unknown as Parameters<CartNotifier['addProduct']>[0]);
+      showKaveoSnackBar('Bourbon adicionado ao carrinho', { actionLabel: 'Carrinho', onAction: () => rootNavigatorKey.current!.push('/consumer/cart') });
+      showPlainSnackBar('Informe a senha.');
+    });
+    expect(cartProvider.getState().state.items).toHaveLength(1);
     tap(/^Sair/);
     await waitFor(() => expect(currentLocation()).toBe('/auth/login'));
+    expect(screen.queryByText('Bourbon adicionado ao carrinho')).toBeNull();
+    expect(screen.queryByText('Informe a senha.')).toBeNull();
+    expect(cartProvider.getState().state.items).toEqual([]);
     expect(await preferences.get(TOKEN_KEY)).toBeNull();
     expect(await preferences.get(USER_KEY)).toBeNull();
     expect(loyaltyProvider.getState().state.level).toBe(2);

@@ -26,7 +26,9 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { usePageVisible } from '../../../core/routing/pageVisibility';
-import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { clearKaveoSnackBars, showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { clearPlainSnackBars } from '../../../core/ui/PlainSnackBarHost';
+import { cartProvider } from '../../cart/domain/cartNotifier';
 import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import { clipboard } from '../../../platform/clipboard';
@@ -100,6 +102,10 @@ export default function KaveoMorePage() {
     mutationFn: async () => {
       try {
         await authRepositoryProvider.read().clearSession();
+        // The next account starts clean: no bar of this one (an action could open its cart) and no cart.
+        clearKaveoSnackBars();
+        clearPlainSnackBars();
+        cartProvider.getState().clear();
       } finally {
         await invalidateAuthUser(queryClient);
       }
