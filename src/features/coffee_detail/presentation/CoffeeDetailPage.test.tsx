@@ -69,6 +69,24 @@ describe('offer detail page', () => {
     }
   });
 
+  it.each([
+    ['three failed attempts', { kind: 'status', status: 500 } as const, 4, 2_000, 60_000],
+  ])('shows the error with "Tentar de novo" after %s, and a retry that succeeds behind it shows the offer', async (_name, failure, times, until, rest) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      setSwitch('GET /api/offers/:offerId', failure, times);
+      renderApp('/consumer/coffee/of-001');
+      await screen.findByTestId('coffee-detail-skeleton');
+      await vi.advanceTimersByTimeAsync(until);
+      expect(await screen.findByRole('button', { name: 'Tentar de novo' })).toBeInTheDocument();
+      await vi.advanceTimersByTimeAsync(rest);
+      expect(await screen.findByRole('heading', { name: 'Espresso Catuaí Amarelo' })).toBeInTheDocument();
+      expect(screen.queryByText('Não foi possível carregar')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('adds twice with a snackbar each time', async () => {
     renderApp('/consumer/coffee/of-001');
     const add = await screen.findByRole('button', { name: 'Adicionar ao carrinho' });

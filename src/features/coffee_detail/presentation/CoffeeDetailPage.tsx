@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { alertCircleOutline, cafeOutline, cartOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
@@ -67,15 +67,33 @@ function OfferView({ offer }: { offer: CoffeeProduct }) {
   );
 }
 
+/** The error replaces the skeleton after this many failed attempts, or this long without a reply. */
+const FAILURES_BEFORE_ERROR = 3;
+const PATIENCE_MS = 15_000;
+
+/** True once a load still pending has run `ms`; retries go on behind it. */
+function useLongPending(pending: boolean, ms: number): boolean {
+  const [long, setLong] = useState(false);
+  useEffect(() => {
+    setLong(false);
+    if (!pending) return;
+    const t = setTimeout(() => setLong(true), ms);
+    return () => clearTimeout(t);
+  }, [pending, ms]);
+  return pending && long;
+}
+
 /** One marketplace offer, with the buttons that put it into the cart. */
 export default function CoffeeDetailPage({ offerId }: { offerId: string }) {
   const nav = useKaveoNavigator();
   const queryClient = useQueryClient();
   const query = useQuery(offerDetailProvider(offerId));
+  const waitedLong = useLongPending(query.isPending, PATIENCE_MS);
+  // The retries stay running behind the error, so one that succeeds shows the offer.
+  const showError = query.isError ? !query.isFetching : query.isPending && (query.failureCount >= FAILURES_BEFORE_ERROR || waitedLong);
 
   let body;
-  if (query.isPending || (query.isFetching && query.isError)) body = <CoffeeDetailSkeleton />;
-  else if (query.isError) {
+  if (showError) {
     body = (
       <div className="placeholder-page">
         <StateMessage
@@ -87,7 +105,8 @@ export default function CoffeeDetailPage({ offerId }: { offerId: string }) {
         />
       </div>
     );
-  } else if (query.data === null) {
+  } else if (query.isPending || query.isError) body = <CoffeeDetailSkeleton />;
+  else if (query.data === null) {
     body = (
       <div className="placeholder-page">
         <StateMessage icon={cafeOutline} title="Café não encontrado" message="Essa oferta pode ter saído do catálogo." />
