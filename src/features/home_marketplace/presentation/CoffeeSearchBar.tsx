@@ -1,9 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { optionsOutline, searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
-
-const LOGO_PNG = '/assets/branding/kaveo_logo_para_dark.png';
-const LOGO_WEBP = '/assets/branding/kaveo_logo_para_dark.webp';
+import { BRAND_LOGO_FOR_DARK } from '../../../core/theme/brandLogo';
 
 export interface CoffeeSearchBarProps {
   /** The search text (the field is controlled by the page). */
@@ -15,11 +13,11 @@ export interface CoffeeSearchBarProps {
 
 /** The brand logo, the search field and the filter button. */
 export function CoffeeSearchBar({ value, onChanged, onFilter, activeFilters }: CoffeeSearchBarProps) {
-  const [logo, setLogo] = useState(LOGO_PNG);
+  const [logo, setLogo] = useState(0);
   return (
     <div className="search-bar">
       <div className="search-bar__logo">
-        <img src={logo} alt="Kaveo" onError={() => setLogo((l) => (l === LOGO_PNG ? LOGO_WEBP : l))} />
+        <img src={BRAND_LOGO_FOR_DARK[logo]} alt="Kaveo" onError={() => setLogo((l) => Math.min(l + 1, BRAND_LOGO_FOR_DARK.length - 1))} />
       </div>
       <label className="search-bar__field">
         <IonIcon icon={searchOutline} aria-hidden="true" />

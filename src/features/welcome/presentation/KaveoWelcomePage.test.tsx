@@ -1,3 +1,4 @@
+import { BRAND_LOGO_FOR_DARK } from '../../../core/theme/brandLogo';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -52,7 +53,11 @@ describe('welcome page', () => {
 
   it('still shows its texts, panel and labelled placeholders when every picture is missing', async () => {
     const { view } = await openWelcome();
-    for (const img of view.container.querySelectorAll('img')) fireEvent.error(img);
+    // The same bean logo as the splash and the home tab, tried as PNG then WebP.
+    expect(screen.getByAltText('Kaveo')).toHaveAttribute('src', BRAND_LOGO_FOR_DARK[0]);
+    for (let round = 0; round < BRAND_LOGO_FOR_DARK.length; round++) {
+      for (const img of view.container.querySelectorAll('img')) fireEvent.error(img);
+    }
     expect(view.container.querySelector('img')).toBeNull();
     for (const label of ['Kaveo', 'Barista preparando café especial', 'Arte em latte', 'Escanear embalagem de café']) {
       expect(screen.getByRole('img', { name: label })).toBeInTheDocument();
