@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CoffeeProduct, type CoffeeProductFields } from '../../home_marketplace/domain/coffeeProduct';
-import { cartProvider, NO_PLACE_TEXT, resetCart } from './cartNotifier';
+import { cartProvider, MAX_LINE_QUANTITY, NO_PLACE_TEXT, resetCart, TOO_MANY_TEXT } from './cartNotifier';
 import { CartState } from './cartState';
 
 const offer = (id: string, f: Partial<CoffeeProductFields> = {}) =>
@@ -11,6 +11,21 @@ const lines = () => cart().state.items.map((i) => `${i.offerId}×${i.quantity}`)
 
 describe('CartNotifier', () => {
   beforeEach(resetCart);
+
+  it.each([
+    ['the most a line holds', (c: ReturnType<typeof cart>) => c.setQuantity('a', 999), undefined, 'a×999'],
+    ['one more than that', (c: ReturnType<typeof cart>) => c.setQuantity('a', 1000), TOO_MANY_TEXT, 'a×5'],
+    ['a twelve-digit quantity', (c: ReturnType<typeof cart>) => c.setQuantity('a', 999_999_999_999), TOO_MANY_TEXT, 'a×5'],
+    ['zero, which removes the line', (c: ReturnType<typeof cart>) => c.setQuantity('a', 0), undefined, ''],
+    ['"+" on a full line', (c: ReturnType<typeof cart>) => (c.setQuantity('a', 999), c.increment('a')), TOO_MANY_TEXT, 'a×999'],
+    ['adding the offer to a full line', (c: ReturnType<typeof cart>) => (c.setQuantity('a', 999), c.addProduct(offer('a'))), TOO_MANY_TEXT, 'a×999'],
+  ])('quantity: %s', (_name, act, message, line) => {
+    cart().addProduct(offer('a'));
+    cart().setQuantity('a', 5);
+    expect(act(cart())).toBe(message);
+    expect(lines().join()).toBe(line);
+    expect(MAX_LINE_QUANTITY).toBe(999);
+  });
 
   it('adds the same offer three times as one line of 3, with no message', () => {
     const messages = [1, 2, 3].map(() => cart().addProduct(offer('a')));

@@ -6,12 +6,17 @@ import { CartItem, CartState } from './cartState';
 
 export const NO_PLACE_TEXT = 'Produto sem estabelecimento — atualize o catálogo.';
 
+/** The most of one offer a cart line may hold: more is no order anyone pays for, and the backend refuses it. */
+export const MAX_LINE_QUANTITY = 999;
+export const TOO_MANY_TEXT = `A quantidade máxima por item é ${MAX_LINE_QUANTITY}.`;
+
 export interface CartNotifier {
   readonly state: CartState;
   /** Nothing when the offer was added; otherwise the message to show. */
   addProduct(offer: CoffeeProduct): string | undefined;
-  setQuantity(offerId: string, quantity: number): void;
-  increment(offerId: string): void;
+  /** Nothing when the line took the quantity; otherwise the message to show (the line keeps its quantity). */
+  setQuantity(offerId: string, quantity: number): string | undefined;
+  increment(offerId: string): string | undefined;
   decrement(offerId: string): void;
   remove(offerId: string): void;
   clear(): void;
@@ -48,6 +53,7 @@ export const cartProvider = resettable(create<CartNotifier>()((set, get) => {
         return `Carrinho trocado para ${offer.brand}.`;
       }
       const existing = current.find((i) => i.offerId === offer.id);
+      if (existing && existing.quantity >= MAX_LINE_QUANTITY) return TOO_MANY_TEXT;
       put(
         existing
           ? current.map((i) => (i === existing ? i.copyWith({ quantity: i.quantity + 1 }) : i))
@@ -59,15 +65,17 @@ export const cartProvider = resettable(create<CartNotifier>()((set, get) => {
     setQuantity(offerId, quantity) {
       if (quantity <= 0) {
         get().remove(offerId);
-        return;
+        return undefined;
       }
-      if (!find(offerId)) return;
+      if (!find(offerId)) return undefined;
+      if (!Number.isSafeInteger(quantity) || quantity > MAX_LINE_QUANTITY) return TOO_MANY_TEXT;
       put(items().map((i) => (i.offerId === offerId ? i.copyWith({ quantity }) : i)));
+      return undefined;
     },
 
     increment(offerId) {
       const line = find(offerId);
-      if (line) get().setQuantity(offerId, line.quantity + 1);
+      return line ? get().setQuantity(offerId, line.quantity + 1) : undefined;
     },
 
     decrement(offerId) {

@@ -79,6 +79,21 @@ describe('cart page', () => {
     await waitFor(() => expect(screen.queryByText('Pão de queijo com café')).toBeNull());
   });
 
+  it('refuses a quantity no one can pay for with its text, keeping the line, and the field shows all that was typed', async () => {
+    fillCart();
+    renderApp('/consumer/cart');
+    const qty = await screen.findByLabelText('Quantidade de Espresso Catuaí Amarelo');
+    expect(qty).toHaveAttribute('maxLength', '4');
+    // The page drops a bar left by the previous screen once it is drawn: let it, first.
+    await act(() => new Promise(requestAnimationFrame));
+    fireEvent.focus(qty);
+    fireEvent.change(qty, { target: { value: '9999' } });
+    fireEvent.blur(qty);
+    expect(await screen.findByText('A quantidade máxima por item é 999.')).toBeInTheDocument();
+    expect(cartProvider.getState().state.items[0].quantity).toBe(2);
+    expect(qty).toHaveValue('2');
+  });
+
   it('checks out for pick-up: code dialog, empty cart, lower balance, then "Ver pedidos" lists it', async () => {
     fillCart();
     renderApp('/consumer/cart');

@@ -7,14 +7,14 @@ import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { KaveoDarkDialogFrame, kaveoDialogCancelButton, kaveoDialogConfirmButton } from '../../../core/ui/darkDialogParts';
 import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
-import { clearKaveoSnackBars } from '../../../core/ui/snackbar';
+import { clearKaveoSnackBars, showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { kavcoinWalletProvider } from '../../kavcoins/data/kavcoinQueries';
 import { KavcoinBeanIcon } from '../../kavcoins/presentation/KavcoinBeanIcon';
 import { skipped } from '../../../shared/domain/idempotency';
 import { myOrdersProvider, ordersRepositoryProvider } from '../data/cartQueries';
 import type { OrderType, PlaceOrderArgs, PlaceOrderResult } from '../data/ordersRepository';
 import { checkoutPayment, orderContent, useCheckoutPhase } from '../domain/checkoutAttempt';
-import { cartProvider } from '../domain/cartNotifier';
+import { cartProvider, MAX_LINE_QUANTITY } from '../domain/cartNotifier';
 import type { CartItem } from '../domain/cartState';
 import './cart.css';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
@@ -27,6 +27,8 @@ export function typedQuantity(text: string): number {
   const t = text.trim();
   return /^\d+$/.test(t) ? Number(t) : 1;
 }
+
+const QUANTITY_DIGITS = String(MAX_LINE_QUANTITY).length + 1;
 
 /** A time-out, a cut-off or a dropped connection: the order may have been placed or not. */
 export const UnconfirmedTexts = {
@@ -60,7 +62,12 @@ function CartLine({ item }: { item: CartItem }) {
   const commit = () => {
     if (draft === null) return;
     setDraft(null);
-    cart().setQuantity(item.offerId, typedQuantity(draft));
+    const refused = cart().setQuantity(item.offerId, typedQuantity(draft));
+    if (refused) showKaveoSnackBar(refused);
+  };
+  const more = () => {
+    const refused = cart().increment(item.offerId);
+    if (refused) showKaveoSnackBar(refused);
   };
   return (
     <div className="cart-line" data-offer-id={item.offerId}>
@@ -76,6 +83,8 @@ function CartLine({ item }: { item: CartItem }) {
             className="cart-line__qty"
             inputMode="numeric"
             pattern="[0-9]*"
+            // One digit more than a line may hold, so the field always shows all that was typed.
+            maxLength={QUANTITY_DIGITS}
             aria-label={`Quantidade de ${item.name}`}
             value={draft ?? String(item.quantity)}
             onFocus={() => setDraft(String(item.quantity))}
@@ -83,7 +92,7 @@ function CartLine({ item }: { item: CartItem }) {
             onBlur={commit}
             onKeyDown={(e) => e.key === 'Enter' && (e.currentTarget as HTMLInputElement).blur()}
           />
-          <button type="button" className="cart-line__step" aria-label={`Mais ${item.name}`} onClick={() => cart().increment(item.offerId)}>
+          <button type="button" className="cart-line__step" aria-label={`Mais ${item.name}`} onClick={more}>
             <IonIcon icon={addOutline} aria-hidden="true" />
           </button>
           <span className="cart-line__spacer" />
