@@ -41,6 +41,14 @@ describe('rewards', () => {
     expect(await kavcoins(page).textContent()).toContain('20.000');
     await page.getByText('Pacote de 5000 KavCoins').waitFor();
     await shot(page, 'rewards-wallet-reload-failed');
+
+    // At 200 % zoom the page is half as wide: nothing may stick out sideways.
+    await page.setViewportSize({ width: 206, height: 458 });
+    await page.getByRole('button', { name: 'Atualizar' }).click();
+    await page.getByRole('heading', { name: 'Comprar Kavcoins' }).waitFor();
+    await shot(page, 'rewards-wallet-zoom');
+    const overflow = await page.locator('.rewards-body').evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
   });
 
   it('lists missions by category and completes the profile through the dialog', async () => {
@@ -75,6 +83,10 @@ describe('rewards', () => {
     await tile.waitFor();
     expect(await tile.textContent()).toContain('Disponível');
     await shot(page, 'rewards-journey');
+    await page.setViewportSize({ width: 206, height: 458 });
+    await shot(page, 'rewards-journey-zoom');
+    expect(await page.locator('.rewards-body').evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+    await page.setViewportSize({ width: 412, height: 915 });
     await tile.getByRole('button', { name: 'Resgatar Conhecedor de origens' }).click();
     const dialog = page.getByRole('dialog', { name: 'Resgatar recompensa' });
     await dialog.waitFor();
