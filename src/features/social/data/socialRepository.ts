@@ -11,6 +11,7 @@ import {
   type TokenSource,
 } from '../../../core/http/backendRequest';
 import { FeatureException, MalformedReplyError } from '../../../core/http/featureException';
+import { lazySingleton } from '../../../core/config/lazySingleton';
 import { rid } from '../../../shared/domain/clientRequestId';
 import { AuthRepository } from '../../auth/data/authRepository';
 
@@ -360,12 +361,5 @@ export class SocialRepository {
   }
 }
 
-let repository: SocialRepository | undefined;
-
 /** The app's one social client, made on first read. */
-export const socialRepositoryProvider = {
-  read(): SocialRepository {
-    repository ??= new SocialRepository();
-    return repository;
-  },
-};
+export const socialRepositoryProvider = lazySingleton(() => new SocialRepository());
