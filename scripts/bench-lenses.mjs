@@ -31,7 +31,11 @@ try {
   await page.waitForFunction(() => window.__lensLab);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  const scriptSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value;
+  const metrics = async () => {
+    const list = (await cdp.send('Performance.getMetrics')).metrics;
+    const get = (name) => list.find((m) => m.name === name).value;
+    return { script: get('ScriptDuration'), task: get('TaskDuration') };
+  };
   const all = await page.evaluate(() => window.__lensLab.lensIds);
   // Lens ids on the command line run only those lenses.
   const picked = process.argv.slice(2).filter((a) => !a.startsWith('-'));
@@ -40,9 +44,9 @@ try {
     await page.evaluate((lens) => window.__lensLab.setLens(lens), id);
     await page.waitForTimeout(WARM_MS);
     await page.evaluate(() => window.__lensLab.resetStats());
-    const before = await scriptSeconds();
+    const before = await metrics();
     await page.waitForTimeout(RUN_MS);
-    const after = await scriptSeconds();
+    const after = await metrics();
     const { frames, script } = await page.evaluate(() => window.__lensLab.stats());
     rows.push({
       id,
@@ -51,7 +55,8 @@ try {
       p95: quantile(frames, 0.95),
       drawMedian: quantile(script, 0.5),
       drawP95: quantile(script, 0.95),
-      scriptPerFrame: ((after - before) * 1000) / Math.max(1, frames.length),
+      scriptPerFrame: ((after.script - before.script) * 1000) / Math.max(1, frames.length),
+      taskPerFrame: ((after.task - before.task) * 1000) / Math.max(1, frames.length),
     });
   }
   if (errors.length) console.error(`page errors: ${errors.join('; ')}`);
@@ -60,13 +65,13 @@ try {
 }
 
 console.log(`\nStory lenses, ${RUN_MS / 1000} s each, 412×915 at DPR 2, software renderer (ms); load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
-console.log(`${'lens'.padEnd(20)} ${'frames'.padStart(6)} ${'median'.padStart(6)} ${'p95'.padStart(6)} ${'draw50'.padStart(6)} ${'draw95'.padStart(6)} ${'js/fr'.padStart(6)}  verdict`);
+console.log(`${'lens'.padEnd(20)} ${'frames'.padStart(6)} ${'median'.padStart(6)} ${'p95'.padStart(6)} ${'draw50'.padStart(6)} ${'draw95'.padStart(6)} ${'js/fr'.padStart(6)} ${'main/fr'.padStart(7)}  verdict`);
 const misses = [];
 for (const r of rows) {
   const miss = r.median > MEDIAN_GOAL || r.p95 > P95_GOAL;
   if (miss) misses.push(r.id);
-  console.log(`${r.id.padEnd(20)} ${String(r.frames).padStart(6)} ${ms(r.median)} ${ms(r.p95)} ${ms(r.drawMedian)} ${ms(r.drawP95)} ${ms(r.scriptPerFrame)}  ${miss ? 'MISS' : 'ok'}`);
+  console.log(`${r.id.padEnd(20)} ${String(r.frames).padStart(6)} ${ms(r.median)} ${ms(r.p95)} ${ms(r.drawMedian)} ${ms(r.drawP95)} ${ms(r.scriptPerFrame)} ${ms(r.taskPerFrame).padStart(7)}  ${miss ? 'MISS' : 'ok'}`);
 }
-console.log(`\nframe: time between frames; draw: the frame routine alone; js/fr: all script time (CDP) per frame.`);
+console.log(`\nframe: time between frames; draw: the frame routine alone; js/fr: all script time per frame; main/fr: all main-thread work per frame, drawing and rasterising included (CDP).`);
 console.log(misses.length ? `Over the goal (median ≤ ${MEDIAN_GOAL}, p95 ≤ ${P95_GOAL}): ${misses.join(', ')}` : `Every lens within the goal (median ≤ ${MEDIAN_GOAL}, p95 ≤ ${P95_GOAL}).`);
 process.exit(0);

@@ -56,7 +56,8 @@ export function applyColorMatrix(effect: StoryEffect, media: StoryMedia): StoryM
   const pixels = g.getImageData(0, 0, w, h);
   applyColorMatrixToPixels(pixels.data, effect.matrix);
   g.putImageData(pixels, 0, 0);
-  const filtered: StoryMedia = { source: canvas, width: w, height: h };
+  const source = typeof OffscreenCanvas !== 'undefined' && canvas instanceof OffscreenCanvas ? canvas.transferToImageBitmap() : canvas;
+  const filtered: StoryMedia = { source, width: w, height: h };
   perLens.set(effect.id, filtered);
   return filtered;
 }

@@ -90,14 +90,16 @@ export function withBlur(g: Canvas2D, sigma: number, bounds: Rect, draw: (c: Can
   c.filter = 'none';
   c.setTransform(scale, 0, 0, scale, -bx * scale, -by * scale);
   draw(c);
-  // Blur the sharp layer onto itself through a second pass on the same pixels.
+  // Immutable bitmaps: drawing an OffscreenCanvas itself makes the renderer snapshot it on every draw.
+  const sharp = layer.transferToImageBitmap();
   c.setTransform(1, 0, 0, 1, 0, 0);
-  c.globalCompositeOperation = 'copy';
   c.filter = `blur(${LAYER_SIGMA_PX}px)`;
-  c.drawImage(layer, 0, 0, lw, lh, 0, 0, lw, lh);
+  c.drawImage(sharp, 0, 0);
   c.filter = 'none';
-  c.globalCompositeOperation = 'source-over';
-  g.drawImage(layer, 0, 0, lw, lh, bx, by, lw / scale, lh / scale);
+  sharp.close();
+  const soft = layer.transferToImageBitmap();
+  g.drawImage(soft, 0, 0, lw, lh, bx, by, lw / scale, lh / scale);
+  soft.close();
 }
 
 export function fillCircle(g: Canvas2D, x: number, y: number, r: number, style: string): void {
@@ -123,7 +125,8 @@ function paintSprite(rgb: number, spread: number): CanvasImageSource & { readonl
     if (sigma > 0.01) c.filter = `blur(${sigma.toFixed(2)}px)`;
     fillCircle(c, size / 2, size / 2, SPRITE_RADIUS, rgbA(rgb, 1));
   }
-  return canvas;
+  // An immutable bitmap draws without the snapshot a canvas source costs on every draw.
+  return typeof OffscreenCanvas !== 'undefined' && canvas instanceof OffscreenCanvas && c ? canvas.transferToImageBitmap() : canvas;
 }
 
 let spriteFactory: SpriteFactory = paintSprite;
