@@ -12,7 +12,8 @@ export function readText(o: Json, key: string, fallback: string): string {
   return reply.text(o, key) ?? fallback;
 }
 
-function readInt(o: Json, key: string, fallback: number): number {
+/** A number member truncated to an integer (87.9 reads 87). */
+export function readInt(o: Json, key: string, fallback: number): number {
   return reply.int(o, key) ?? fallback;
 }
 
@@ -24,7 +25,7 @@ function readObject(o: Json, key: string): Json {
 }
 
 /** Object elements of a list member, each read from a copy; anything else reads as empty. */
-function readList<T>(o: Json, key: string, read: (e: Json) => T): T[] {
+export function readList<T>(o: Json, key: string, read: (e: Json) => T): T[] {
   const v = o[key];
   return Array.isArray(v) ? v.filter(isJsonObject).map((e) => read({ ...e })) : [];
 }
