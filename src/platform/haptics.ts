@@ -1,10 +1,17 @@
 import { Capacitor } from '@capacitor/core';
-import { Haptics } from '@capacitor/haptics';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
 
 /** Touch feedback of the device. */
 export interface HapticsPort {
   /** The light tick of a switch or a picker moving by one step. */
   selectionClick(): Promise<void>;
+  /** The strong knock of a mistake (a wrong answer). */
+  heavyImpact(): Promise<void>;
+}
+
+function vibrate(ms: number): void {
+  // Browsers without a vibration motor (or that refuse it) simply give nothing.
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
 }
 
 const capacitorHaptics: HapticsPort = {
@@ -16,14 +23,17 @@ const capacitorHaptics: HapticsPort = {
       await Haptics.selectionEnd();
       return;
     }
-    // Browsers without a vibration motor (or that refuse it) simply give nothing.
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(10);
+    vibrate(10);
+  },
+  async heavyImpact() {
+    if (Capacitor.isNativePlatform()) await Haptics.impact({ style: ImpactStyle.Heavy });
+    else vibrate(40);
   },
 };
 
 let impl: HapticsPort = capacitorHaptics;
 
-export const haptics: HapticsPort = { selectionClick: () => impl.selectionClick() };
+export const haptics: HapticsPort = { selectionClick: () => impl.selectionClick(), heavyImpact: () => impl.heavyImpact() };
 
 export function setHapticsImpl(next: HapticsPort): void {
   impl = next;

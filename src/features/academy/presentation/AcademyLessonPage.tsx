@@ -1,5 +1,178 @@
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { useMutation } from '@tanstack/react-query';
+import { checkmarkCircle, closeCircle, closeOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { FeatureException } from '../../../core/http/featureException';
+import type { Json } from '../../../core/http/backendRequest';
+import { useKaveoNavigator } from '../../../core/routing/navigation';
+import { RoutePaths } from '../../../core/routing/routePaths';
+import { useStackDepth } from '../../../core/routing/StackNavigator';
+import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
+import { academyAnswer, academyCompleteLesson, academyStartLesson } from '../data/academyQueries';
+import type { AcademyLessonDetail } from '../domain/academyLesson';
+import { ExerciseRenderer, type ExerciseRendererHandle } from './ExerciseRenderer';
+import './academy.css';
 
-export default function AcademyLessonPage(_props: { lessonId: string }) {
-  return <PlaceholderPage title="Lição" />;
+const NETWORK_FAILURE = 'Falha de rede.';
+const failureText = (e: unknown) => (e instanceof FeatureException ? e.error : NETWORK_FAILURE);
+
+/** The bar's share: the exercises answered so far, counting the current one once its verdict is in. */
+export function lessonProgress(index: number, answered: boolean, count: number): number {
+  if (count <= 0) return 0;
+  return Math.min(1, Math.max(0, (index + (answered ? 1 : 0)) / count));
+}
+
+function FeedbackPane({ correct, explanation, onContinue }: { correct: boolean; explanation: string; onContinue: (() => void) | null }) {
+  return (
+    <section className={`academy-feedback academy-feedback--${correct ? 'right' : 'wrong'}`} aria-live="polite">
+      <div className="academy-flex" />
+      <IonIcon className="academy-feedback__icon" icon={correct ? checkmarkCircle : closeCircle} aria-hidden="true" />
+      <h2 className="academy-feedback__title">{correct ? 'Correto!' : 'Quase!'}</h2>
+      <p className="academy-feedback__explanation">{explanation}</p>
+      <div className="academy-flex" />
+      <button type="button" className="academy-gold-button" disabled={!onContinue} onClick={() => onContinue?.()}>
+        CONTINUAR
+      </button>
+    </section>
+  );
+}
+
+interface Verdict {
+  readonly correct: boolean;
+  readonly explanation: string;
+}
+
+/** One lesson run as a session on the backend, exercise by exercise; the backend judges every answer. */
+export default function AcademyLessonPage({ lessonId }: { lessonId: string }) {
+  const nav = useKaveoNavigator();
+  const depth = useStackDepth();
+  const mounted = useMountedRef();
+  const start = useMutation(academyStartLesson);
+  const answer = useMutation(academyAnswer);
+  const complete = useMutation(academyCompleteLesson);
+
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [session, setSession] = useState<{ id: string; detail: AcademyLessonDetail } | null>(null);
+  const [index, setIndex] = useState(0);
+  const [verdict, setVerdict] = useState<Verdict | null>(null);
+  const [busy, setBusy] = useState(false);
+  // Read synchronously, so a second tap in the same frame is a no-op too.
+  const busyNow = useRef(false);
+  const renderers = useRef(new Map<number, ExerciseRendererHandle | null>());
+
+  const startOnce = useRef(false);
+  useEffect(() => {
+    if (startOnce.current) return;
+    startOnce.current = true;
+    start
+      .mutateAsync(lessonId)
+      .then((r) => {
+        if (!mounted.current) return;
+        setSession({ id: r.sessionId, detail: r.lesson });
+        setIndex(0);
+        setLoading(false);
+      })
+      .catch((e: unknown) => {
+        if (!mounted.current) return;
+        setError(failureText(e));
+        setLoading(false);
+      });
+  }, [lessonId, start, mounted]);
+
+  const setBusyBoth = (b: boolean) => {
+    busyNow.current = b;
+    setBusy(b);
+  };
+
+  const onSubmit = async (payload: Json) => {
+    if (!session || busyNow.current) return;
+    const exercise = session.detail.exercises[index];
+    const at = index;
+    setBusyBoth(true);
+    try {
+      const r = await answer.mutateAsync({ exerciseId: exercise.id, sessionId: session.id, payload });
+      if (!mounted.current) return;
+      // A miss shakes the exercise before the feedback takes its place, so the cue is seen.
+      if (!r.correct) await renderers.current.get(at)?.playWrong();
+      if (!mounted.current) return;
+      setVerdict(r);
+      setBusyBoth(false);
+    } catch (e) {
+      if (!mounted.current) return;
+      setBusyBoth(false);
+      showKaveoSnackBar(failureText(e));
+    }
+  };
+
+  const onContinue = async () => {
+    if (!session || busyNow.current) return;
+    if (index < session.detail.exercises.length - 1) {
+      setIndex(index + 1);
+      setVerdict(null);
+      return;
+    }
+    setBusyBoth(true);
+    try {
+      const result = await complete.mutateAsync({ lessonId: session.detail.id, sessionId: session.id });
+      // Stays busy: the result page takes this one's place.
+      if (mounted.current) nav.replace(RoutePaths.academyResult, result);
+    } catch (e) {
+      if (!mounted.current) return;
+      setBusyBoth(false);
+      showKaveoSnackBar(failureText(e));
+    }
+  };
+
+  const close = () => (depth() > 1 ? nav.back() : nav.go(RoutePaths.academy));
+
+  const exercises = session?.detail.exercises ?? [];
+  if (loading || error !== null || !session || exercises.length === 0) {
+    return (
+      <IonPage className="kaveo-dark-page">
+        {!loading && <KaveoAppBar title="" back={{ fallback: RoutePaths.academy }} />}
+        <IonContent className="kaveo-dark-content">
+          <div className="academy-center" style={{ minHeight: '100%' }}>
+            {loading ? <IonSpinner name="crescent" aria-label="Carregando" /> : <p className="academy-unavailable" role="status">{error ?? 'Lição indisponível'}</p>}
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  const progress = lessonProgress(index, verdict !== null, exercises.length);
+  return (
+    <IonPage className="kaveo-dark-page">
+      <IonContent className="kaveo-dark-content">
+        <div className="academy-lesson">
+          <div className="academy-lesson__top">
+            <button type="button" className="academy-lesson__close" aria-label="Fechar lição" onClick={close}>
+              <IonIcon icon={closeOutline} aria-hidden="true" />
+            </button>
+            <div className="academy-progress" role="progressbar" aria-label="Progresso da lição" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
+              <div className="academy-progress__bar" style={{ width: `${progress * 100}%` }} />
+            </div>
+          </div>
+          <div className="academy-lesson__unit">{session.detail.unitTitle}</div>
+          <div className="academy-lesson__title">{session.detail.title}</div>
+          <div className="academy-lesson__body">
+            {verdict === null ? (
+              <ExerciseRenderer
+                key={index}
+                ref={(h) => {
+                  renderers.current.set(index, h);
+                }}
+                exercise={exercises[index]}
+                onSubmit={onSubmit}
+              />
+            ) : (
+              <FeedbackPane correct={verdict.correct} explanation={verdict.explanation} onContinue={busy ? null : () => void onContinue()} />
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

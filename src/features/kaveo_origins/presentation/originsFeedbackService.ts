@@ -20,7 +20,7 @@ export class OriginsFeedbackService {
 
   private constructor(
     private readonly store: PreferencesPort,
-    private readonly device: HapticsPort,
+    private readonly device: Pick<HapticsPort, 'selectionClick'>,
     sound: boolean,
     haptic: boolean,
   ) {
@@ -28,7 +28,7 @@ export class OriginsFeedbackService {
     this.#haptic = haptic;
   }
 
-  static async create(store: PreferencesPort = preferences, device: HapticsPort = haptics): Promise<OriginsFeedbackService> {
+  static async create(store: PreferencesPort = preferences, device: Pick<HapticsPort, 'selectionClick'> = haptics): Promise<OriginsFeedbackService> {
     const [sound, haptic] = await Promise.all([store.get(ORIGINS_SOUND_KEY), store.get(ORIGINS_HAPTIC_KEY)]);
     return new OriginsFeedbackService(store, device, readSwitch(sound), readSwitch(haptic));
   }
