@@ -9,6 +9,7 @@ import { RoutePaths } from '../../../core/routing/routePaths';
 import { useStackDepth } from '../../../core/routing/StackNavigator';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 import { academyAnswer, academyCompleteLesson, academyStartLesson } from '../data/academyQueries';
 import type { AcademyLessonDetail } from '../domain/academyLesson';
@@ -50,17 +51,16 @@ export default function AcademyLessonPage({ lessonId }: { lessonId: string }) {
   const depth = useStackDepth();
   const mounted = useMountedRef();
   const start = useMutation(academyStartLesson);
-  const answer = useMutation(academyAnswer);
-  const complete = useMutation(academyCompleteLesson);
+  // One guard for both actions: an answer and the completion never overlap, and a second tap is a no-op.
+  const guard = useMutationGuard();
+  const answer = useGuardedMutation(academyAnswer, guard);
+  const complete = useGuardedMutation(academyCompleteLesson, guard);
 
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [session, setSession] = useState<{ id: string; detail: AcademyLessonDetail } | null>(null);
   const [index, setIndex] = useState(0);
   const [verdict, setVerdict] = useState<Verdict | null>(null);
-  const [busy, setBusy] = useState(false);
-  // Read synchronously, so a second tap in the same frame is a no-op too.
-  const busyNow = useRef(false);
   const renderers = useRef(new Map<number, ExerciseRendererHandle | null>());
 
   const startOnce = useRef(false);
@@ -82,48 +82,44 @@ export default function AcademyLessonPage({ lessonId }: { lessonId: string }) {
       });
   }, [lessonId, start, mounted]);
 
-  const setBusyBoth = (b: boolean) => {
-    busyNow.current = b;
-    setBusy(b);
-  };
+  const onSubmit = (payload: Json) =>
+    new Promise<void>((done) => {
+      if (!session || guard.held) return done();
+      const at = index;
+      const exercise = session.detail.exercises[at];
+      answer.mutate(
+        { exerciseId: exercise.id, sessionId: session.id, payload },
+        {
+          onSuccess: (r) => {
+            // A miss shakes the exercise before the feedback takes its place, so the cue is seen.
+            void Promise.resolve(r.correct ? undefined : renderers.current.get(at)?.playWrong()).then(() => {
+              if (mounted.current) setVerdict(r);
+              done();
+            });
+          },
+          onError: (e) => {
+            showKaveoSnackBar(failureText(e));
+            done();
+          },
+        },
+      );
+    });
 
-  const onSubmit = async (payload: Json) => {
-    if (!session || busyNow.current) return;
-    const exercise = session.detail.exercises[index];
-    const at = index;
-    setBusyBoth(true);
-    try {
-      const r = await answer.mutateAsync({ exerciseId: exercise.id, sessionId: session.id, payload });
-      if (!mounted.current) return;
-      // A miss shakes the exercise before the feedback takes its place, so the cue is seen.
-      if (!r.correct) await renderers.current.get(at)?.playWrong();
-      if (!mounted.current) return;
-      setVerdict(r);
-      setBusyBoth(false);
-    } catch (e) {
-      if (!mounted.current) return;
-      setBusyBoth(false);
-      showKaveoSnackBar(failureText(e));
-    }
-  };
-
-  const onContinue = async () => {
-    if (!session || busyNow.current) return;
+  const onContinue = () => {
+    if (!session || guard.held) return;
     if (index < session.detail.exercises.length - 1) {
       setIndex(index + 1);
       setVerdict(null);
       return;
     }
-    setBusyBoth(true);
-    try {
-      const result = await complete.mutateAsync({ lessonId: session.detail.id, sessionId: session.id });
-      // Stays busy: the result page takes this one's place.
-      if (mounted.current) nav.replace(RoutePaths.academyResult, result);
-    } catch (e) {
-      if (!mounted.current) return;
-      setBusyBoth(false);
-      showKaveoSnackBar(failureText(e));
-    }
+    complete.mutate(
+      { lessonId: session.detail.id, sessionId: session.id },
+      {
+        // The result page takes this one's place.
+        onSuccess: (result) => nav.replace(RoutePaths.academyResult, result),
+        onError: (e) => showKaveoSnackBar(failureText(e)),
+      },
+    );
   };
 
   const close = () => (depth() > 1 ? nav.back() : nav.go(RoutePaths.academy));
@@ -168,7 +164,7 @@ export default function AcademyLessonPage({ lessonId }: { lessonId: string }) {
                 onSubmit={onSubmit}
               />
             ) : (
-              <FeedbackPane correct={verdict.correct} explanation={verdict.explanation} onContinue={busy ? null : () => void onContinue()} />
+              <FeedbackPane correct={verdict.correct} explanation={verdict.explanation} onContinue={answer.isPending || complete.isPending || complete.isSuccess ? null : onContinue} />
             )}
           </div>
         </div>
