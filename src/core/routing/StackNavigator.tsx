@@ -30,7 +30,7 @@ export type NavKind = 'PUSH' | 'REPLACE' | 'POP';
 /** Pure stack step, kept apart for tests. */
 export function stepStack(stack: readonly Entry[], location: Location, kind: NavKind): Entry[] {
   const root = (location.state as { kvRoot?: boolean } | null)?.kvRoot === true;
-  const fresh = (id = nextId++): Entry => ({ id, location, extra: takeExtraFor(location.pathname) });
+  const fresh = (id = nextId++): Entry => ({ id, location, extra: takeExtraFor(location.pathname, location.key) });
   if (stack.length === 0 || root) return [fresh()];
   if (kind === 'PUSH') return [...stack, fresh()];
   if (kind === 'REPLACE') return [...stack.slice(0, -1), fresh(stack[stack.length - 1].id)];
@@ -130,12 +130,14 @@ export function StackNavigator({
   const kind = useNavigationType();
   const navigate = useNavigate();
   const [entries, setEntries] = useState<Entry[]>(() => stepStack([], location, 'PUSH'));
-  const seen = useRef(location.key);
+  // State, not a ref: a navigation render that suspends (a lazy page replacing a shown one) is thrown
+  // away and retried, and must step the stack again then.
+  const [seen, setSeen] = useState(location.key);
   const depth = useRef(entries.length);
   depth.current = entries.length;
 
-  if (seen.current !== location.key) {
-    seen.current = location.key;
+  if (seen !== location.key) {
+    setSeen(location.key);
     setEntries(stepStack(entries, location, kind));
   }
 

@@ -14,11 +14,16 @@ function stage(path: string, extra: unknown): void {
   pending = extra === undefined ? null : { path: pathOnly(path), extra };
 }
 
-/** Takes the extra handed to this path, once. */
-export function takeExtraFor(pathname: string): unknown {
+/** The last extra taken, by the location that took it: a render that React retries takes it again. */
+let lastTaken: { key: string; extra: unknown } | null = null;
+
+/** Takes the extra handed to this path, once per location (`key`, the history entry's key). */
+export function takeExtraFor(pathname: string, key?: string): unknown {
+  if (key !== undefined && lastTaken?.key === key) return lastTaken.extra;
   if (pending && pending.path === pathname) {
     const { extra } = pending;
     pending = null;
+    if (key !== undefined) lastTaken = { key, extra };
     return extra;
   }
   return undefined;

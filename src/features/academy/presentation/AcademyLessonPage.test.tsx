@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fakeServer } from '../../../../fake-backend/msw';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
@@ -14,9 +14,6 @@ const openLesson = (id = 'l-proc-2') => renderApp(`/consumer/academy/lesson/${id
 const verify = () => screen.getByRole('button', { name: 'VERIFICAR' });
 
 describe('academy lesson', () => {
-  // The result page is a lazy chunk: load it once up front, so the first journey does not wait for its transform.
-  beforeAll(() => import('./AcademyResultPage'), 30000);
-
   it('runs the lesson exercise by exercise with the verdicts and completes it into the result', async () => {
     await openLesson();
     expect(await screen.findByText('O que caracteriza a fermentação anaeróbica?')).toBeInTheDocument();
@@ -41,7 +38,8 @@ describe('academy lesson', () => {
     await screen.findByText('Correto!');
     expect(progress()).toBe(100);
     await user.click(screen.getByRole('button', { name: 'CONTINUAR' }));
-    expect(await screen.findByText('Lição concluída!')).toBeInTheDocument();
+    // The result is a lazy page that replaces a shown one: its first load must not leave the lesson on screen.
+    expect(await screen.findByText('Lição concluída!', {}, { timeout: 15000 })).toBeInTheDocument();
     expect(currentLocation()).toBe('/consumer/academy/result');
     expect(screen.getByText('66%')).toBeInTheDocument();
     expect(screen.getByText('BOA')).toBeInTheDocument();
