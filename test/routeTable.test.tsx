@@ -13,7 +13,8 @@ describe('route table', () => {
     ['/consumer/kavcoins', 'Carteira'],
     ['/consumer/rewards', 'Carteira'],
     ['/consumer/kavcoins/pay-result', 'Carteira'],
-    ['/consumer/academy/result', 'Academy'],
+    // Without a result, the academy home (signed out here, so its failure and retry).
+    ['/consumer/academy/result', 'Tentar de novo'],
     ['/consumer/scan/result', 'ScanKav'],
     ['/consumer/social/story/view', 'Story'],
     ['/consumer/social/chat/c1?title=Rafa', 'Rafa'],
@@ -39,7 +40,7 @@ describe('typed extras', () => {
   it.each([
     ['pay result', () => rootNavigatorKey.current!.push(RoutePaths.kavcoinsPayResult, new KavcoinPayResult({ coinsSpent: 500, balance: 1500, productName: 'Pago', sellerPlaceName: '' })), 'Produto liberado'],
     ['pay result with a look-alike object', () => rootNavigatorKey.current!.push(RoutePaths.kavcoinsPayResult, { message: 'x' }), 'Carteira'],
-    ['academy result', () => rootNavigatorKey.current!.push(RoutePaths.academyResult, new AcademyCompleteResult({ score: 90, kavpointsEarned: 10, currentKavpoints: 100, streak: 3, durationSeconds: 60 })), 'Resultado da lição'],
+    ['academy result', () => rootNavigatorKey.current!.push(RoutePaths.academyResult, new AcademyCompleteResult({ score: 90, kavpointsEarned: 10, currentKavpoints: 100, streak: 3, durationSeconds: 60 })), 'Lição concluída!'],
     ['chat title from a text extra', () => rootNavigatorKey.current!.push('/consumer/social/chat/c9', 'Beatriz'), 'Beatriz'],
   ])('%s', async (_name, go, title) => {
     renderApp('/consumer/home');
