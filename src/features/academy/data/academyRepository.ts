@@ -4,9 +4,9 @@ import { FeatureException } from '../../../core/http/featureException';
 import { replyReaders } from '../../../core/http/replyReaders';
 import { rid } from '../../../shared/domain/clientRequestId';
 import { AuthRepository } from '../../auth/data/authRepository';
-import { readAcademyCompleteResult, type AcademyCompleteResult } from '../domain/academyCompleteResult';
+import type { AcademyCompleteResult } from '../domain/academyCompleteResult';
 import { AcademyReplyError, readAcademyHome, type AcademyHome } from '../domain/academyHome';
-import { readAcademyLessonDetail, type AcademyAnswerResult, type AcademyStartResult } from '../domain/academyLesson';
+import { readAcademyCompleteResult, readAcademyLessonDetail, type AcademyAnswerResult, type AcademyStartResult } from '../domain/academyLesson';
 import { lazySingleton } from '../../../core/config/lazySingleton';
 
 export class AcademyException extends FeatureException {}

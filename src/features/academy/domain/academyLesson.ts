@@ -1,6 +1,7 @@
 // A started lesson: its exercises as the backend sent them, and the verdict of one answer.
 import { isJsonObject, type Json } from '../../../core/http/backendRequest';
-import { readList, readText } from './academyHome';
+import { AcademyCompleteResult } from './academyCompleteResult';
+import { readInt, readList, readText } from './academyHome';
 
 /** The kinds the exercise renderer knows; any other "type" text is kept and shown as not yet supported. */
 export const ExerciseKind = {
@@ -56,4 +57,14 @@ export interface AcademyStartResult {
 export interface AcademyAnswerResult {
   readonly correct: boolean;
   readonly explanation: string;
+}
+
+export function readAcademyCompleteResult(o: Json): AcademyCompleteResult {
+  return new AcademyCompleteResult({
+    score: readInt(o, 'score', 0),
+    kavpointsEarned: readInt(o, 'kavpointsEarned', 0),
+    currentKavpoints: readInt(o, 'currentKavpoints', 0),
+    streak: readInt(o, 'streak', 0),
+    durationSeconds: readInt(o, 'durationSeconds', 0),
+  });
 }
