@@ -1,7 +1,8 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { bookOutline, checkmark, diamondOutline, flameOutline, lockClosed, trophyOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { bookOutline, checkmarkCircle, diamondOutline, lockClosedOutline, trophyOutline } from 'ionicons/icons';
+import { FlameIcon } from './academyIcons';
+import { useState, type ReactNode } from 'react';
 import { FeatureException } from '../../../core/http/featureException';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
@@ -9,7 +10,6 @@ import { KaveoSheet } from '../../../core/ui/KaveoSheet';
 import { academyHomeProvider, academyKeys } from '../data/academyQueries';
 import type { AcademyHome, AcademyPathLesson, AcademyPathUnit } from '../domain/academyHome';
 import './academy.css';
-import './academyHome.css';
 
 export const isLocked = (l: AcademyPathLesson) => l.status === 'locked';
 export const isCompleted = (l: AcademyPathLesson) => l.status === 'completed';
@@ -27,10 +27,10 @@ export function dailyGoalProgress(done: number, goal: number): number {
   return goal === 0 ? 0 : Math.min(1, Math.max(0, done / goal));
 }
 
-function HudChip({ icon, text }: { icon: string; text: string }) {
+function HudChip({ icon, text }: { icon: string | (() => ReactNode); text: string }) {
   return (
     <span className="academy-chip">
-      <IonIcon icon={icon} aria-hidden="true" />
+      {typeof icon === 'string' ? <IonIcon icon={icon} aria-hidden="true" /> : icon()}
       {text}
     </span>
   );
@@ -43,7 +43,7 @@ function Header({ home }: { home: AcademyHome }) {
       <h1 className="academy-header__title">Kaveo Academy</h1>
       <p className="academy-header__description">{home.description || 'Aprenda sobre café, uma lição por vez.'}</p>
       <div className="academy-header__chips">
-        <HudChip icon={flameOutline} text={`${home.streakCount} dias`} />
+        <HudChip icon={FlameIcon} text={`${home.streakCount} dias`} />
         <HudChip icon={diamondOutline} text={`${home.kavpointsBalance} Kavpoints`} />
       </div>
       <div className="academy-header__goal">{`Meta diária · ${home.lessonsCompletedToday}/${home.dailyGoal} lições`}</div>
@@ -62,7 +62,7 @@ function stateOf(l: AcademyPathLesson): 'locked' | 'completed' | 'challenge' | '
 }
 
 const STATE_LABEL = { locked: 'bloqueada', completed: 'concluída', challenge: 'desafio', lesson: 'disponível' } as const;
-const STATE_ICON = { locked: lockClosed, completed: checkmark, challenge: trophyOutline, lesson: bookOutline } as const;
+const STATE_ICON = { locked: lockClosedOutline, completed: checkmarkCircle, challenge: trophyOutline, lesson: bookOutline } as const;
 
 function LessonNode({ lesson, highlighted, onTap }: { lesson: AcademyPathLesson; highlighted: boolean; onTap: (() => void) | null }) {
   const state = stateOf(lesson);

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useMutation } from '@tanstack/react-query';
-import { checkmarkCircle, closeCircle, closeOutline } from 'ionicons/icons';
+import { alertCircleOutline, checkmarkCircle, closeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { FeatureException } from '../../../core/http/featureException';
 import type { Json } from '../../../core/http/backendRequest';
@@ -29,7 +29,7 @@ function FeedbackPane({ correct, explanation, onContinue }: { correct: boolean; 
   return (
     <section className={`academy-feedback academy-feedback--${correct ? 'right' : 'wrong'}`} aria-live="polite">
       <div className="academy-flex" />
-      <IonIcon className="academy-feedback__icon" icon={correct ? checkmarkCircle : closeCircle} aria-hidden="true" />
+      <IonIcon className="academy-feedback__icon" icon={correct ? checkmarkCircle : alertCircleOutline} aria-hidden="true" />
       <h2 className="academy-feedback__title">{correct ? 'Correto!' : 'Quase!'}</h2>
       <p className="academy-feedback__explanation">{explanation}</p>
       <div className="academy-flex" />

@@ -1,7 +1,8 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
-import { diamondOutline, ribbonOutline, schoolOutline, timeOutline } from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { diamondOutline, ribbonOutline, schoolOutline } from 'ionicons/icons';
+import { ClockIcon } from './academyIcons';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { usePageVisible } from '../../../core/routing/pageVisibility';
@@ -9,7 +10,6 @@ import { academyKeys } from '../data/academyQueries';
 import type { AcademyCompleteResult } from '../domain/academyCompleteResult';
 import { BURST_SECONDS, paintBurst } from './celebrationBurst';
 import './academy.css';
-import './academyResult.css';
 
 /** Minutes and seconds of a lesson ("1:15"); minutes are not folded into hours, and a negative time reads 0:00. */
 export function fmtDuration(seconds: number): string {
@@ -49,11 +49,11 @@ function CelebrationBurst() {
   return <canvas ref={canvas} className="academy-result__burst" aria-hidden="true" data-testid="academy-burst" />;
 }
 
-function StatCard({ delay, label, value, icon, color }: { delay: number; label: string; value: string; icon: string; color: string }) {
+function StatCard({ delay, label, value, icon, color }: { delay: number; label: string; value: string; icon: string | (() => ReactNode); color: string }) {
   return (
     <div className="academy-stat" style={{ '--stat-color': color, animationDelay: `${delay * 700}ms` } as CSSProperties}>
       <span className="academy-stat__label">{label}</span>
-      <IonIcon className="academy-stat__icon" icon={icon} aria-hidden="true" />
+      {typeof icon === 'string' ? <IonIcon className="academy-stat__icon" icon={icon} aria-hidden="true" /> : <span className="academy-stat__icon">{icon()}</span>}
       <span className="academy-stat__value">{value}</span>
     </div>
   );
@@ -81,7 +81,7 @@ export default function AcademyResultPage({ result }: { result: AcademyCompleteR
             <div className="academy-result__stats">
               <StatCard delay={0} label="KAVPOINTS" value={`+${result.kavpointsEarned}`} icon={diamondOutline} color="var(--kaveo-gold)" />
               <StatCard delay={0.15} label={scoreLabel(result.score)} value={`${result.score}%`} icon={ribbonOutline} color="var(--kaveo-academy-tan)" />
-              <StatCard delay={0.3} label="TEMPO" value={fmtDuration(result.durationSeconds)} icon={timeOutline} color="var(--kaveo-academy-clay)" />
+              <StatCard delay={0.3} label="TEMPO" value={fmtDuration(result.durationSeconds)} icon={ClockIcon} color="var(--kaveo-academy-clay)" />
             </div>
             {result.kavpointsEarned > 0 && (
               <p className="academy-result__balance">{`Saldo ${result.currentKavpoints} · sequência ${result.streak} dias`}</p>

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { useImperativeHandle, useRef, useState, type PointerEvent as ReactPointerEvent, type Ref } from 'react';
 import type { Json } from '../../../core/http/backendRequest';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
@@ -113,10 +113,10 @@ function OrderingList({ items, onMove }: { items: readonly OrderItem[]; onMove: 
           <span className="academy-ordering__label">{`${i + 1}. ${item.text}`}</span>
           <span className="academy-ordering__moves">
             <button type="button" aria-label={`Subir ${item.text}`} disabled={i === 0} onPointerDown={(e) => e.stopPropagation()} onClick={() => onMove(i, i - 1)}>
-              <IonIcon icon={chevronUpOutline} aria-hidden="true" />
+              <IonIcon className="academy-ordering__up" icon={chevronForward} aria-hidden="true" />
             </button>
             <button type="button" aria-label={`Descer ${item.text}`} disabled={i === items.length - 1} onPointerDown={(e) => e.stopPropagation()} onClick={() => onMove(i, i + 2)}>
-              <IonIcon icon={chevronDownOutline} aria-hidden="true" />
+              <IonIcon className="academy-ordering__down" icon={chevronForward} aria-hidden="true" />
             </button>
           </span>
         </li>
