@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
-import { APP_URL, openApp, resetBackend, shot } from './harness';
+import { APP_URL, backendRequests, openApp, resetBackend, shot, signInAsDemo } from './harness';
 
 // What the screen held when index.html's splash picture was taken away, and whether the picture was
 // there from the document's first frame.
@@ -71,6 +71,18 @@ describe('start-up', () => {
         .map((e) => e.name.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.(js|woff2)$/, '.$1'));
     });
     expect(early).toEqual(expect.arrayContaining(['AuthEmailPage.js', 'KaveoHomePage.js', 'manrope-latin-400-normal.woff2', 'playfair-display-latin-700-normal.woff2']));
+  });
+
+  it('after "Entrar", sends the rails\' request before the home tab\'s other calls and fills both rails', async () => {
+    const { page } = await openApp('/auth/login');
+    await signInAsDemo(page);
+    await page.locator('[aria-label="Ofertas de cafeterias"] .offer-card').first().waitFor();
+    await page.locator('[aria-label="Ofertas de fornecedores"] .offer-card').first().waitFor();
+    const homeCalls = ['/api/offers/marketplace', '/api/academy/home', '/api/rewards/daily-open', '/api/promotions/feed'];
+    await expect.poll(async () => (await backendRequests()).filter((r) => homeCalls.includes(r.path)).length).toBe(homeCalls.length);
+    const order = (await backendRequests()).map((r) => r.path).filter((p) => homeCalls.includes(p));
+    expect(order[0]).toBe('/api/offers/marketplace');
+    await shot(page, 'startup-home-after-sign-in');
   });
 
   it('opens a page reached by its address without the splash picture', async () => {

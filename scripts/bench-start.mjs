@@ -79,8 +79,9 @@ try {
     if (splashEnd === undefined) throw new Error('the app set no kaveo:splash-end mark');
     signIn.push(signInAt - splashEnd);
 
-    // A person's pace: pick the demo account, then tap "Entrar" a moment later.
-    await page.getByRole('button', { name: /Coffee Lover/ }).tap();
+    // The demo account typed in (a production build offers no demo tiles), then "Entrar" a moment later.
+    await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill('demo@kaveo.com.br');
+    await page.getByLabel('Senha', { exact: true }).fill('Nova5790');
     await page.waitForTimeout(1000);
     await page.getByRole('button', { name: 'Entrar', exact: true }).tap();
     const [shops, suppliers] = [await paintedAt(page, 'shops'), await paintedAt(page, 'suppliers')];

@@ -1,6 +1,7 @@
-import { keepPreviousData, queryOptions } from '@tanstack/react-query';
+import { keepPreviousData, queryOptions, useQuery } from '@tanstack/react-query';
+import { useState, useSyncExternalStore } from 'react';
 import { QueryLifetime } from '../../../core/config/queryClient';
-import { LocationService } from '../../../core/geo/locationService';
+import { LocationService, type LocationSnapshot } from '../../../core/geo/locationService';
 import { ApiMarketplaceOffersRepository } from './apiMarketplaceOffersRepository';
 import type { PromoFeedItem } from '../domain/promoFeedItem';
 import { PromotionsRepository } from './promotionsRepository';
@@ -20,18 +21,84 @@ export const homeMarketplaceKeys = {
   promotionsCard: () => [...homeMarketplaceKeys.all, 'promotions', 'card'] as const,
 };
 
+// Catalog loads that have started but not yet sent their request. The home tab's other calls wait
+// while there is one, so the rails' request is the first to leave.
+let catalogsNotYetSent = 0;
+const catalogGateListeners = new Set<() => void>();
+
+/** Closes the gate (seen by the next render: safe within one) until the answer is called. */
+function holdUntilSent(): () => void {
+  catalogsNotYetSent++;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    catalogsNotYetSent--;
+    catalogGateListeners.forEach((l) => l());
+  };
+}
+
+/** True unless a catalog load is still before its request (reading the position). */
+export function useCatalogRequestLeft(): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      catalogGateListeners.add(listener);
+      return () => catalogGateListeners.delete(listener);
+    },
+    () => catalogsNotYetSent === 0,
+  );
+}
+
+// A position read started as the page renders counts as its load's for as long as a page takes from
+// its render to its mount on a slow phone.
+const EARLY_FIX_FRESH_MS = 3_000;
+let earlyFix: { at: number; snapshot: Promise<LocationSnapshot>; release: () => void } | null = null;
+
+/** The position for a catalog load: the one the page started reading as it rendered, if fresh. */
+function readPosition(): Promise<LocationSnapshot> {
+  const early = earlyFix;
+  earlyFix = null;
+  early?.release();
+  if (early && Date.now() - early.at < EARLY_FIX_FRESH_MS) return early.snapshot;
+  return location.read().getCurrentLocationOrFallback();
+}
+
 /** The offers around the user within a radius: the home screen's own load, asked again for every new radius. */
 export const marketplaceCatalogProvider = (radiusKm: number) =>
   queryOptions({
     queryKey: homeMarketplaceKeys.catalog(radiusKm),
     queryFn: async ({ signal }) => {
-      const snapshot = await location.read().getCurrentLocationOrFallback();
-      return marketplaceOffersRepositoryProvider.read().fetchCatalog(snapshot.point.lat, snapshot.point.lng, radiusKm, signal);
+      const sent = holdUntilSent();
+      try {
+        const snapshot = await readPosition();
+        const reply = marketplaceOffersRepositoryProvider.read().fetchCatalog(snapshot.point.lat, snapshot.point.lng, radiusKm, signal);
+        // The request is on its way: anything the gate lets through starts after a render of its own.
+        sent();
+        return await reply;
+      } finally {
+        sent();
+      }
     },
     ...QueryLifetime.screen,
     // The rails keep the last radius's offers while the new one loads.
     placeholderData: keepPreviousData,
   });
+
+/**
+ * The home tab's catalog. The position read is the page's first act: it starts as the page renders,
+ * while the request waits for the page's mount (a load set off inside a render held the navigation
+ * that shows the page). The gate stays closed from that first render until the request has left.
+ */
+export function useHomeCatalog(radiusKm: number) {
+  useState(() => {
+    earlyFix?.release();
+    const release = holdUntilSent();
+    // A render that is thrown away never mounts: the gate does not stay closed for it.
+    setTimeout(release, EARLY_FIX_FRESH_MS);
+    earlyFix = { at: Date.now(), snapshot: location.read().getCurrentLocationOrFallback(), release };
+  });
+  return useQuery(marketplaceCatalogProvider(radiusKm));
+}
 
 export interface PromotionsCardData {
   readonly promo: PromoFeedItem | null;

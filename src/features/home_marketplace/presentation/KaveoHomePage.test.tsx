@@ -8,6 +8,7 @@ import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
 import { currentLocation, renderApp } from '../../../../test/renderApp';
 import { memoryPreferences, setPreferencesImpl } from '../../../platform/preferences';
+import { browserLocation, setLocationImpl } from '../../../platform/location';
 import { resetCart } from '../../cart/domain/cartNotifier';
 import { readAcademyHome, readAcademyPathLesson, type AcademyPathUnit } from '../../academy/domain/academyHome';
 import { academyCardSubtitle, railCardWidth } from './KaveoHomePage';
@@ -49,6 +50,31 @@ describe('home tab', () => {
     expect(cardNames('Ofertas de fornecedores')).toContain('Chapada Diamantina Catuaí 250 g, Torrefação Baiana');
     // Beyond the radius.
     expect(screen.queryByText('Café com leite de fazenda')).toBeNull();
+  });
+
+  it('sends the rails\' request first: the academy card, the promotions and the daily opening wait while the position is read', async () => {
+    let giveFix: (p: { lat: number; lng: number }) => void = () => undefined;
+    setLocationImpl({
+      ...browserLocation,
+      isServiceEnabled: async () => true,
+      checkPermission: async () => 'granted',
+      currentPosition: () => new Promise((resolve) => (giveFix = resolve)),
+    });
+    const homeCalls = ['/api/offers/marketplace', '/api/academy/home', '/api/rewards/daily-open', '/api/promotions/feed'];
+    const sent = () => recordedRequests().filter((r) => homeCalls.includes(r.path)).map((r) => r.path);
+    try {
+      renderApp('/consumer/home');
+      await screen.findByLabelText('Pesquisar cafés');
+      // The page is up and its frames have passed; only the position read is under way.
+      await act(() => new Promise((r) => setTimeout(r, 300)));
+      expect(sent()).toEqual([]);
+      act(() => giveFix({ lat: -12.9714, lng: -38.5011 }));
+      await waitFor(() => expect([...sent()].sort()).toEqual([...homeCalls].sort()));
+      expect(sent()[0]).toBe('/api/offers/marketplace');
+      expect(catalogCalls()).toHaveLength(1);
+    } finally {
+      setLocationImpl(browserLocation);
+    }
   });
 
   it('narrows both rails as the search text changes, without a request', async () => {

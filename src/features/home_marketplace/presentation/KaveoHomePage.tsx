@@ -9,7 +9,7 @@ import { academyHomeProvider } from '../../academy/data/academyQueries';
 import type { AcademyHome } from '../../academy/domain/academyHome';
 import { cartProvider } from '../../cart/domain/cartNotifier';
 import { rewardsRepositoryProvider } from '../../rewards/data/rewardsRepository';
-import { marketplaceCatalogProvider } from '../data/homeMarketplaceQueries';
+import { useCatalogRequestLeft, useHomeCatalog } from '../data/homeMarketplaceQueries';
 import type { CoffeeProduct } from '../domain/coffeeProduct';
 import { DEFAULT_RADIUS_KM, MarketplaceFilters } from '../domain/marketplaceFilters';
 import { CoffeeProductCard } from './CoffeeProductCard';
@@ -71,7 +71,7 @@ function ProductRail(props: { offers: readonly CoffeeProduct[]; onAdd: (p: Coffe
 
 function AcademyContinueCard() {
   const nav = useKaveoNavigator();
-  const { data } = useQuery(academyHomeProvider);
+  const { data } = useQuery({ ...academyHomeProvider, enabled: useCatalogRequestLeft() });
   if (!data) return <div className="academy-card--empty" />;
   return (
     <button type="button" className="academy-card" onClick={() => nav.replace(RoutePaths.academy)}>
@@ -100,12 +100,15 @@ function HomeStatusBanner({ text, onRetry }: { text: string; onRetry: () => void
 
 /** The marketplace near the user: shortcuts, search and filters, academy card and the two rails. */
 export default function KaveoHomePage() {
-  const nav = useKaveoNavigator();
   const [filters, setFilters] = useState(() => new MarketplaceFilters());
+  // The page's first act: the position read for the catalog, whose request follows (a new radius is
+  // a new load; price, type and search only filter what came). The academy card, the promotions and
+  // the daily opening wait for that request to leave.
+  const catalog = useHomeCatalog(filters.radiusKm);
+  const railsRequestLeft = useCatalogRequestLeft();
+  const nav = useKaveoNavigator();
   const cartCount = cartProvider((s) => s.state.totalQuantity);
   const searchRef = useRef('');
-  // A new radius is a new load; price, type and search only filter what came.
-  const catalog = useQuery(marketplaceCatalogProvider(filters.radiusKm));
   // Set in the same tick as the pull or "Atualizar", before the query reports its fetch.
   const [reloading, setReloading] = useState(false);
   const loading = catalog.isFetching || reloading;
@@ -123,7 +126,7 @@ export default function KaveoHomePage() {
   const dailyOpenDone = useRef(false);
   const startDailyOpen = dailyOpen.mutate;
   useEffect(() => {
-    if (dailyOpenDone.current) return;
+    if (dailyOpenDone.current || !railsRequestLeft) return;
     // The daily opening call waits for the first frame, and never shows a failure.
     const frame = requestAnimationFrame(() => {
       dailyOpenDone.current = true;
@@ -134,7 +137,7 @@ export default function KaveoHomePage() {
       });
     });
     return () => cancelAnimationFrame(frame);
-  }, [startDailyOpen]);
+  }, [startDailyOpen, railsRequestLeft]);
 
   const openFilters = async () => {
     const result = await showMarketplaceFilterSheet(filters);

@@ -9,7 +9,7 @@ import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
 import { FeatureException } from '../../../core/http/featureException';
 import { useAuthUser } from '../../auth/data/authQueries';
-import { promotionsCardProvider, promotionsRepositoryProvider } from '../data/homeMarketplaceQueries';
+import { promotionsCardProvider, promotionsRepositoryProvider, useCatalogRequestLeft } from '../data/homeMarketplaceQueries';
 import type { PromoFeedItem } from '../domain/promoFeedItem';
 import { externalLinks } from '../../../platform/externalLinks';
 
@@ -39,8 +39,9 @@ function PromoThumb({ promo }: { promo: PromoFeedItem | null }) {
 export function OffersSignupCard() {
   const nav = useKaveoNavigator();
   const { data: user } = useAuthUser();
-  // The card keeps its built-in look until (and unless) the promotions load.
-  const card = useQuery(promotionsCardProvider);
+  // The card keeps its built-in look until (and unless) the promotions load, which wait for the
+  // rails' request on the home tab.
+  const card = useQuery({ ...promotionsCardProvider, enabled: useCatalogRequestLeft() });
   const [justSubscribed, setJustSubscribed] = useState(false);
   const [consent, setConsent] = useState(false);
   const [error, setError] = useState<string | null>(null);
