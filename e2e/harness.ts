@@ -32,12 +32,19 @@ async function getBrowser(): Promise<Browser> {
   return browser;
 }
 
-export async function openApp(path = '/', options: { geolocation?: { latitude: number; longitude: number } | null } = {}): Promise<App> {
+export interface OpenOptions {
+  geolocation?: { latitude: number; longitude: number } | null;
+  /** The phone's CSS viewport and pixel density (large text: half the width at twice the density). */
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+}
+
+export async function openApp(path = '/', options: OpenOptions = {}): Promise<App> {
   const b = await getBrowser();
   const geo = options.geolocation === undefined ? { latitude: -12.9714, longitude: -38.5011 } : options.geolocation;
   const context = await b.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
+    viewport: options.viewport ?? { width: 412, height: 915 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     hasTouch: true,
     isMobile: true,
     locale: 'pt-BR',
