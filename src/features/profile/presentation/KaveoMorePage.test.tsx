@@ -47,7 +47,7 @@ describe('KaveoMorePage', () => {
     expect(screen.getByText('Explorador • Nível 1')).toBeInTheDocument();
     expect(screen.getByText('35%')).toBeInTheDocument();
     expect(screen.getByTestId('profile-avatar').querySelector('img')).toHaveAttribute('src', 'https://api.kaveo.test/media/avatars/marina.svg');
-    act(() => loyaltyProvider.getState().credit(100, 'Cortesia Kaveo Demo Corp'));
+    act(() => void loyaltyProvider.getState().redeemCorporateCode('OJAGADA-KZBTVNU'));
     expect(screen.getByText('Conhecedor • Nível 2')).toBeInTheDocument();
   });
 
@@ -150,7 +150,7 @@ describe('KaveoMorePage', () => {
 
   it('signs out without asking, leaves no bar or cart to the next account, and keeps the loyalty card', async () => {
     await signIn();
-    act(() => loyaltyProvider.getState().credit(100, 'Cortesia'));
+    act(() => void loyaltyProvider.getState().redeemCorporateCode('OJAGADA-KZBTVNU'));
     await openProfile();
     // The offer's reader lives in another feature: a plain object with the fields the cart reads.
     const offer = { id: 'o1', placeId: 'p1', brand: 'Café', name: 'Bourbon', priceCents: 4500, fulfillment: 'both' };
