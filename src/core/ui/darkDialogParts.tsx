@@ -45,6 +45,8 @@ export interface KaveoDarkTextFieldProps {
   onSubmitted?: (value: string) => void;
   textInputAction?: 'done' | 'next' | 'search' | 'send' | 'go';
   type?: 'text' | 'password';
+  /** `characters` asks the keyboard for capital letters (codes). */
+  capitalization?: 'off' | 'characters';
 }
 
 function KaveoDarkTextField(p: KaveoDarkTextFieldProps) {
@@ -56,7 +58,7 @@ function KaveoDarkTextField(p: KaveoDarkTextFieldProps) {
     value: p.value,
     placeholder: p.hintText,
     autoFocus: p.autofocus ?? false,
-    autoCapitalize: 'off',
+    autoCapitalize: p.capitalization ?? 'off',
     spellCheck: true,
     enterKeyHint: p.textInputAction,
   } as const;
