@@ -10,7 +10,7 @@ export function SnackbarHost() {
 
   useEffect(() => {
     if (!entry || entry.action) return;
-    const t = setTimeout(() => hide(entry.id), SNACKBAR_DURATION_MS);
+    const t = setTimeout(() => hide(entry.id), entry.durationMs ?? SNACKBAR_DURATION_MS);
     return () => clearTimeout(t);
   }, [entry, hide]);
 

@@ -5,6 +5,8 @@ export interface SnackbarEntry {
   readonly id: number;
   readonly message: string;
   readonly action?: { readonly label: string; readonly run: () => void };
+  /** How long a bar without an action stays. */
+  readonly durationMs?: number;
 }
 
 interface SnackbarState {
@@ -34,12 +36,13 @@ export const SNACKBAR_DURATION_MS = 3000;
  */
 export function showKaveoSnackBar(
   message: string,
-  options: { actionLabel?: string; onAction?: () => void } = {},
+  options: { actionLabel?: string; onAction?: () => void; durationMs?: number } = {},
 ): void {
-  const { actionLabel, onAction } = options;
+  const { actionLabel, onAction, durationMs } = options;
   useSnackbarStore.getState().show({
     message,
     action: actionLabel && onAction ? { label: actionLabel, run: onAction } : undefined,
+    durationMs,
   });
 }
 

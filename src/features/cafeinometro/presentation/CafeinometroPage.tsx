@@ -1,5 +1,74 @@
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { addOutline, logoInstagram, removeOutline } from 'ionicons/icons';
+import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { PLAIN_SNACKBAR_MS } from '../../../core/ui/PlainSnackBarHost';
+import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
+import { clipboard } from '../../../platform/clipboard';
+import { caffeineShareText, type CaffeineDayLog } from '../domain/caffeineDayLog';
+import { cafeinometroProvider } from './cafeinometroProvider';
+import './cafeinometro.css';
 
+function ShareCard({ cups, mg }: { cups: number; mg: number }) {
+  return (
+    <section className="cafeinometro-card" aria-label="Card do Cafeinômetro">
+      <div className="cafeinometro-card__brand">KAVEO</div>
+      <div className="cafeinometro-card__middle">
+        <div className="cafeinometro-card__title">Cafeinômetro</div>
+        <div className="cafeinometro-card__today">Hoje</div>
+        <div className="cafeinometro-card__cups" data-testid="card-cups">
+          {cups}
+        </div>
+        <div className="cafeinometro-card__unit">xícaras</div>
+        <div className="cafeinometro-card__mg">{`~${mg} mg (estimativa)`}</div>
+      </div>
+      <div className="cafeinometro-card__motto">O café certo, sempre.</div>
+    </section>
+  );
+}
+
+/** The day's cups on a card made for a story, and the text to paste with it. */
 export default function CafeinometroPage() {
-  return <PlaceholderPage title="Cafeinômetro" />;
+  const log: CaffeineDayLog = cafeinometroProvider((s) => s.log);
+  const mounted = useMountedRef();
+
+  const share = async () => {
+    try {
+      await clipboard.writeText(caffeineShareText(log));
+    } catch {
+      if (mounted.current) showKaveoSnackBar('Não foi possível copiar o texto.');
+      return;
+    }
+    if (mounted.current) showKaveoSnackBar('Texto do card copiado — cole no Stories', { durationMs: PLAIN_SNACKBAR_MS });
+  };
+
+  return (
+    <IonPage className="kaveo-dark-page">
+      <KaveoAppBar title="Cafeinômetro" />
+      <IonContent className="kaveo-dark-content">
+        <div className="cafeinometro">
+          <p className="cafeinometro__note">Estimativa do dia — não é aconselhamento médico.</p>
+          <ShareCard cups={log.cups} mg={log.mg} />
+          <div className="cafeinometro-counter">
+            <button type="button" className="cafeinometro-counter__minus" aria-label="Menos uma xícara" onClick={() => cafeinometroProvider.getState().decrement()}>
+              <IonIcon icon={removeOutline} aria-hidden="true" />
+            </button>
+            <div className="cafeinometro-counter__value" aria-live="polite">
+              <span className="cafeinometro-counter__cups" data-testid="counter-cups">
+                {log.cups}
+              </span>
+              <span className="cafeinometro-counter__unit">xícaras</span>
+            </div>
+            <button type="button" className="cafeinometro-counter__plus" aria-label="Mais uma xícara" onClick={() => cafeinometroProvider.getState().increment()}>
+              <IonIcon icon={addOutline} aria-hidden="true" />
+            </button>
+          </div>
+          <button type="button" className="kaveo-filled-button cafeinometro__share" onClick={() => void share()}>
+            <IonIcon icon={logoInstagram} aria-hidden="true" />
+            Compartilhar no Instagram
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
