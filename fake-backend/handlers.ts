@@ -11,6 +11,7 @@ import { rewardsHandlers } from './features/rewards';
 import { academyHandlers } from './features/academy';
 import { orderHandlers } from './features/orders';
 import { promotionHandlers } from './features/promotions';
+import { supportHandlers } from './features/support';
 
 // Every endpoint of the fake backend. Feature modules add their list here.
-export const handlers: RequestHandler[] = [...controlHandlers, ...mediaHandlers, ...appUpdateHandlers, ...authHandlers, ...socialHandlers, ...viaCepHandlers, ...marketplaceHandlers, ...kavcoinHandlers, ...rewardsHandlers, ...academyHandlers, ...orderHandlers, ...promotionHandlers];
+export const handlers: RequestHandler[] = [...controlHandlers, ...mediaHandlers, ...appUpdateHandlers, ...authHandlers, ...socialHandlers, ...viaCepHandlers, ...marketplaceHandlers, ...kavcoinHandlers, ...rewardsHandlers, ...academyHandlers, ...orderHandlers, ...promotionHandlers, ...supportHandlers];
