@@ -34,6 +34,7 @@ const CROSS_FEATURE_IMPORTS = {
   ],
   social: ['auth/data/authRepository', 'kaveo_origins/domain/random'],
   splash: ['auth/data/authRepository', 'auth/domain/authUser'],
+  support: ['auth/data/authRepository'],
 };
 
 const features = readdirSync(new URL('./src/features/', import.meta.url), { withFileTypes: true })

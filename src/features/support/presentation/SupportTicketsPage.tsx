@@ -1,5 +1,120 @@
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { chatbubbleEllipsesOutline, refreshOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { kaveoDarkTextField } from '../../../core/ui/darkDialogParts';
+import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
+import { supportKeys, supportTicketsProvider } from '../data/supportQueries';
+import { SupportException, SupportTicketsRepository } from '../data/supportTicketsRepository';
+import { validateTicket, type SupportTicket } from '../domain/supportTicket';
+import './support.css';
 
+/** A refusal reads as the failure's own text form; anything else as the screen's fixed text. */
+function failureText(e: unknown, fixed: string): string {
+  return e instanceof SupportException ? `Exception: ${e.error}` : fixed;
+}
+
+function TicketRow({ ticket }: { ticket: SupportTicket }) {
+  return (
+    <li className="support-ticket">
+      <IonIcon icon={chatbubbleEllipsesOutline} className="support-ticket__icon" aria-hidden="true" />
+      <div className="support-ticket__text">
+        <span className="support-ticket__subject">{ticket.subject ?? '—'}</span>
+        <span className="support-ticket__meta">{`${ticket.protocol} · ${ticket.status}`}</span>
+      </div>
+    </li>
+  );
+}
+
+/** Opens a support ticket and lists the ones already opened, as the backend keeps them. */
 export default function SupportTicketsPage() {
-  return <PlaceholderPage title="Suporte" />;
+  const queryClient = useQueryClient();
+  const mounted = useMountedRef();
+  const tickets = useQuery(supportTicketsProvider);
+  const [subject, setSubject] = useState('');
+  const [description, setDescription] = useState('');
+
+  const open = useMutation({
+    mutationFn: (ticket: { subject: string; description: string }) => new SupportTicketsRepository().open(ticket.subject, ticket.description),
+    onSuccess: async (protocol) => {
+      setSubject('');
+      setDescription('');
+      if (mounted.current) showKaveoSnackBar(`Chamado ${protocol} aberto`);
+      // The button stays busy until the list shows the new ticket.
+      await queryClient.refetchQueries({ queryKey: supportKeys.tickets() });
+    },
+    onError: (e) => {
+      if (mounted.current) showKaveoSnackBar(failureText(e, 'Não foi possível abrir o chamado.'));
+    },
+  });
+
+  const submit = () => {
+    const refusal = validateTicket(subject);
+    if (refusal !== undefined) {
+      showKaveoSnackBar(refusal);
+      return;
+    }
+    open.mutate({ subject, description });
+  };
+
+  let list;
+  if (tickets.isFetching) {
+    list = (
+      <div className="support__center">
+        <IonSpinner name="circular" className="support__spinner" aria-label="Carregando chamados" />
+      </div>
+    );
+  } else if (tickets.isError) {
+    list = (
+      <p className="support__error" role="alert">
+        {failureText(tickets.error, 'Não foi possível carregar os chamados.')}
+      </p>
+    );
+  } else if ((tickets.data ?? []).length === 0) {
+    list = <p className="support__empty">Nenhum chamado ainda.</p>;
+  } else {
+    list = (
+      <ul className="support__tickets" aria-label="Meus chamados">
+        {tickets.data!.map((t, i) => (
+          <TicketRow key={`${t.protocol}-${i}`} ticket={t} />
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <IonPage className="kaveo-dark-page">
+      <KaveoAppBar title="Ajuda e suporte" />
+      <IonContent className="kaveo-dark-content">
+        <div className="support">
+          <form
+            className="support__form"
+            aria-labelledby="support-open-title"
+            onSubmit={(e) => {
+              e.preventDefault();
+              submit();
+            }}
+          >
+            <h2 id="support-open-title" className="support__heading">
+              Abrir chamado
+            </h2>
+            {kaveoDarkTextField({ value: subject, onChange: setSubject, labelText: 'Assunto', textInputAction: 'next' })}
+            {kaveoDarkTextField({ value: description, onChange: setDescription, labelText: 'Descrição', maxLines: 4 })}
+            <button type="submit" className="kaveo-filled-button support__send" disabled={open.isPending}>
+              {open.isPending ? <IonSpinner name="circular" className="support__send-spinner" aria-label="Enviando" /> : 'Enviar'}
+            </button>
+          </form>
+          <div className="support__list-head">
+            <h2 className="support__heading">Meus chamados</h2>
+            <button type="button" className="support__refresh" aria-label="Atualizar chamados" onClick={() => void tickets.refetch()}>
+              <IonIcon icon={refreshOutline} aria-hidden="true" />
+            </button>
+          </div>
+          {list}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
