@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { resettable } from '../state/resettableStore';
 
 /** How long a plain bar stays, like the toolkit's own default. */
-const PLAIN_SNACKBAR_MS = 4000;
+export const PLAIN_SNACKBAR_MS = 4000;
 
 interface PlainBarState {
   queue: { id: number; message: string }[];

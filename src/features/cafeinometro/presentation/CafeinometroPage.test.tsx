@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderApp } from '../../../../test/renderApp';
 import { setClipboardImpl } from '../../../platform/clipboard';
-import { cafeinometroProvider, resetCafeinometro } from './cafeinometroProvider';
+import { cafeinometroProvider } from './cafeinometroProvider';
 
 const copied: string[] = [];
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -15,7 +15,6 @@ async function open() {
 
 describe('CafeinometroPage', () => {
   beforeEach(() => {
-    resetCafeinometro();
     copied.length = 0;
     setClipboardImpl({ writeText: async (t) => void copied.push(t) });
   });
@@ -25,13 +24,12 @@ describe('CafeinometroPage', () => {
     expect(within(card()).getByTestId('card-cups')).toHaveTextContent('2');
     expect(within(card()).getByText('~160 mg (estimativa)')).toBeInTheDocument();
     tap('Mais uma xícara');
-    expect(screen.getByTestId('counter-cups')).toHaveTextContent('3');
+    await waitFor(() => expect(screen.getByTestId('counter-cups')).toHaveTextContent('3'));
     expect(within(card()).getByText('~240 mg (estimativa)')).toBeInTheDocument();
-    tap('Menos uma xícara');
-    tap('Menos uma xícara');
-    tap('Menos uma xícara');
-    expect(screen.getByTestId('counter-cups')).toHaveTextContent('0');
+    for (let i = 0; i < 4; i += 1) tap('Menos uma xícara');
+    await waitFor(() => expect(screen.getByTestId('counter-cups')).toHaveTextContent('0'));
     expect(within(card()).getByText('~0 mg (estimativa)')).toBeInTheDocument();
+    expect(cafeinometroProvider.getState().log).toEqual({ cups: 0, mg: 0 });
   });
 
   it('stops at 12 cups and 960 mg', async () => {
@@ -39,7 +37,7 @@ describe('CafeinometroPage', () => {
     await open();
     tap('Mais uma xícara');
     expect(cafeinometroProvider.getState().log).toEqual({ cups: 12, mg: 960 });
-    expect(within(card()).getByText('~960 mg (estimativa)')).toBeInTheDocument();
+    expect(await within(card()).findByText('~960 mg (estimativa)')).toBeInTheDocument();
   });
 
   it('copies the card text and says so', async () => {

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { addOutline, logoInstagram, removeOutline } from 'ionicons/icons';
+import { addOutline, removeOutline, shareSocialOutline } from 'ionicons/icons';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { PLAIN_SNACKBAR_MS } from '../../../core/ui/PlainSnackBarHost';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
@@ -64,7 +64,7 @@ export default function CafeinometroPage() {
             </button>
           </div>
           <button type="button" className="kaveo-filled-button cafeinometro__share" onClick={() => void share()}>
-            <IonIcon icon={logoInstagram} aria-hidden="true" />
+            <IonIcon icon={shareSocialOutline} aria-hidden="true" />
             Compartilhar no Instagram
           </button>
         </div>

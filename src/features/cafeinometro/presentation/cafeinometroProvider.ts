@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { resettable } from '../../../core/state/resettableStore';
 import { CaffeineDayLog } from '../domain/caffeineDayLog';
 
 interface CafeinometroController {
@@ -11,16 +12,13 @@ interface CafeinometroController {
 const initialLog = () => CaffeineDayLog.fromCups(2);
 
 /** The caffeine log of this app process: starts at 2 cups, never stored or sent. */
-export const cafeinometroProvider = create<CafeinometroController>((set, get) => ({
-  log: initialLog(),
-  setCups: (cups) => set({ log: CaffeineDayLog.fromCups(cups) }),
-  increment: () => get().setCups(get().log.cups + 1),
-  decrement: () => {
-    if (get().log.cups > 0) get().setCups(get().log.cups - 1);
-  },
-}));
-
-/** A fresh log, as a new process would have (tests). */
-export function resetCafeinometro(): void {
-  cafeinometroProvider.setState({ log: initialLog() });
-}
+export const cafeinometroProvider = resettable(
+  create<CafeinometroController>((set, get) => ({
+    log: initialLog(),
+    setCups: (cups) => set({ log: CaffeineDayLog.fromCups(cups) }),
+    increment: () => get().setCups(get().log.cups + 1),
+    decrement: () => {
+      if (get().log.cups > 0) get().setCups(get().log.cups - 1);
+    },
+  })),
+);

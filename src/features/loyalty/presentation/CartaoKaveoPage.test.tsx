@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { currentLocation, renderApp } from '../../../../test/renderApp';
-import { loyaltyProvider, resetLoyaltyCard } from './loyaltyProvider';
+import { loyaltyProvider } from './loyaltyProvider';
 
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const snackbar = () => screen.queryByRole('status')?.textContent ?? null;
@@ -21,8 +21,6 @@ async function inDialog(title: string, fill: Record<string, string>, confirm: st
 }
 
 describe('CartaoKaveoPage', () => {
-  beforeEach(resetLoyaltyCard);
-
   it('shows a new card: 64 points, level 1, the bar at 64/120 and the empty history line', async () => {
     await openCard();
     expect(within(hero()).getByTestId('cartao-balance')).toHaveTextContent('64');

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { cafeOutline, giftOutline, ribbonOutline, trendingUpOutline, trophyOutline, walletOutline, businessOutline } from 'ionicons/icons';
+import { cafeOutline, cardOutline, peopleOutline, ribbonOutline, sparklesOutline, trophyOutline, walletOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
@@ -15,7 +15,7 @@ function CardHero({ card }: { card: LoyaltyState }) {
   return (
     <section className="cartao-hero" aria-label="Cartão KAVEO">
       <div className="cartao-hero__brand">
-        <IonIcon icon={ribbonOutline} aria-hidden="true" />
+        <IonIcon icon={cardOutline} aria-hidden="true" />
         <span>KAVEO</span>
       </div>
       <div className="cartao-hero__balance" data-testid="cartao-balance">
@@ -36,7 +36,7 @@ function LevelProgress({ card }: { card: LoyaltyState }) {
   return (
     <section className="cartao-progress">
       <div className="cartao-progress__hint">
-        <IonIcon icon={trendingUpOutline} aria-hidden="true" />
+        <IonIcon icon={sparklesOutline} aria-hidden="true" />
         <span>{hint}</span>
       </div>
       <div className="cartao-progress__track" role="progressbar" aria-label={hint} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(value * 100)}>
@@ -155,11 +155,11 @@ export default function CartaoKaveoPage() {
           </button>
           <div className="cartao__pair">
             <button type="button" className="cartao__outlined" onClick={() => void openGift()}>
-              <IonIcon icon={giftOutline} aria-hidden="true" />
+              <IonIcon icon={peopleOutline} aria-hidden="true" />
               Presentear
             </button>
             <button type="button" className="cartao__outlined" onClick={() => void openCorporate()}>
-              <IonIcon icon={businessOutline} aria-hidden="true" />
+              <IonIcon icon={ribbonOutline} aria-hidden="true" />
               Cortesia
             </button>
           </div>

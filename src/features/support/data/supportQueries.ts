@@ -1,5 +1,16 @@
 import { queryOptions } from '@tanstack/react-query';
+import { QueryLifetime } from '../../../core/config/queryClient';
 import { SupportTicketsRepository } from './supportTicketsRepository';
+
+let repository: SupportTicketsRepository | undefined;
+
+/** The app's one support client, made on first read; it reads the token again for every request. */
+export const supportTicketsRepositoryProvider = {
+  read(): SupportTicketsRepository {
+    repository ??= new SupportTicketsRepository();
+    return repository;
+  },
+};
 
 export const supportKeys = {
   all: ['support'] as const,
@@ -7,14 +18,11 @@ export const supportKeys = {
 };
 
 /**
- * The user's tickets, loaded when the page opens and on every reload; nothing outlives the page and
- * nothing is retried. A reload started while another runs drops the older one's reply.
+ * The user's tickets: the support screen's own load, again after every ticket opened there and on
+ * its refresh button. A refresh while a load runs drops the older load's reply.
  */
 export const supportTicketsProvider = queryOptions({
   queryKey: supportKeys.tickets(),
-  queryFn: () => new SupportTicketsRepository().list(),
-  retry: false,
-  gcTime: 0,
-  staleTime: 0,
-  refetchOnMount: 'always',
+  queryFn: () => supportTicketsRepositoryProvider.read().list(),
+  ...QueryLifetime.screen,
 });

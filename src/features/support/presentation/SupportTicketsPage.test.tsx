@@ -1,12 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { issueToken } from '../../../../fake-backend/accounts';
+import { describe, expect, it } from 'vitest';
 import { fakeServer } from '../../../../fake-backend/msw';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
 import { renderApp } from '../../../../test/renderApp';
-import { memoryPreferences, setPreferencesImpl } from '../../../platform/preferences';
 
 const snackbar = () => screen.queryByRole('status')?.textContent ?? null;
 const ticketRows = () => within(screen.getByRole('list', { name: 'Meus chamados' })).getAllByRole('listitem');
@@ -16,13 +14,11 @@ const posts = () => recordedRequests().filter((r) => r.method === 'POST' && r.pa
 const loads = () => recordedRequests().filter((r) => r.method === 'GET' && r.path === '/api/support/tickets');
 
 async function open() {
-  renderApp('/consumer/suporte');
+  await renderApp('/consumer/suporte', { signedInAs: 'u-demo' });
   await screen.findByText('Pedido sem código de retirada');
 }
 
 describe('SupportTicketsPage', () => {
-  beforeEach(() => setPreferencesImpl(memoryPreferences({ kaveo_auth_token: issueToken('u-demo') })));
-
   it('lists the tickets with protocol and status', async () => {
     await open();
     expect(ticketRows()[0]).toHaveTextContent('KAV-020251 · Resolvido');
@@ -78,7 +74,7 @@ describe('SupportTicketsPage', () => {
     [{ kind: 'notJson' } as const, 'Não foi possível carregar os chamados.'],
   ])('shows a failed load in the list area (%j), and a refresh recovers', async (failure, text) => {
     setSwitch('GET /api/support/tickets', failure, 1);
-    renderApp('/consumer/suporte');
+    await renderApp('/consumer/suporte', { signedInAs: 'u-demo' });
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     fireEvent.click(screen.getByRole('button', { name: 'Atualizar chamados' }));
     await screen.findByText('Pedido sem código de retirada');
@@ -86,7 +82,7 @@ describe('SupportTicketsPage', () => {
 
   it('shows the empty list, a numeric protocol and a ticket without subject', async () => {
     fakeServer.use(http.get('*/api/support/tickets', () => HttpResponse.json({ ok: true, tickets: [] }), { once: true }));
-    renderApp('/consumer/suporte');
+    await renderApp('/consumer/suporte', { signedInAs: 'u-demo' });
     await screen.findByText('Nenhum chamado ainda.');
     fakeServer.use(http.get('*/api/support/tickets', () => HttpResponse.json({ ok: true, tickets: [{ protocol: 123, status: 'Aberto' }] })));
     fireEvent.click(screen.getByRole('button', { name: 'Atualizar chamados' }));

@@ -1,13 +1,13 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { chatbubbleEllipsesOutline, refreshOutline } from 'ionicons/icons';
+import { helpCircleOutline, refreshOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { kaveoDarkTextField } from '../../../core/ui/darkDialogParts';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
-import { supportKeys, supportTicketsProvider } from '../data/supportQueries';
-import { SupportException, SupportTicketsRepository } from '../data/supportTicketsRepository';
+import { supportKeys, supportTicketsProvider, supportTicketsRepositoryProvider } from '../data/supportQueries';
+import { SupportException } from '../data/supportTicketsRepository';
 import { validateTicket, type SupportTicket } from '../domain/supportTicket';
 import './support.css';
 
@@ -19,7 +19,7 @@ function failureText(e: unknown, fixed: string): string {
 function TicketRow({ ticket }: { ticket: SupportTicket }) {
   return (
     <li className="support-ticket">
-      <IonIcon icon={chatbubbleEllipsesOutline} className="support-ticket__icon" aria-hidden="true" />
+      <IonIcon icon={helpCircleOutline} className="support-ticket__icon" aria-hidden="true" />
       <div className="support-ticket__text">
         <span className="support-ticket__subject">{ticket.subject ?? '—'}</span>
         <span className="support-ticket__meta">{`${ticket.protocol} · ${ticket.status}`}</span>
@@ -37,7 +37,7 @@ export default function SupportTicketsPage() {
   const [description, setDescription] = useState('');
 
   const open = useMutation({
-    mutationFn: (ticket: { subject: string; description: string }) => new SupportTicketsRepository().open(ticket.subject, ticket.description),
+    mutationFn: (ticket: { subject: string; description: string }) => supportTicketsRepositoryProvider.read().open(ticket.subject, ticket.description),
     onSuccess: async (protocol) => {
       setSubject('');
       setDescription('');
