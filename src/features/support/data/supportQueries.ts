@@ -23,6 +23,6 @@ export const supportKeys = {
  */
 export const supportTicketsProvider = queryOptions({
   queryKey: supportKeys.tickets(),
-  queryFn: () => supportTicketsRepositoryProvider.read().list(),
+  queryFn: ({ signal }) => supportTicketsRepositoryProvider.read().list(signal),
   ...QueryLifetime.screen,
 });

@@ -22,9 +22,9 @@ export class SupportTicketsRepository {
     };
   }
 
-  /** The tickets in the order received; object elements only. */
-  async list(): Promise<SupportTicket[]> {
-    const body = await backendRequest({ ...this.client, method: 'GET', path: '/api/support/tickets', defaultError: 'Falha ao carregar' });
+  /** The tickets in the order received; object elements only. `signal` drops a load no longer wanted. */
+  async list(signal?: AbortSignal): Promise<SupportTicket[]> {
+    const body = await backendRequest({ ...this.client, method: 'GET', path: '/api/support/tickets', defaultError: 'Falha ao carregar', signal });
     const list = body.tickets ?? [];
     if (!Array.isArray(list)) throw new SupportReplyError('"tickets" não é lista');
     return list.filter(isJsonObject).map(readSupportTicket);

@@ -106,7 +106,9 @@ describe('SupportTicketsPage', () => {
     );
     const refresh = screen.getByRole('button', { name: 'Atualizar chamados' });
     fireEvent.click(refresh);
-    fireEvent.click(refresh);
+    // The first reload has reached the backend and is still waiting when the second one starts.
+    await waitFor(() => expect(n).toBe(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Atualizar chamados' }));
     await screen.findByText('Recente');
     await new Promise((r) => setTimeout(r, 600));
     expect(screen.queryByText('Antigo')).toBeNull();
