@@ -1,16 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 import { QueryLifetime } from '../../../core/config/queryClient';
+import { lazySingleton } from '../../../core/config/lazySingleton';
 import { SupportTicketsRepository } from './supportTicketsRepository';
 
-let repository: SupportTicketsRepository | undefined;
-
 /** The app's one support client, made on first read; it reads the token again for every request. */
-export const supportTicketsRepositoryProvider = {
-  read(): SupportTicketsRepository {
-    repository ??= new SupportTicketsRepository();
-    return repository;
-  },
-};
+export const supportTicketsRepositoryProvider = lazySingleton(() => new SupportTicketsRepository());
 
 export const supportKeys = {
   all: ['support'] as const,

@@ -1,9 +1,10 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { helpCircleOutline, refreshOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { kaveoDarkTextField } from '../../../core/ui/darkDialogParts';
+import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 import { supportKeys, supportTicketsProvider, supportTicketsRepositoryProvider } from '../data/supportQueries';
@@ -36,7 +37,7 @@ export default function SupportTicketsPage() {
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
 
-  const open = useMutation({
+  const open = useGuardedMutation({
     mutationFn: (ticket: { subject: string; description: string }) => supportTicketsRepositoryProvider.read().open(ticket.subject, ticket.description),
     onSuccess: async (protocol) => {
       setSubject('');
