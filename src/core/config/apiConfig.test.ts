@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiConfig } from './apiConfig';
 import { appConfig, ConfigError, readConfig } from './appConfig';
+import { CorporateCodesError, readCorporateCodes } from './corporateCodes';
 import { contentSecurityPolicy, tileSource } from './contentSecurityPolicy';
 
 // Tests run with the base https://api.kaveo.test.
@@ -67,24 +68,34 @@ describe('settings', () => {
     [{ VITE_DEMO_LOGINS: '[{"email":1}]' }, /VITE_DEMO_LOGINS\[0\]/],
     [{ VITE_DEMO_LOGINS: 'nope' }, /JSON inválido/],
     [{ VITE_APP_BUILD_NUMBER: '1.5' }, /inteiro/],
-    [{ VITE_LOYALTY_CORPORATE_CODES: '[]' }, /VITE_LOYALTY_CORPORATE_CODES: esperava um objeto/],
-    [{ VITE_LOYALTY_CORPORATE_CODES: '{"X": {"company": "Y", "points": 0}}' }, /inteiro positivo/],
-    [{ VITE_LOYALTY_CORPORATE_CODES: '{"X": {"company": " ", "points": 10}}' }, /inteiro positivo/],
-    [{ VITE_LOYALTY_CORPORATE_CODES: '{"a": {"company": "Y", "points": 10}, "A": {"company": "Z", "points": 10}}' }, /repetido "A"/],
   ])('refuses %j', (env, message) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
     expect(() => readConfig(env)).toThrow(message);
   });
 
+  it.each([
+    ['[]', /VITE_LOYALTY_CORPORATE_CODES: esperava um objeto/],
+    ['nope', /VITE_LOYALTY_CORPORATE_CODES: JSON inválido/],
+    ['{"X": {"company": "Y", "points": 0}}', /inteiro positivo/],
+    ['{"X": {"company": " ", "points": 10}}', /inteiro positivo/],
+    ['{"a": {"company": "Y", "points": 10}, "A": {"company": "Z", "points": 10}}', /repetido "A"/],
+  ])('refuses the courtesy codes %s', (value, message) => {
+    const read = () => readCorporateCodes(value);
+    expect(read).toThrow(CorporateCodesError);
+    expect(read).toThrow(message);
+  });
+
   it('keys the courtesy codes in upper case, with the two demo codes by default', () => {
-    expect([...readConfig({}).corporateCodes]).toEqual([
+    const codes = (value?: string) => readCorporateCodes(value);
+    expect([...codes()]).toEqual([
       ['OJAGADA-KZBTVNU', { company: 'Kaveo Demo Corp', points: 100 }],
       ['GRAO-CLUB', { company: 'Vezuza Daru Darorudu', points: 60 }],
     ]);
-    expect([...readConfig({ VITE_LOYALTY_CORPORATE_CODES: '{" rh-2027 ": {"company": "RH", "points": 30}}' }).corporateCodes]).toEqual([
+    expect([...codes('{" rh-2027 ": {"company": "RH", "points": 30}}')]).toEqual([
       ['RH-2027', { company: 'RH', points: 30 }],
     ]);
-    expect(readConfig({ VITE_LOYALTY_CORPORATE_CODES: '{}' }).corporateCodes.size).toBe(0);
+    expect(codes('{}').size).toBe(0);
+    expect(codes('  ').size).toBe(2);
   });
 
   it('an empty demo list hides the demo card', () => {

@@ -1,16 +1,11 @@
-// Build-time settings, read once and validated at start-up. Nothing else reads import.meta.env.
+// Build-time settings, read once and validated at start-up. Nothing else reads import.meta.env but
+// corporateCodes.ts, whose one setting only the lazy loyalty card needs.
 
 export interface DemoLogin {
   readonly label: string;
   readonly email: string;
   readonly password: string;
   readonly description: string;
-}
-
-/** A corporate courtesy code of the loyalty card: whose it is and what it credits. */
-export interface CorporateCode {
-  readonly company: string;
-  readonly points: number;
 }
 
 export interface AppConfig {
@@ -31,8 +26,6 @@ export interface AppConfig {
   /** Version of this build, for the update check when no platform reports one. */
   readonly appVersionName: string;
   readonly appBuildNumber: number;
-  /** Corporate courtesy codes the loyalty card accepts, keyed by the code in upper case. */
-  readonly corporateCodes: ReadonlyMap<string, CorporateCode>;
 }
 
 export class ConfigError extends Error {
@@ -54,10 +47,6 @@ const DEFAULTS = {
   VITE_DEMO_LOGINS: '[]',
   VITE_APP_VERSION_NAME: '1.0.0',
   VITE_APP_BUILD_NUMBER: '1',
-  VITE_LOYALTY_CORPORATE_CODES: JSON.stringify({
-    'OJAGADA-KZBTVNU': { company: 'Kaveo Demo Corp', points: 100 },
-    'GRAO-CLUB': { company: 'Vezuza Daru Darorudu', points: 60 },
-  }),
 } as const;
 
 function text(env: RawEnv, key: keyof typeof DEFAULTS, fallback: string = DEFAULTS[key]): string {
@@ -130,34 +119,6 @@ function demoLogins(value: string): DemoLogin[] {
   });
 }
 
-function corporateCodes(value: string): Map<string, CorporateCode> {
-  const key = 'VITE_LOYALTY_CORPORATE_CODES';
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value);
-  } catch {
-    throw new ConfigError(`${key}: JSON inválido.`);
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new ConfigError(`${key}: esperava um objeto {"CÓDIGO": {company, points}}.`);
-  }
-  const codes = new Map<string, CorporateCode>();
-  for (const [raw, row] of Object.entries(parsed as Record<string, unknown>)) {
-    const code = raw.trim().toUpperCase();
-    const r = row as Partial<CorporateCode> | null;
-    if (
-      code === '' || typeof r !== 'object' || r === null ||
-      typeof r.company !== 'string' || r.company.trim() === '' ||
-      typeof r.points !== 'number' || !Number.isSafeInteger(r.points) || r.points <= 0
-    ) {
-      throw new ConfigError(`${key}["${raw}"]: esperava {company: texto, points: inteiro positivo}.`);
-    }
-    if (codes.has(code)) throw new ConfigError(`${key}: código repetido "${code}".`);
-    codes.set(code, { company: r.company, points: r.points });
-  }
-  return codes;
-}
-
 /** `demoDefault` is the demo list when none is set: empty unless the build is for development or tests. */
 export function readConfig(env: RawEnv, demoDefault: string = DEFAULTS.VITE_DEMO_LOGINS): AppConfig {
   const tile = text(env, 'VITE_MAP_TILE_URL');
@@ -179,7 +140,6 @@ export function readConfig(env: RawEnv, demoDefault: string = DEFAULTS.VITE_DEMO
     demoLogins: demoLogins(text(env, 'VITE_DEMO_LOGINS', demoDefault)),
     appVersionName: text(env, 'VITE_APP_VERSION_NAME'),
     appBuildNumber: build,
-    corporateCodes: corporateCodes(text(env, 'VITE_LOYALTY_CORPORATE_CODES')),
   };
 }
 

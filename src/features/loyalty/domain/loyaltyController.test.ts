@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readConfig } from '../../../core/config/appConfig';
+import { readCorporateCodes } from '../../../core/config/corporateCodes';
 import {
   checkedInToday,
   checkIn,
@@ -14,7 +14,7 @@ import {
   type LoyaltyState,
 } from './loyaltyController';
 
-const codes = readConfig({}).corporateCodes;
+const codes = readCorporateCodes(undefined);
 const card = (patch: Partial<LoyaltyState> = {}): LoyaltyState => ({ ...initialLoyaltyState(), ...patch });
 const withLifetime = (p: number) => card({ lifetimePoints: p, balancePoints: p, ...loyaltyLevelFor(p) });
 
@@ -118,7 +118,7 @@ describe('loyalty card', () => {
     });
 
     it('accepts only the codes of the build setting', () => {
-      const own = readConfig({ VITE_LOYALTY_CORPORATE_CODES: '{"cafe-rh": {"company": "Empresa X", "points": 40}}' }).corporateCodes;
+      const own = readCorporateCodes('{"cafe-rh": {"company": "Empresa X", "points": 40}}');
       expect(redeemCorporateCode(initialLoyaltyState(), 'OJAGADA-KZBTVNU', own).result).toBe('Código inválido');
       expect(redeemCorporateCode(initialLoyaltyState(), 'Cafe-RH', own).state.history[0]).toEqual({ points: 40, label: 'Cortesia Empresa X' });
     });

@@ -1,6 +1,6 @@
 // The loyalty card's rules: pure functions of the card that answer a new card and the operation's
 // result. The store in presentation/ holds the one card of the app process.
-import type { CorporateCode } from '../../../core/config/appConfig';
+import type { CorporateCode } from '../../../core/config/corporateCodes';
 
 /** One line of the card's history: a credit (positive) or a debit (negative). */
 export interface LoyaltyEntry {

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { appConfig } from '../../../core/config/appConfig';
+import { corporateCodes } from '../../../core/config/corporateCodes';
 import { resettable } from '../../../core/state/resettableStore';
 import * as card from '../domain/loyaltyController';
 import type { LoyaltyState, Outcome } from '../domain/loyaltyController';
@@ -20,7 +20,7 @@ export interface LoyaltyController {
   redeemEspresso(): boolean;
   /** Undefined on success, else the refusal to show. */
   giftToFriend(friendName: string, points: number): string | undefined;
-  /** Undefined on success, else the refusal to show. */
+  /** Undefined on success, else the refusal to show; the codes are the build setting's. */
   redeemCorporateCode(code: string): string | undefined;
 }
 
@@ -37,7 +37,7 @@ export const loyaltyProvider = resettable(
     hasCheckedInToday: (placeId) => card.hasCheckedInToday(get().state, placeId),
     redeemEspresso: () => apply(card.redeemEspresso(get().state)),
     giftToFriend: (friendName, points) => apply(card.giftToFriend(get().state, friendName, points)),
-    redeemCorporateCode: (code) => apply(card.redeemCorporateCode(get().state, code, appConfig().corporateCodes)),
+    redeemCorporateCode: (code) => apply(card.redeemCorporateCode(get().state, code, corporateCodes())),
   };
   }),
   () => resetLoyaltyCard(),

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { cafeOutline, sendOutline, storefrontOutline } from 'ionicons/icons';
+import { cafeOutline, chevronForward, storefrontOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { useStackDepth } from '../../../core/routing/StackNavigator';
@@ -60,8 +60,8 @@ export default function SuggestionPage() {
             {kaveoDarkTextField({ value: details, onChange: setDetails, labelText: 'Detalhes (opcional)', maxLines: 4 })}
           </div>
           <button type="submit" className="kaveo-filled-button suggestion__send">
-            <IonIcon icon={sendOutline} aria-hidden="true" />
             Enviar sugestão
+            <IonIcon icon={chevronForward} aria-hidden="true" />
           </button>
         </form>
       </IonContent>
