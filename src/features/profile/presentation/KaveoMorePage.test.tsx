@@ -148,10 +148,11 @@ describe('KaveoMorePage', () => {
     expect(await screen.findByRole('dialog', { name: 'Nova versão disponível' })).toBeInTheDocument();
   });
 
-  it('signs out without asking, leaves no bar or cart to the next account, and keeps the loyalty card', async () => {
+  it('signs out without asking, leaves no bar, cart or loaded value to the next account, and keeps the loyalty card', async () => {
     await signIn();
     act(() => void loyaltyProvider.getState().redeemCorporateCode('OJAGADA-KZBTVNU'));
-    await openProfile();
+    const { queryClient } = await openProfile();
+    queryClient.setQueryData(['orders', 'mine'], [{ id: 'ord-1' }]);
     // The offer's reader lives in another feature: a plain object with the fields the cart reads.
     const offer = { id: 'o1', placeId: 'p1', brand: 'Café', name: 'Bourbon', priceCents: 4500, fulfillment: 'both' };
     act(() => {
@@ -165,6 +166,7 @@ describe('KaveoMorePage', () => {
     expect(screen.queryByText('Bourbon adicionado ao carrinho')).toBeNull();
     expect(screen.queryByText('Informe a senha.')).toBeNull();
     expect(cartProvider.getState().state.items).toEqual([]);
+    expect(queryClient.getQueryData(['orders', 'mine'])).toBeUndefined();
     expect(await preferences.get(TOKEN_KEY)).toBeNull();
     expect(await preferences.get(USER_KEY)).toBeNull();
     expect(loyaltyProvider.getState().state.level).toBe(2);

@@ -33,7 +33,7 @@ import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import { clipboard } from '../../../platform/clipboard';
 import { AppUpdateService, type UpdateCheckContext } from '../../app_update/presentation/appUpdateService';
-import { authRepositoryProvider, invalidateAuthUser } from '../../auth/data/authQueries';
+import { authKeys, authRepositoryProvider, invalidateAuthUser } from '../../auth/data/authQueries';
 import { profileUserRefreshProvider } from '../data/profileQueries';
 import { profileLink } from '../domain/userProfile';
 import { FlavorProfileCard } from './FlavorProfileCard';
@@ -106,6 +106,8 @@ export default function KaveoMorePage() {
         clearKaveoSnackBars();
         clearPlainSnackBars();
         cartProvider.getState().clear();
+        // Loaded values (orders, wallet, feed …) belong to this account; the sign-in's own are refreshed below.
+        queryClient.removeQueries({ predicate: (q) => q.queryKey[0] !== authKeys.all[0] });
       } finally {
         await invalidateAuthUser(queryClient);
       }
