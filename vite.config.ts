@@ -24,7 +24,8 @@ function contentSecurityPolicyTag(): Plugin {
           (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
         );
         const policy = contentSecurityPolicy(settings, inline);
-        // Right after the charset, before anything the policy governs.
+        // Right after the charset, before anything the policy governs. On Android, Capacitor inserts its
+        // bridge script straight after <head>, so that one runs before the policy applies.
         return html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`);
       },
     },
