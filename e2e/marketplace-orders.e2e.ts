@@ -62,7 +62,12 @@ describe('marketplace orders', () => {
 
     // An impatient double tap sends one order.
     await page.getByRole('button', { name: 'Pagar com KavCoin' }).dblclick();
-    if (clock) await page.clock.runFor(20_500);
+    // The late reply is late only once the order has reached the backend; moving the clock sooner
+    // would end the wait before the request leaves.
+    if (clock) {
+      await expect.poll(async () => (await backendRequests()).filter((r) => r.method === 'POST' && r.path === '/api/orders').length).toBe(1);
+      await page.clock.runFor(20_500);
+    }
     await page.getByText('Não foi possível confirmar o pedido. Confira em Meus pedidos antes de pagar de novo.').waitFor();
     await shot(page, `orders-unconfirmed-${clock ? 'late' : 'dropped'}`);
     const after = await backendRequests();
