@@ -1,6 +1,7 @@
 // The demo world's social side, seeded again on every reset.
 import { HOME_POINT, onReset } from '../../db';
 import { accounts } from '../../accounts';
+import { moreFriendships, morePeople, olderPosts } from './network';
 import {
   activities, addMessage, blocks, claimedMilestones, claimsByRequestId, conversations, events, friendships, groups, isoAgo, isoAhead,
   newPerson, pairKey, people, polls, requests, resetSeq, type Conversation, type Group, type Json, type Person,
@@ -68,6 +69,8 @@ onReset(() => {
     privacy: { profile: 'EVERYONE', kavpoints: 'ONLY_ME', ranking: 'ONLY_ME', messages: 'ONLY_ME', comments: 'EVERYONE' },
   }));
 
+  for (const p of morePeople()) add(p);
+  for (const key of moreFriendships()) friendships.add(key);
   for (const [a, b] of [['u-demo', 'u-rafa'], ['u-demo', 'u-bia'], ['u-demo', 'u-joao'], ['u-rafa', 'u-bia'], ['u-bia', 'u-gabi'], ['u-rafa', 'u-joao']]) {
     friendships.add(pairKey(a, b));
   }
@@ -115,6 +118,11 @@ onReset(() => {
   post('act-10', 'u-tati', 'place_visit', 'Check-in em Café Savassi', 'Ótimo espresso.', 'public', {
     placeId: 'place-cafe-savassi', placeName: 'Café Savassi', city: 'Belo Horizonte', tags: ['Check-in', 'Cafeteria'],
   }, 400);
+  post('act-11', 'u-nina', 'story', 'Story Kaveo', '  Cold brew de 18 horas  ', 'friends', {
+    source: 'kaveo_lenses', filter: 'cool', effectId: 'frost', effectCategory: 'color', lensName: 'Geada',
+    imageUrl: '/media/stories/nina-cold-brew.svg', tags: ['Story', 'Kaveo', 'Lenses'],
+  }, 150, ['u-demo']);
+  for (const p of olderPosts()) post(p.id, p.userId, p.activityType, p.title, p.body, p.visibility, p.payload, p.minutesAgo, p.likedBy);
   activities.sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 
   const direct = (id: string, a: string, b: string): Conversation => {

@@ -63,7 +63,7 @@ describe('profile', () => {
 describe('friends and blocking', () => {
   it('lists friends and the incoming request, and answers it', async () => {
     const before = await social.getFriends();
-    expect(ids(before.friends as Json[]).sort()).toEqual(['u-bia', 'u-joao', 'u-rafa']);
+    expect(ids(before.friends as Json[]).sort()).toEqual(['u-bia', 'u-duda', 'u-iara', 'u-joao', 'u-leo', 'u-nina', 'u-pedro', 'u-rafa', 'u-theo', 'u-vini']);
     expect(before.incomingRequests).toEqual([expect.objectContaining({ id: 'fr-1', userId: 'u-lu', displayName: 'Luana Ribeiro' })]);
     await social.acceptRequest('fr-1');
     expect(await refusal(social.acceptRequest('fr-1'))).toBe('Solicitação já respondida.');
@@ -112,6 +112,16 @@ describe('feed', () => {
     expect([...times].sort().reverse()).toEqual(times);
     expect(await social.getFeed(3)).toHaveLength(3);
     expect(await social.getFeed(0)).toEqual([]);
+  });
+
+  it('pages past 80 posts, and friends with and without a story today', async () => {
+    const feed = await social.getFeed(100);
+    expect(feed.length).toBeGreaterThan(80);
+    expect(feed.length).toBeLessThan(100);
+    const storyAuthors = new Set(feed.filter((a) => a.activityType === 'story').map((a) => a.userId));
+    const friends = ids((await social.getFriends()).friends as Json[]);
+    expect(friends.filter((f) => storyAuthors.has(f)).sort()).toEqual(['u-bia', 'u-nina', 'u-rafa']);
+    expect(friends.length).toBeGreaterThan(8);
   });
 
   it('likes, unlikes and comments', async () => {
@@ -217,9 +227,9 @@ describe('chat', () => {
 
 describe('rankings and milestones', () => {
   it.each<[string, string, string[]]>([
-    ['global', 'ALL_TIME', ['u-gabi', 'u-joao', 'u-rafa', 'u-demo', 'u-bia', 'u-caio', 'u-lu']],
-    ['friends', 'WEEK', ['u-joao', 'u-rafa', 'u-demo', 'u-bia']],
-    ['city', 'SEASON', ['u-gabi', 'u-rafa', 'u-demo', 'u-bia', 'u-caio', 'u-lu']],
+    ['global', 'ALL_TIME', ['u-gabi', 'u-joao', 'u-iara', 'u-rafa', 'u-demo', 'u-pedro', 'u-duda', 'u-bia', 'u-caio', 'u-ana', 'u-nina', 'u-vini', 'u-lu', 'u-leo', 'u-theo']],
+    ['friends', 'WEEK', ['u-joao', 'u-iara', 'u-rafa', 'u-demo', 'u-duda', 'u-bia', 'u-pedro', 'u-nina', 'u-vini', 'u-theo', 'u-leo']],
+    ['city', 'SEASON', ['u-gabi', 'u-iara', 'u-rafa', 'u-demo', 'u-pedro', 'u-bia', 'u-duda', 'u-ana', 'u-caio', 'u-nina', 'u-lu']],
   ])('the %s ranking for %s', async (scope, period, order) => {
     const reply = await social.getRanking(scope, period);
     const entries = reply.entries as Json[];

@@ -148,6 +148,16 @@ describe.each(REPRESENTATIVES)('reply envelope: $name', (op) => {
     expect(e).toBeInstanceOf(TypeError);
     expect(e).not.toBeInstanceOf(SocialException);
   });
+
+  it('gives up after 30 s, failing like the connection', async () => {
+    signIn();
+    const timeout = vi.spyOn(AbortSignal, 'timeout').mockImplementation(() => AbortSignal.abort(new DOMException('signal timed out', 'TimeoutError')));
+    const e = await failure(op.call(new SocialRepository()));
+    expect(timeout).toHaveBeenCalledWith(30_000);
+    expect(e).toMatchObject({ name: 'TimeoutError' });
+    expect(e).not.toBeInstanceOf(SocialException);
+    timeout.mockRestore();
+  });
 });
 
 describe('result keys', () => {

@@ -27,6 +27,9 @@ export class SocialReplyFormatError extends MalformedReplyError {}
 
 const UNAVAILABLE = 'Servidor indisponível.';
 
+/** No social call waits longer: a hung request fails like a lost connection, so no spinner stays on. */
+export const SOCIAL_TIMEOUT_MS = 30_000;
+
 /**
  * A path with every id put in as one encoded segment. Ids can come from other users (a poll id
  * inside a chat message), so an id that the address parser would read as "." or ".." or as nothing
@@ -48,8 +51,9 @@ function apiPath(pieces: TemplateStringsArray, ...ids: string[]): string | null 
 }
 
 /** Every social call: the envelope, an "error" that must be a text, the client's two failures. */
-const socialCall: Pick<BackendRequest, 'notObject' | 'errorText' | 'fail' | 'malformed'> = {
+const socialCall: Pick<BackendRequest, 'notObject' | 'errorText' | 'fail' | 'malformed' | 'timeoutMs'> = {
   notObject: { fail: UNAVAILABLE },
+  timeoutMs: SOCIAL_TIMEOUT_MS,
   errorText: 'strict',
   fail: (t) => new SocialException(t),
   malformed: (m) => new SocialReplyFormatError(m),

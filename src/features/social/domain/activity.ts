@@ -20,6 +20,8 @@ export interface Activity {
   readonly visibility?: string;
   /** The type's own members (a story's image and lens, a visit's place). */
   readonly payload: Json | null;
+  /** A payload sent as a JSON text instead of an object (older stories do this). */
+  readonly payloadText: string | null;
   readonly createdAt?: string;
   readonly likesCount: number;
   readonly commentsCount: number;
@@ -40,6 +42,7 @@ export function readActivity(o: Json): Activity {
     body: text(o, 'body') ?? '',
     visibility: text(o, 'visibility'),
     payload: objectOrNull(o, 'payload'),
+    payloadText: typeof o.payload === 'string' ? o.payload : null,
     createdAt: text(o, 'createdAt'),
     likesCount: int(o, 'likesCount') ?? 0,
     commentsCount: int(o, 'commentsCount') ?? 0,

@@ -1,0 +1,86 @@
+import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
+import { readActivity } from '../domain/activity';
+import { readFriendsReply } from '../domain/friends';
+import { readRanking } from '../domain/ranking';
+import { readSocialPerson } from '../domain/socialReply';
+import { SocialRepository } from './socialRepository';
+import { StoryThumbCache } from './storyThumbCache';
+
+let repository: SocialRepository | undefined;
+
+/** The app's one social client, made on first read. */
+export const socialRepositoryProvider = {
+  read(): SocialRepository {
+    repository ??= new SocialRepository();
+    return repository;
+  },
+};
+
+export const socialKeys = {
+  all: ['social'] as const,
+  feed: () => [...socialKeys.all, 'feed'] as const,
+  friends: () => [...socialKeys.all, 'friends'] as const,
+  pendingRequests: () => [...socialKeys.all, 'friends', 'pending'] as const,
+  ranking: (scope: string, period: string) => [...socialKeys.all, 'ranking', scope, period] as const,
+  myProfile: () => [...socialKeys.all, 'profile', 'me'] as const,
+  lastStory: () => [...socialKeys.all, 'lastStory'] as const,
+};
+
+/** A tab's own load: one attempt (the tab offers the retry), made again each time the tab is shown. */
+const TAB_LOAD = { gcTime: 0, retry: false, refetchOnMount: 'always', networkMode: 'always' } as const;
+
+/** The feed asks for 40 posts, then 20 more each time the user nears the end. */
+export const FEED_FIRST_LIMIT = 40;
+export const FEED_LIMIT_STEP = 20;
+
+/**
+ * The feed tab's posts. Each page fetches the first N posts again and replaces the list (only the
+ * last page is kept); a page is full when it holds N posts, and only then may more exist.
+ */
+export const socialFeedProvider = infiniteQueryOptions({
+  queryKey: socialKeys.feed(),
+  queryFn: async ({ pageParam }) => (await socialRepositoryProvider.read().getFeed(pageParam)).map(readActivity),
+  initialPageParam: FEED_FIRST_LIMIT,
+  getNextPageParam: (last, _all, limit) => (last.length >= limit ? limit + FEED_LIMIT_STEP : undefined),
+  maxPages: 1,
+  ...TAB_LOAD,
+});
+
+export const socialFriendsProvider = queryOptions({
+  queryKey: socialKeys.friends(),
+  queryFn: async () => readFriendsReply(await socialRepositoryProvider.read().getFriends()),
+  ...TAB_LOAD,
+});
+
+/** The hub's mark: how many friend requests wait for an answer. */
+export const pendingRequestsProvider = queryOptions({
+  queryKey: socialKeys.pendingRequests(),
+  queryFn: async () => readFriendsReply(await socialRepositoryProvider.read().getFriends()).incomingRequests.length,
+  ...TAB_LOAD,
+});
+
+/** The raw reply too: the feed's quick card reads members the ranking model does not. */
+export const socialRankingProvider = (scope: string, period: string) =>
+  queryOptions({
+    queryKey: socialKeys.ranking(scope, period),
+    queryFn: async () => {
+      const raw = await socialRepositoryProvider.read().getRanking(scope, period);
+      return { raw, ranking: readRanking(raw) };
+    },
+    ...TAB_LOAD,
+  });
+
+export const socialMyProfileProvider = queryOptions({
+  queryKey: socialKeys.myProfile(),
+  queryFn: async () => readSocialPerson(await socialRepositoryProvider.read().getMyProfile()),
+  ...TAB_LOAD,
+});
+
+export const lastStoryProvider = queryOptions({
+  queryKey: socialKeys.lastStory(),
+  queryFn: async () => {
+    const [localPath, networkUrl] = await Promise.all([StoryThumbCache.localPath(), StoryThumbCache.networkUrl()]);
+    return { localPath, networkUrl };
+  },
+  ...TAB_LOAD,
+});

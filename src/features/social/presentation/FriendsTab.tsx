@@ -1,0 +1,163 @@
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { chatbubbles, checkmarkCircle, closeCircle, person } from 'ionicons/icons';
+import { useState } from 'react';
+import { FeatureException } from '../../../core/http/featureException';
+import { BrFormat } from '../../../core/l10n/brFormat';
+import { useKaveoNavigator } from '../../../core/routing/navigation';
+import { RoutePaths } from '../../../core/routing/routePaths';
+import { kaveoDarkTextField } from '../../../core/ui/darkDialogParts';
+import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { socialFriendsProvider, socialRepositoryProvider } from '../data/socialQueries';
+import { SocialException } from '../data/socialRepository';
+import type { Friend, FriendRequest } from '../domain/friends';
+import { socialImageUrl } from '../domain/socialMedia';
+
+function Avatar({ url }: { url: string | null }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <span className="friend-avatar">
+      {url && !failed ? <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} /> : <IonIcon icon={person} aria-hidden="true" />}
+    </span>
+  );
+}
+
+function FriendRequestTile({ request, onAccept, onReject }: { request: FriendRequest; onAccept: () => void; onReject: () => void }) {
+  return (
+    <li className="friend-request">
+      <Avatar url={socialImageUrl(request.avatarUrl)} />
+      <span className="friend-request__names">
+        <span className="friend-request__name">{request.displayName}</span>
+        <span className="friend-request__user">@{request.username}</span>
+      </span>
+      <button type="button" className="friend-request__accept" aria-label={`Aceitar ${request.displayName}`} onClick={onAccept}>
+        <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+      </button>
+      <button type="button" className="friend-request__reject" aria-label={`Recusar ${request.displayName}`} onClick={onReject}>
+        <IonIcon icon={closeCircle} aria-hidden="true" />
+      </button>
+    </li>
+  );
+}
+
+/** The username as the backend wants it: trimmed, every "@" taken out. */
+export function usernameToSend(input: string): string | null {
+  const trimmed = input.trim();
+  return trimmed === '' ? null : trimmed.replace(/@/g, '');
+}
+
+const snackSocial = (e: unknown) => {
+  if (e instanceof SocialException) showKaveoSnackBar(e.error);
+};
+
+/** Friends and the requests received: answer them, add someone by username, open a profile or a chat. */
+export function FriendsTab() {
+  const nav = useKaveoNavigator();
+  const friendsQ = useQuery(socialFriendsProvider);
+  const [username, setUsername] = useState('');
+  const repo = socialRepositoryProvider.read();
+
+  const answer = useMutation({
+    mutationFn: ({ id, accept }: { id: string; accept: boolean }) => (accept ? repo.acceptRequest(id) : repo.rejectRequest(id)),
+  });
+  const add = useMutation({ mutationFn: (name: string) => repo.sendFriendRequest(name) });
+  const openChat = useMutation({ mutationFn: (userId: string) => repo.openConversation(userId) });
+
+  const reload = () => friendsQ.refetch();
+  const onAnswer = (id: string, accept: boolean) =>
+    answer.mutate(
+      { id, accept },
+      {
+        onSuccess: () => {
+          if (accept) showKaveoSnackBar('Amizade aceita!');
+          void reload();
+        },
+        onError: snackSocial,
+      },
+    );
+  const onAdd = () => {
+    const name = usernameToSend(username);
+    if (name === null || add.isPending) return;
+    add.mutate(name, {
+      onSuccess: () => {
+        setUsername('');
+        showKaveoSnackBar('Solicitação enviada.');
+      },
+      onError: snackSocial,
+    });
+  };
+  const onChat = (f: Friend) => {
+    if (!f.id) return;
+    openChat.mutate(f.id, {
+      onSuccess: (conversationId) => nav.push(RoutePaths.chat(conversationId), f.displayName),
+      onError: snackSocial,
+    });
+  };
+
+  // Every load, also the one after an answer, shows the indicator in place of the list.
+  if (friendsQ.isFetching) {
+    return (
+      <div className="social-tab social-tab--center">
+        <IonSpinner name="crescent" className="social-spinner" aria-label="Carregando" />
+      </div>
+    );
+  }
+
+  const friends = friendsQ.data?.friends ?? [];
+  const requests = friendsQ.data?.incomingRequests ?? [];
+  const error = friendsQ.isError ? (friendsQ.error instanceof FeatureException ? friendsQ.error.error : 'Falha de rede.') : null;
+
+  return (
+    <IonContent className="kaveo-dark-content social-tab">
+      <IonRefresher
+        slot="fixed"
+        className="kaveo-refresher"
+        onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => void reload().finally(() => e.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="friends">
+        {error && <p className="social-error" role="alert">{error}</p>}
+        <div className="friends__add">
+          {kaveoDarkTextField({ value: username, onChange: setUsername, hintText: '@username', textInputAction: 'done' })}
+          <button type="button" className="kaveo-filled-button friends__add-button" disabled={add.isPending} onClick={onAdd}>
+            {add.isPending ? '…' : 'Adicionar'}
+          </button>
+        </div>
+        {requests.length > 0 && (
+          <>
+            <h2 className="friends__heading">Solicitações pendentes</h2>
+            <ul className="friends__requests">
+              {requests.map((r, i) => (
+                <FriendRequestTile key={r.id || `r-${i}`} request={r} onAccept={() => onAnswer(r.id, true)} onReject={() => onAnswer(r.id, false)} />
+              ))}
+            </ul>
+          </>
+        )}
+        <h2 className="friends__heading">Amigos ({friends.length})</h2>
+        {friends.length === 0 ? (
+          <p className="friends__none">Nenhum amigo ainda.</p>
+        ) : (
+          <ul className="friends__list">
+            {friends.map((f, i) => (
+              <li key={f.id ?? `f-${i}`} className="friend-row">
+                <button type="button" className="friend-row__main" onClick={() => f.id && nav.push(RoutePaths.publicProfile(f.id))}>
+                  <Avatar url={socialImageUrl(f.avatarUrl)} />
+                  <span className="friend-row__names">
+                    <span className="friend-row__name">{f.displayName ?? ''}</span>
+                    <span className="friend-row__sub">
+                      @{f.username ?? ''} · {BrFormat.count(f.totalKavpoints)} pts
+                    </span>
+                  </span>
+                </button>
+                <button type="button" className="friend-row__chat" aria-label={`Conversar com ${f.displayName ?? ''}`} onClick={() => onChat(f)}>
+                  <IonIcon icon={chatbubbles} aria-hidden="true" />
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,276 @@
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { cafe } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { FeatureException } from '../../../core/http/featureException';
+import { useKaveoNavigator } from '../../../core/routing/navigation';
+import { RoutePaths } from '../../../core/routing/routePaths';
+import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import {
+  lastStoryProvider, socialFeedProvider, socialFriendsProvider, socialKeys, socialMyProfileProvider, socialRankingProvider, socialRepositoryProvider,
+} from '../data/socialQueries';
+import { SocialException } from '../data/socialRepository';
+import { onStoryPublished } from '../data/storyPublications';
+import type { Activity } from '../domain/activity';
+import { readQuickRanking, type QuickRankingEntry } from '../domain/quickRanking';
+import { buildStories, type SocialStoryItem } from '../domain/storyItems';
+import { QuickRankingCard } from './QuickRankingCard';
+import { SocialPostCard } from './SocialPostCard';
+import { SocialStories } from './SocialStories';
+import { SocialWelcomeCard } from './SocialWelcomeCard';
+
+/** Within this distance of the end, the next page is asked for. */
+const LOAD_MORE_PX = 420;
+const NETWORK_FAILURE = 'Falha de rede.';
+const FRIENDS_RANKING = socialRankingProvider('friends', 'ALL_TIME');
+
+type FeedData = InfiniteData<Activity[], number>;
+
+function FeedSkeleton() {
+  return (
+    <div className="feed-skeleton" data-testid="feed-skeleton" aria-busy="true" aria-label="Carregando o feed">
+      <div className="feed-skeleton__strip">
+        {Array.from({ length: 5 }, (_, i) => (
+          <span key={i} className="feed-skeleton__story" />
+        ))}
+      </div>
+      {Array.from({ length: 4 }, (_, i) => (
+        <span key={i} className="feed-skeleton__post" />
+      ))}
+    </div>
+  );
+}
+
+function EmptyFeed({ onFindFriends, onExplore }: { onFindFriends: () => void; onExplore: () => void }) {
+  return (
+    <div className="feed-empty">
+      <span className="feed-empty__badge">
+        <IonIcon icon={cafe} aria-hidden="true" />
+      </span>
+      <h2 className="feed-empty__title">Seu feed está começando</h2>
+      <p className="feed-empty__text">Adicione amigos, siga cafeterias e avalie cafés para ver novidades aqui.</p>
+      <button type="button" className="kaveo-filled-button" onClick={onFindFriends}>
+        Encontrar amigos
+      </button>
+      <button type="button" className="feed-empty__explore" onClick={onExplore}>
+        Explorar cafeterias
+      </button>
+    </div>
+  );
+}
+
+/** The row at the end of the list: a spinner while the next page loads. */
+const FEED_PARTS = {
+  Footer: ({ context }: { context?: { loadingMore: boolean } }) =>
+    context?.loadingMore ? (
+      <div className="social-feed__more" role="status" aria-label="Carregando mais">
+        <IonSpinner name="crescent" />
+      </div>
+    ) : (
+      <div className="social-feed__end" />
+    ),
+};
+
+const failureText = (e: unknown) => (e instanceof FeatureException ? e.error : NETWORK_FAILURE);
+
+export interface SocialFeedTabProps {
+  onOpenRanking: () => void;
+  onOpenFriends: () => void;
+}
+
+/** The feed: stories strip, side cards and the posts, paged 40, 60, 80… as the user nears the end. */
+export function SocialFeedTab({ onOpenRanking, onOpenFriends }: SocialFeedTabProps) {
+  const nav = useKaveoNavigator();
+  const queryClient = useQueryClient();
+  const feedQ = useInfiniteQuery(socialFeedProvider);
+  const friendsQ = useQuery(socialFriendsProvider);
+  const rankingQ = useQuery(FRIENDS_RANKING);
+  const profileQ = useQuery(socialMyProfileProvider);
+  const storyQ = useQuery(lastStoryProvider);
+  const [savedIds, setSavedIds] = useState<ReadonlySet<string>>(() => new Set());
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void contentRef.current?.getScrollElement().then((el) => live && setScroller(el));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const initial = [feedQ, friendsQ, rankingQ, profileQ] as const;
+  const loading = initial.some((q) => q.status === 'pending');
+  // A failed page beyond the first is silent: the list stays as it was.
+  const failed = loading ? undefined : initial.find((q) => q.status === 'error' && !(q === feedQ && feedQ.isFetchNextPageError));
+  const feed = feedQ.data?.pages[0];
+
+  /** Everything again from 40 posts; a page still on its way is cancelled and its reply dropped. */
+  const reload = useCallback(async () => {
+    await Promise.all(
+      [socialKeys.feed(), socialKeys.friends(), FRIENDS_RANKING.queryKey, socialKeys.myProfile(), socialKeys.lastStory()].map((queryKey) =>
+        queryClient.resetQueries({ queryKey, exact: true }),
+      ),
+    );
+  }, [queryClient]);
+
+  useEffect(() => onStoryPublished(() => void reload()), [reload]);
+
+  const ranking = useMemo<QuickRankingEntry[]>(() => (rankingQ.data && profileQ.data ? readQuickRanking(rankingQ.data.raw, profileQ.data.id) : []), [rankingQ.data, profileQ.data]);
+  const stories = useMemo<SocialStoryItem[]>(
+    () => (feed && friendsQ.data && profileQ.data && storyQ.data ? buildStories(profileQ.data, friendsQ.data.friends, feed, storyQ.data) : []),
+    [feed, friendsQ.data, profileQ.data, storyQ.data],
+  );
+
+  const patchPost = (id: string, change: (p: Activity) => Activity) =>
+    queryClient.setQueryData<FeedData>(socialKeys.feed(), (data) => data && { ...data, pages: data.pages.map((page) => page.map((p) => (p.id === id ? change(p) : p))) });
+
+  const like = useMutation({
+    mutationFn: ({ id, wasLiked }: { id: string; wasLiked: boolean }) =>
+      wasLiked ? socialRepositoryProvider.read().unlikeActivity(id) : socialRepositoryProvider.read().likeActivity(id),
+  });
+  const comment = useMutation({
+    mutationFn: ({ id, text }: { id: string; text: string }) => socialRepositoryProvider.read().commentActivity(id, text),
+  });
+
+  // Likes and comments find their post by id, so a reload or a page in between never touches another post.
+  const toggleLike = (post: Activity) => {
+    if (post.id === '') return;
+    const wasLiked = post.likedByMe;
+    patchPost(post.id, (p) => ({ ...p, likedByMe: !wasLiked, likesCount: p.likesCount + (wasLiked ? -1 : 1) }));
+    like.mutate(
+      { id: post.id, wasLiked },
+      {
+        onError: (e) => {
+          // Undone only while the post still shows this tap's change (a reload may have brought the truth).
+          patchPost(post.id, (p) => (p.likedByMe === !wasLiked ? { ...p, likedByMe: wasLiked, likesCount: p.likesCount + (wasLiked ? 1 : -1) } : p));
+          if (e instanceof SocialException) showKaveoSnackBar(e.error);
+        },
+      },
+    );
+  };
+
+  const sendComment = (post: Activity, text: string) => {
+    if (post.id === '') return;
+    comment.mutate(
+      { id: post.id, text },
+      {
+        onSuccess: () => {
+          patchPost(post.id, (p) => ({ ...p, commentsCount: p.commentsCount + 1 }));
+          showKaveoSnackBar('Comentário enviado.');
+        },
+        onError: (e) => {
+          if (e instanceof SocialException) showKaveoSnackBar(e.error);
+        },
+      },
+    );
+  };
+
+  const toggleSave = (post: Activity) => {
+    const next = new Set(savedIds);
+    const nowSaved = !next.has(post.id);
+    if (nowSaved) next.add(post.id);
+    else next.delete(post.id);
+    setSavedIds(next);
+    showKaveoSnackBar(nowSaved ? 'Salvo nos favoritos.' : 'Removido dos salvos.');
+  };
+
+  const openStoryCamera = () => nav.push(RoutePaths.storyCamera);
+  const openStoryViewer = (item: SocialStoryItem) =>
+    nav.push(
+      RoutePaths.storyView({
+        title: item.label,
+        imageUrl: item.imageUrl || undefined,
+        localPath: item.localPath || undefined,
+        caption: item.caption || undefined,
+      }),
+    );
+  const openProfile = (id: string) => nav.push(RoutePaths.publicProfile(id));
+
+  const onItemTap = (item: SocialStoryItem) => {
+    if (item.id === 'more') onOpenFriends();
+    else if (item.canView) openStoryViewer(item);
+    else if (item.isSelf) openStoryCamera();
+    else if (item.id !== '') openProfile(item.id);
+  };
+  const onLabelTap = (item: SocialStoryItem) => {
+    if (item.id === 'more') onOpenFriends();
+    else if (item.isSelf) nav.push(RoutePaths.editProfile);
+    else if (item.id !== '') openProfile(item.id);
+  };
+
+  const loadMore = () => {
+    if (loading || !feedQ.hasNextPage || feedQ.isFetchingNextPage) return;
+    void feedQ.fetchNextPage({ cancelRefetch: false });
+  };
+  const onScroll = () => {
+    const el = scroller;
+    if (!el) return;
+    if (el.scrollTop > el.scrollHeight - el.clientHeight - LOAD_MORE_PX) loadMore();
+  };
+
+  const onScrollRef = useRef(onScroll);
+  onScrollRef.current = onScroll;
+  useEffect(() => {
+    if (!scroller) return;
+    const listener = () => onScrollRef.current();
+    scroller.addEventListener('scroll', listener, { passive: true });
+    return () => scroller.removeEventListener('scroll', listener);
+  }, [scroller]);
+
+  const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void reload().finally(() => e.detail.complete());
+  };
+
+  return (
+    <IonContent ref={contentRef} className="kaveo-dark-content social-feed">
+      {!loading && !failed && (
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="kaveo-refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      {loading ? (
+        <FeedSkeleton />
+      ) : failed ? (
+        <div className="feed-error">
+          <p className="feed-error__text">{failureText(failed.error)}</p>
+          <button type="button" className="kaveo-filled-button" onClick={() => void reload()}>
+            Tentar de novo
+          </button>
+        </div>
+      ) : (
+        <div className="social-feed__body">
+          <SocialStories items={stories} onHighlightTap={openStoryCamera} onAddTap={openStoryCamera} onItemTap={onItemTap} onLabelTap={onLabelTap} />
+          <div className="feed-side-cards">
+            <SocialWelcomeCard onTap={onOpenFriends} />
+            <QuickRankingCard entries={ranking} onSeeAll={onOpenRanking} onEntryTap={(e) => e.userId && openProfile(e.userId)} />
+          </div>
+          {!feed || feed.length === 0 ? (
+            <EmptyFeed onFindFriends={onOpenFriends} onExplore={() => nav.go(RoutePaths.home)} />
+          ) : scroller ? (
+            <Virtuoso
+              customScrollParent={scroller}
+              data={feed}
+              increaseViewportBy={{ top: 400, bottom: 800 }}
+              computeItemKey={(i, p) => p.id || `at-${i}`}
+              itemContent={(_, post) => (
+                <div className="social-feed__item">
+                  <SocialPostCard
+                    post={post}
+                    saved={savedIds.has(post.id)}
+                    onLike={() => toggleLike(post)}
+                    onComment={(text) => sendComment(post, text)}
+                    onToggleSave={() => toggleSave(post)}
+                  />
+                </div>
+              )}
+              context={{ loadingMore: feedQ.isFetchingNextPage }}
+              components={FEED_PARTS}
+            />
+          ) : null}
+        </div>
+      )}
+    </IonContent>
+  );
+}

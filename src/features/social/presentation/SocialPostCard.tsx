@@ -1,0 +1,231 @@
+import { IonIcon } from '@ionic/react';
+import {
+  bookmark, bookmarkOutline, cafeOutline, chatbubbleOutline, checkmarkCircle, chevronForward, cubeOutline, ellipsisVertical, funnelOutline,
+  globeOutline, heart, heartOutline, imageOutline, leafOutline, linkOutline, location, peopleOutline, person, pricetagOutline, schoolOutline,
+  shareSocialOutline, trophyOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { ApiConfig } from '../../../core/config/apiConfig';
+import { useKaveoNavigator } from '../../../core/routing/navigation';
+import { RoutePaths } from '../../../core/routing/routePaths';
+import { kaveoDarkTextField } from '../../../core/ui/darkDialogParts';
+import { KaveoSheet } from '../../../core/ui/KaveoSheet';
+import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { clipboard } from '../../../platform/clipboard';
+import { share } from '../../../platform/share';
+import type { Activity } from '../domain/activity';
+import { postPicture, postPlace, relativeLabel, shareText, tagKind, tagsFrom, type TagKind } from '../domain/postRules';
+import { socialImageUrl } from '../domain/socialMedia';
+
+const TAG_ICONS: Record<TagKind, string> = {
+  fruity: leafOutline,
+  chocolate: cubeOutline,
+  filter: funnelOutline,
+  espresso: cafeOutline,
+  academy: schoolOutline,
+  points: trophyOutline,
+  place: location,
+  generic: pricetagOutline,
+};
+
+const reducedMotion = () => typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+function Action(props: { icon: string; count: number; label: string; onTap: () => void; active?: boolean; grown?: boolean }) {
+  return (
+    <button type="button" className={`post-action${props.active ? ' post-action--active' : ''}`} aria-label={`${props.label}, ${props.count}`} onClick={props.onTap}>
+      <IonIcon icon={props.icon} className={`post-action__icon${props.grown ? ' post-action__icon--grown' : ''}`} aria-hidden="true" />
+      <span className="post-action__count">{String(props.count)}</span>
+    </button>
+  );
+}
+
+function CommentSheet({ onClose, onSend }: { onClose: () => void; onSend: (text: string) => void }) {
+  const [text, setText] = useState('');
+  const send = () => {
+    const t = text.trim();
+    if (t !== '') onSend(t);
+  };
+  return (
+    <KaveoSheet label="Comentar" onClose={onClose} header={<h2 className="post-sheet__title">Comentar</h2>}>
+      <div className="post-sheet__body">
+        {kaveoDarkTextField({ value: text, onChange: setText, hintText: 'O que achou desse café?', maxLines: 3, autofocus: true })}
+        <button type="button" className="kaveo-filled-button post-sheet__send" onClick={send}>
+          Enviar
+        </button>
+      </div>
+    </KaveoSheet>
+  );
+}
+
+function ShareSheet({ text, onClose }: { text: string; onClose: () => void }) {
+  const mounted = useMountedRef();
+  const row = (icon: string, label: string, run: () => void) => (
+    <button type="button" className="post-share__row" onClick={run}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      {label}
+    </button>
+  );
+  return (
+    <KaveoSheet label="Compartilhar" onClose={onClose}>
+      <div className="post-share">
+        {row(linkOutline, 'Copiar link', () => {
+          void clipboard.writeText(text).then(() => {
+            onClose();
+            if (mounted.current) showKaveoSnackBar('Copiado.');
+          });
+        })}
+        {row(shareSocialOutline, 'Compartilhar', () => {
+          onClose();
+          void share.shareText(text);
+        })}
+        {row(chatbubbleOutline, 'Abrir mensagens', () => {
+          onClose();
+          showKaveoSnackBar('Abra a aba Mensagens para enviar a um amigo.');
+        })}
+      </div>
+    </KaveoSheet>
+  );
+}
+
+function PostPicture({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <div className="post-card__picture post-card__picture--broken">
+        <IonIcon icon={imageOutline} aria-hidden="true" />
+      </div>
+    );
+  }
+  return <img className="post-card__picture" src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />;
+}
+
+function AuthorPicture({ url }: { url: string | null }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <span className="post-card__avatar">
+      {url && !failed ? <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} /> : url ? null : <IonIcon icon={person} aria-hidden="true" />}
+    </span>
+  );
+}
+
+export interface SocialPostCardProps {
+  post: Activity;
+  onLike: () => void;
+  onComment: (text: string) => void;
+  onToggleSave: () => void;
+  saved: boolean;
+}
+
+/** One post of the feed: author and time, text and picture, tags, place and the action row. */
+export function SocialPostCard({ post, onLike, onComment, onToggleSave, saved }: SocialPostCardProps) {
+  const nav = useKaveoNavigator();
+  const [grown, setGrown] = useState(false);
+  const [sheet, setSheet] = useState<'comment' | 'share' | null>(null);
+  const picture = postPicture(post);
+  const place = postPlace(post);
+  const tags = tagsFrom(post);
+  const openAuthor = () => {
+    if (post.author.id) nav.push(RoutePaths.publicProfile(post.author.id));
+  };
+  const hasText = post.title !== '' || post.body !== '';
+
+  return (
+    <article className="post-card" aria-label={`Publicação de ${post.author.displayName ?? 'Usuário'}`}>
+      <header className="post-card__header">
+        <button type="button" className="post-card__author-pic" aria-label={`Perfil de ${post.author.displayName ?? 'Usuário'}`} onClick={openAuthor}>
+          <AuthorPicture url={socialImageUrl(post.author.avatarUrl)} />
+        </button>
+        <button type="button" className="post-card__author" onClick={openAuthor}>
+          <span className="post-card__name-row">
+            <span className="post-card__name">{post.author.displayName ?? 'Usuário'}</span>
+            {post.verified && <IonIcon icon={checkmarkCircle} className="post-card__verified" aria-label="Verificado" />}
+          </span>
+          <span className="post-card__time">
+            {relativeLabel(post.createdAt)}
+            <IonIcon icon={post.visibility === 'public' ? globeOutline : peopleOutline} className="post-card__visibility" aria-hidden="true" />
+          </span>
+        </button>
+        <button type="button" className="post-card__more" aria-label="Mais opções" onClick={() => undefined}>
+          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        </button>
+      </header>
+
+      {(hasText || picture) && (
+        <div className="post-card__content">
+          <div className={`post-card__inner${picture ? ' post-card__inner--picture' : ''}`}>
+          {hasText && (
+            <div className="post-card__text">
+              {post.title !== '' && <h3 className="post-card__title">{post.title}</h3>}
+              {post.body !== '' && <p className="post-card__body">{post.body}</p>}
+            </div>
+          )}
+          {picture && <PostPicture url={picture} />}
+          </div>
+        </div>
+      )}
+
+      {tags.length > 0 && (
+        <ul className="post-card__tags" aria-label="Tags">
+          {tags.map((t, i) => (
+            <li key={`${i}-${t}`} className="post-card__tag" data-kind={tagKind(t)}>
+              <IonIcon icon={TAG_ICONS[tagKind(t)]} aria-hidden="true" />
+              {t}
+            </li>
+          ))}
+        </ul>
+      )}
+
+      {place && (
+        <button
+          type="button"
+          className="post-card__place"
+          disabled={!place.placeId}
+          onClick={() => place.placeId && nav.push(RoutePaths.place(place.placeId))}
+        >
+          <IonIcon icon={location} className="post-card__pin" aria-hidden="true" />
+          <span className="post-card__place-text">{place.city ? `${place.name} • ${place.city}` : place.name}</span>
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </button>
+      )}
+
+      <div className="post-card__divider" />
+      <div className="post-card__actions">
+        <Action
+          icon={post.likedByMe ? heart : heartOutline}
+          count={post.likesCount}
+          label={post.likedByMe ? 'Descurtir' : 'Curtir'}
+          active={post.likedByMe}
+          grown={grown}
+          onTap={() => {
+            if (!reducedMotion()) setGrown(true);
+            onLike();
+          }}
+        />
+        <Action icon={chatbubbleOutline} count={post.commentsCount} label="Comentar" onTap={() => setSheet('comment')} />
+        <Action icon={shareSocialOutline} count={post.sharesCount} label="Compartilhar" onTap={() => setSheet('share')} />
+        <span className="post-card__spacer" />
+        <button
+          type="button"
+          className={`post-card__save${saved ? ' post-card__save--on' : ''}`}
+          title={saved ? 'Remover dos salvos' : 'Salvar'}
+          aria-label={saved ? 'Remover dos salvos' : 'Salvar'}
+          onClick={onToggleSave}
+        >
+          <IonIcon icon={saved ? bookmark : bookmarkOutline} aria-hidden="true" />
+        </button>
+      </div>
+
+      {sheet === 'comment' && (
+        <CommentSheet
+          onClose={() => setSheet(null)}
+          onSend={(text) => {
+            setSheet(null);
+            onComment(text);
+          }}
+        />
+      )}
+      {sheet === 'share' && <ShareSheet text={shareText(post, ApiConfig.baseUrl)} onClose={() => setSheet(null)} />}
+    </article>
+  );
+}

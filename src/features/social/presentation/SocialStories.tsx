@@ -1,0 +1,86 @@
+import { IonIcon } from '@ionic/react';
+import { add, cafe, person, sparkles } from 'ionicons/icons';
+import { useState } from 'react';
+import { localFileDisplayUrl } from '../../../platform/localFiles';
+import type { SocialStoryItem } from '../domain/storyItems';
+
+function HighlightCard({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="story-highlight" aria-label="Seu dia no Kaveo" onClick={onTap}>
+      <IonIcon icon={cafe} className="story-highlight__cup" aria-hidden="true" />
+      <span className="story-highlight__text" aria-hidden="true">
+        Seu dia no
+        <br />
+        Kaveo
+      </span>
+      <IonIcon icon={sparkles} className="story-highlight__spark" aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The picture a circle shows: the saved story file, the story picture, the avatar, or none. */
+function circlePicture(item: SocialStoryItem): string | null {
+  if (item.localPath) return localFileDisplayUrl(item.localPath);
+  return item.imageUrl ?? item.avatarUrl;
+}
+
+function StoryAvatar({ item, onTap, onLabelTap, onAddTap }: { item: SocialStoryItem; onTap: () => void; onLabelTap: () => void; onAddTap?: () => void }) {
+  const picture = circlePicture(item);
+  const [failed, setFailed] = useState<string | null>(null);
+  const gold = item.hasStory || item.isSelf || item.canView;
+  const shown = picture && failed !== picture ? picture : null;
+  return (
+    <div className="story-avatar">
+      <div className="story-avatar__circle-wrap">
+        <button
+          type="button"
+          className={`story-avatar__circle${gold ? ' story-avatar__circle--gold' : ''}`}
+          aria-label={item.canView ? `Ver story de ${item.label}` : `Foto de ${item.label}`}
+          onClick={onTap}
+        >
+          {shown ? (
+            <img src={shown} alt="" loading="lazy" decoding="async" onError={() => setFailed(shown)} />
+          ) : item.moreCount !== null ? (
+            <span className="story-avatar__more">+{item.moreCount}</span>
+          ) : (
+            <IonIcon icon={person} className="story-avatar__person" aria-hidden="true" />
+          )}
+        </button>
+        {item.isSelf && onAddTap && (
+          <button type="button" className="story-avatar__add" aria-label="Adicionar story" onClick={onAddTap}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
+        )}
+        {item.hasStory && !item.isSelf && <span className="story-avatar__dot" aria-hidden="true" />}
+      </div>
+      <button type="button" className="story-avatar__label" onClick={onLabelTap}>
+        {item.label}
+      </button>
+    </div>
+  );
+}
+
+export interface SocialStoriesProps {
+  items: readonly SocialStoryItem[];
+  onHighlightTap: () => void;
+  onItemTap: (item: SocialStoryItem) => void;
+  onLabelTap: (item: SocialStoryItem) => void;
+  onAddTap: () => void;
+}
+
+/** The row at the top of the feed: highlight card, own circle, friends and "Mais". */
+export function SocialStories({ items, onHighlightTap, onItemTap, onLabelTap, onAddTap }: SocialStoriesProps) {
+  return (
+    <div className="social-stories" role="list" aria-label="Stories">
+      {items.map((item) => (
+        <div role="listitem" key={item.id} className="social-stories__item">
+          {item.isHighlight ? (
+            <HighlightCard onTap={onHighlightTap} />
+          ) : (
+            <StoryAvatar item={item} onTap={() => onItemTap(item)} onLabelTap={() => onLabelTap(item)} onAddTap={item.isSelf ? onAddTap : undefined} />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
