@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { APP_URL, backendRequests, openApp, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
+
+const posts = (page: Page) => page.getByRole('article');
+const feedLimits = async () => (await backendRequests()).filter((r) => r.method === 'GET' && r.path === '/api/social/feed').map((r) => r.query.limit);
+
+async function openSocial(page: Page) {
+  await signInAsDemo(page);
+  await page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Social' }).click();
+  await page.waitForURL(/\/consumer\/social$/);
+}
+
+describe('social tab', () => {
+  beforeEach(resetBackend);
+
+  it('shows the skeleton, then the feed; scrolling loads more; a like and a comment reach the backend', async () => {
+    const app = await openApp('/');
+    const { page } = app;
+    await setBackendSwitch('GET /api/social/feed', { kind: 'delay', ms: 1200 }, 1);
+    await openSocial(page);
+    await page.getByTestId('feed-skeleton').waitFor();
+    await shot(page, 'social-feed-skeleton');
+    await posts(page).first().waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: 'Ver story de rafa.lima' }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, 'social-feed');
+
+    // The fourth post, Beatriz's story of five hours ago, is liked by nobody yet.
+    const card = posts(page).nth(3);
+    await card.scrollIntoViewIfNeeded();
+    expect(await card.getAttribute('aria-label')).toBe('Publicação de Beatriz Souza');
+    await card.getByRole('button', { name: 'Curtir, 0' }).click();
+    await card.getByRole('button', { name: 'Descurtir, 1' }).waitFor();
+    await card.getByRole('button', { name: /^Comentar, / }).click();
+    const sheet = page.getByRole('dialog', { name: 'Comentar' });
+    await sheet.getByPlaceholder('O que achou desse café?').fill('Que latte art!');
+    await shot(page, 'social-comment-sheet');
+    await sheet.getByRole('button', { name: 'Enviar' }).click();
+    await page.getByText('Comentário enviado.').waitFor();
+    await shot(page, 'social-post-card');
+    const sent = await backendRequests();
+    expect(sent.filter((r) => r.method === 'POST' && r.path === '/api/social/activities/act-8/like')).toHaveLength(1);
+    expect(sent.find((r) => r.method === 'POST' && r.path === '/api/social/activities/act-8/comments')?.body).toEqual({ body: 'Que latte art!' });
+    await card.getByRole('button', { name: 'Comentar, 1' }).waitFor();
+
+    // Fling to the end: the next page replaces the list with 60 posts.
+    for (let i = 0; i < 30 && (await feedLimits()).length < 2; i++) {
+      await page.mouse.move(206, 600);
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(100);
+    }
+    await expect.poll(feedLimits, { timeout: 10000 }).toEqual(['40', '60']);
+  });
+
+  it('marks pending requests, accepts one and adds "@ana"', async () => {
+    const { page } = await openApp('/');
+    await openSocial(page);
+    await page.getByTestId('requests-mark').waitFor();
+    await page.getByRole('button', { name: 'Solicitações' }).click();
+    await page.getByText('Solicitações pendentes').waitFor();
+    await shot(page, 'social-friends');
+    await page.getByRole('button', { name: 'Aceitar Luana Ribeiro' }).click();
+    await page.getByText('Amizade aceita!').waitFor();
+    await page.getByText('Amigos (11)').waitFor();
+
+    await page.getByPlaceholder('@username').fill('@ana');
+    await page.getByRole('button', { name: 'Adicionar' }).click();
+    await page.getByText('Solicitação enviada.').waitFor();
+    const sent = (await backendRequests()).filter((r) => r.method === 'POST' && r.path === '/api/social/friends/requests');
+    expect(sent.map((r) => r.body)).toEqual([{ username: 'ana' }]);
+  });
+
+  it('reloads the ranking on each chip, sets off the own row and says so when a ranking is empty', async () => {
+    const { page } = await openApp('/');
+    await openSocial(page);
+    await page.locator('.social-tabs').getByRole('button', { name: 'Ranking' }).click();
+    await page.getByText('Sua posição: #5 · 2.350 pts').waitFor();
+    const own = page.locator('.ranking-row--own');
+    await expect.poll(() => own.count()).toBe(1);
+    expect(await own.textContent()).toContain('Marina Costa');
+    await shot(page, 'social-ranking');
+
+    await page.getByRole('group', { name: 'Escopo' }).getByRole('button', { name: 'Cidade' }).click();
+    await page.getByRole('group', { name: 'Período' }).getByRole('button', { name: 'Semana' }).click();
+    await page.getByText(/^Sua posição: #\d+ · 190 pts$/).waitFor();
+    const rankingCalls = (await backendRequests()).filter((r) => r.path.startsWith('/api/rankings/') && r.path !== '/api/rankings/friends');
+    expect(rankingCalls.map((r) => `${r.path} ${r.query.period}`)).toEqual(['/api/rankings/global ALL_TIME', '/api/rankings/city ALL_TIME', '/api/rankings/city WEEK']);
+
+    await setBackendSwitch('GET /api/rankings/:scope', { kind: 'status', status: 200, body: { ok: true, entries: [] } }, 1);
+    await page.getByRole('group', { name: 'Escopo' }).getByRole('button', { name: 'Amigos' }).click();
+    await page.getByText('Ranking vazio.').waitFor();
+    await shot(page, 'social-ranking-empty');
+  });
+
+  it('opens the placeholder story camera from the highlight card', async () => {
+    const { page } = await openApp('/');
+    await openSocial(page);
+    await page.getByRole('button', { name: 'Seu dia no Kaveo' }).click();
+    await page.waitForURL(new RegExp(`${new URL('/consumer/social/story', APP_URL).pathname}$`));
+  });
+});

@@ -1,0 +1,127 @@
+// Social feed with 80 posts with pictures, built app in headless Chromium with 4× CPU throttling:
+// time from the feed reply to the first posts painted (median of five loads), and the frames of a
+// scroll from the top to the end of the feed, through the pages of 60 and 80 posts.
+import { chromium } from 'playwright-core';
+import { chromiumPath, serveBuilt } from './serve-built.mjs';
+
+const RUNS = 5;
+const POSTS = 80;
+const TYPES = ['coffee_review', 'place_visit', 'story', 'scan_kav', 'milestone', 'favorite_place'];
+
+const post = (i) => ({
+  id: `bench-${i}`,
+  userId: `u-${i % 9}`,
+  displayName: `Pessoa ${i % 9}`,
+  avatarUrl: `/media/avatars/bench-${i % 9}.svg`,
+  verified: i % 7 === 0,
+  activityType: TYPES[i % TYPES.length],
+  title: `Publicação nº ${i}`,
+  body: 'Um café especial com notas de chocolate, caramelo e frutas amarelas, tirado com calma.',
+  visibility: i % 3 === 0 ? 'public' : 'friends',
+  payload: {
+    imageUrl: `/media/posts/bench-${i}.svg`,
+    placeName: 'Grão do Porto',
+    city: 'Salvador',
+    placeId: 'place-grao-do-porto',
+    tags: ['Frutado', 'Chemex'],
+    notes: ['Caramelo', 'Cacau'],
+  },
+  createdAt: new Date(Date.now() - i * 3_600_000).toISOString(),
+  likesCount: i % 11,
+  commentsCount: i % 5,
+  sharesCount: 0,
+  likedByMe: i % 4 === 0,
+});
+const feedReply = (limit) => JSON.stringify({ ok: true, activities: Array.from({ length: Math.min(limit, POSTS) }, (_, i) => post(i)) });
+const friends = Array.from({ length: 10 }, (_, i) => ({ id: `u-${i}`, username: `amigo${i}`, displayName: `Pessoa ${i}`, avatarUrl: `/media/avatars/bench-${i}.svg`, totalKavpoints: 1000 + i }));
+const fixed = {
+  '/api/social/friends': { ok: true, friends, incomingRequests: [] },
+  '/api/social/profile': { ok: true, profile: { id: 'u-me', displayName: 'Eu', avatarUrl: '/media/avatars/me.svg' } },
+  '/api/rankings/friends': { ok: true, entries: friends.slice(0, 5).map((f, i) => ({ ...f, userId: f.id, rank: i + 1, score: 5000 - i * 100 })) },
+};
+
+// Marks the first feed reply's arrival and the first frame after posts stand in the list.
+const probe = `(() => {
+  const original = window.fetch;
+  window.fetch = async (...args) => {
+    const res = await original(...args);
+    if (String(args[0]).includes('/api/social/feed') && !window.__feedAt) window.__feedAt = performance.now();
+    return res;
+  };
+  const check = () => {
+    if (window.__paintedAt || !document.querySelector('article.post-card')) return;
+    requestAnimationFrame(() => requestAnimationFrame(() => { window.__paintedAt = performance.now(); }));
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+})();`;
+
+const { appUrl, stop } = await serveBuilt();
+const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-background-networking', '--disable-component-update'] });
+const render = [];
+let frames = [];
+let pages = [];
+let images = { mounted: 0, lazy: 0, loaded: 0 };
+let mountedPosts = 0;
+try {
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const limits = [];
+    await page.route('**/api/social/feed?*', (route) => {
+      const limit = Number(new URL(route.request().url()).searchParams.get('limit'));
+      limits.push(limit);
+      return route.fulfill({ status: 200, contentType: 'application/json', body: feedReply(limit) });
+    });
+    for (const [path, body] of Object.entries(fixed)) {
+      await page.route(`**${path}*`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }));
+    }
+    await page.addInitScript(probe);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${appUrl}/consumer/social`);
+    await page.waitForFunction(() => window.__paintedAt, null, { timeout: 60000 });
+    render.push(await page.evaluate(() => window.__paintedAt - window.__feedAt));
+
+    if (run === RUNS - 1) {
+      await page.waitForTimeout(500);
+      images = await page.evaluate(() => {
+        const imgs = [...document.querySelectorAll('.post-card__picture')];
+        return { mounted: imgs.length, lazy: imgs.filter((i) => i.loading === 'lazy').length, loaded: imgs.filter((i) => i.complete && i.naturalWidth > 0).length };
+      });
+      // Scroll to the end, 40 px a frame, through the pages of 60 and 80 posts; every frame's length.
+      frames = await page.evaluate(async () => {
+        const scroller = await document.querySelector('ion-content.social-feed').getScrollElement();
+        const out = [];
+        let last = performance.now();
+        let still = 0;
+        await new Promise((done) => {
+          const step = (now) => {
+            out.push(now - last);
+            last = now;
+            const before = scroller.scrollTop;
+            scroller.scrollTop += 40;
+            still = scroller.scrollTop === before ? still + 1 : 0;
+            if (still > 90 || out.length > 4000) done();
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        });
+        return out.slice(1);
+      });
+      mountedPosts = await page.evaluate(() => document.querySelectorAll('article.post-card').length);
+      pages = limits;
+    }
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  stop();
+}
+const sorted = (xs) => [...xs].sort((a, b) => a - b);
+const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
+const p95 = (xs) => sorted(xs)[Math.floor(xs.length * 0.95)];
+console.log(`Social feed, up to ${POSTS} posts with pictures, 4x CPU throttling:`);
+console.log(`  feed reply → first posts painted   median ${median(render).toFixed(0)} ms   (runs: ${render.map((x) => x.toFixed(0)).join(', ')})`);
+console.log(`  scroll to the end: ${frames.length} frames, median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms, over 50 ms: ${frames.filter((f) => f > 50).length}`);
+console.log(`  pages asked: ${pages.join(' → ')}; cards mounted at the end: ${mountedPosts} of ${POSTS}`);
+console.log(`  first screen: ${images.mounted} pictures mounted, ${images.lazy} lazy, ${images.loaded} fetched`);
