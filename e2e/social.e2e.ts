@@ -27,7 +27,10 @@ describe('social tab', () => {
     await shot(page, 'social-feed');
 
     // The fourth post, Beatriz's story of five hours ago, is liked by nobody yet.
-    const card = posts(page).nth(3);
+    const card = page.locator('[data-index="3"] article');
+    await page.mouse.move(206, 600);
+    await page.mouse.wheel(0, 700);
+    await card.waitFor();
     await card.scrollIntoViewIfNeeded();
     expect(await card.getAttribute('aria-label')).toBe('Publicação de Beatriz Souza');
     await card.getByRole('button', { name: 'Curtir, 0' }).click();

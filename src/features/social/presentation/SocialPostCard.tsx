@@ -70,10 +70,14 @@ function ShareSheet({ text, onClose }: { text: string; onClose: () => void }) {
     <KaveoSheet label="Compartilhar" onClose={onClose}>
       <div className="post-share">
         {row(linkOutline, 'Copiar link', () => {
-          void clipboard.writeText(text).then(() => {
-            onClose();
-            if (mounted.current) showKaveoSnackBar('Copiado.');
-          });
+          void clipboard.writeText(text).then(
+            () => {
+              onClose();
+              if (mounted.current) showKaveoSnackBar('Copiado.');
+            },
+            // A clipboard that refuses leaves nothing to report but closes the sheet all the same.
+            () => onClose(),
+          );
         })}
         {row(shareSocialOutline, 'Compartilhar', () => {
           onClose();
