@@ -1,4 +1,5 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
+import { QueryLifetime } from '../../../core/config/queryClient';
 import { readActivity } from '../domain/activity';
 import { readFriendsReply } from '../domain/friends';
 import { readRanking } from '../domain/ranking';
@@ -26,8 +27,11 @@ export const socialKeys = {
   lastStory: () => [...socialKeys.all, 'lastStory'] as const,
 };
 
-/** A tab's own load: one attempt (the tab offers the retry), made again each time the tab is shown. */
-const TAB_LOAD = { gcTime: 0, retry: false, refetchOnMount: 'always', networkMode: 'always' } as const;
+/**
+ * A tab's own load, made again each time the tab is shown. It runs even when the device says it is
+ * offline, so it fails like the connection (and the tab offers its retry) instead of waiting unseen.
+ */
+const TAB_LOAD = { ...QueryLifetime.screen, networkMode: 'always' } as const;
 
 /** The feed asks for 40 posts, then 20 more each time the user nears the end. */
 export const FEED_FIRST_LIMIT = 40;
