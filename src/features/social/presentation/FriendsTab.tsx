@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { chatbubbles, checkmarkCircle, closeCircle, person } from 'ionicons/icons';
+import { chatbubbleOutline, checkmarkCircle, closeOutline, person } from 'ionicons/icons';
 import { useState } from 'react';
 import { FeatureException } from '../../../core/http/featureException';
 import { BrFormat } from '../../../core/l10n/brFormat';
@@ -34,7 +34,7 @@ function FriendRequestTile({ request, onAccept, onReject }: { request: FriendReq
         <IonIcon icon={checkmarkCircle} aria-hidden="true" />
       </button>
       <button type="button" className="friend-request__reject" aria-label={`Recusar ${request.displayName}`} onClick={onReject}>
-        <IonIcon icon={closeCircle} aria-hidden="true" />
+        <IonIcon icon={closeOutline} aria-hidden="true" />
       </button>
     </li>
   );
@@ -151,7 +151,7 @@ export function FriendsTab() {
                   </span>
                 </button>
                 <button type="button" className="friend-row__chat" aria-label={`Conversar com ${f.displayName ?? ''}`} onClick={() => onChat(f)}>
-                  <IonIcon icon={chatbubbles} aria-hidden="true" />
+                  <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
                 </button>
               </li>
             ))}

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
-import { checkmark } from 'ionicons/icons';
+import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
@@ -24,7 +24,7 @@ export const RANKING_PERIODS = [
 function Chip({ label, selected, onSelect }: { label: string; selected: boolean; onSelect: () => void }) {
   return (
     <button type="button" className={`ranking-chip${selected ? ' ranking-chip--selected' : ''}`} aria-pressed={selected} onClick={onSelect}>
-      {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
+      {selected && <IonIcon icon={checkmarkCircle} aria-hidden="true" />}
       {label}
     </button>
   );

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { ellipsisHorizontal, notificationsOutline, peopleOutline, sparkles } from 'ionicons/icons';
+import { ellipsisHorizontal, flagOutline, peopleOutline, sparklesOutline } from 'ionicons/icons';
 
 export interface SocialHeaderProps {
   hasPendingRequests: boolean;
@@ -14,7 +14,7 @@ export function SocialHeader({ hasPendingRequests, onRequestsTap, onMore, onJour
     <header className="social-header">
       <h1 className="social-header__title">
         Social
-        <IonIcon icon={sparkles} className="social-header__spark" aria-hidden="true" />
+        <IonIcon icon={sparklesOutline} className="social-header__spark" aria-hidden="true" />
       </h1>
       <button type="button" className="social-header__button" title="Mais" aria-label="Mais" onClick={onMore}>
         <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
@@ -23,7 +23,7 @@ export function SocialHeader({ hasPendingRequests, onRequestsTap, onMore, onJour
         <IonIcon icon={peopleOutline} aria-hidden="true" />
       </button>
       <button type="button" className="social-header__button" title="Jornada & alertas" aria-label="Jornada & alertas" onClick={onJourney}>
-        <IonIcon icon={notificationsOutline} aria-hidden="true" />
+        <IonIcon icon={flagOutline} aria-hidden="true" />
         {hasPendingRequests && <span className="social-header__dot" data-testid="requests-mark" />}
       </button>
     </header>

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import {
   bookmark, bookmarkOutline, cafeOutline, chatbubbleOutline, checkmarkCircle, chevronForward, cubeOutline, ellipsisVertical, funnelOutline,
-  globeOutline, heart, heartOutline, imageOutline, leafOutline, linkOutline, location, peopleOutline, person, pricetagOutline, schoolOutline,
+  globeOutline, heart, heartOutline, imageOutline, leafOutline, linkOutline, location, peopleOutline, person, starOutline, schoolOutline,
   shareSocialOutline, trophyOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
@@ -26,7 +26,7 @@ const TAG_ICONS: Record<TagKind, string> = {
   academy: schoolOutline,
   points: trophyOutline,
   place: location,
-  generic: pricetagOutline,
+  generic: starOutline,
 };
 
 const reducedMotion = () => typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;

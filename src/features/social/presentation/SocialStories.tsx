@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { add, cafe, person, sparkles } from 'ionicons/icons';
+import { add, cafe, person, sparklesOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { localFileDisplayUrl } from '../../../platform/localFiles';
 import type { SocialStoryItem } from '../domain/storyItems';
@@ -13,7 +13,7 @@ function HighlightCard({ onTap }: { onTap: () => void }) {
         <br />
         Kaveo
       </span>
-      <IonIcon icon={sparkles} className="story-highlight__spark" aria-hidden="true" />
+      <IonIcon icon={sparklesOutline} className="story-highlight__spark" aria-hidden="true" />
     </button>
   );
 }
