@@ -2,7 +2,7 @@
 // time from the catalog reply to both rails painted (median of five loads), and the frames
 // of a fling through the cafés rail.
 import { chromium } from 'playwright-core';
-import { chromiumPath, serveBuilt } from './serve-built.mjs';
+import { chromiumPath, median, p95, paintProbe, serveBuilt } from './serve-built.mjs';
 
 const RUNS = 5;
 const PER_RAIL = 40;
@@ -28,20 +28,10 @@ const catalog = JSON.stringify({
 });
 
 // Marks the catalog reply's arrival and the first frame after both rails hold all their cards.
-const probe = `(() => {
-  const original = window.fetch;
-  window.fetch = async (...args) => {
-    const res = await original(...args);
-    if (String(args[0]).includes('/api/offers/marketplace')) window.__catalogAt = performance.now();
-    return res;
-  };
-  const check = () => {
-    const rails = ['Ofertas de cafeterias', 'Ofertas de fornecedores'].map((n) => document.querySelector('[aria-label="' + n + '"]'));
-    if (window.__paintedAt || !rails.every((r) => r && r.querySelectorAll('[role="link"]').length === ${PER_RAIL})) return;
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__paintedAt = performance.now(); }));
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
-})();`;
+const probe = paintProbe(
+  '/api/offers/marketplace',
+  `['Ofertas de cafeterias', 'Ofertas de fornecedores'].every((n) => { const r = document.querySelector('[aria-label="' + n + '"]'); return r && r.querySelectorAll('[role="link"]').length === ${PER_RAIL}; })`,
+);
 
 const { appUrl, stop } = await serveBuilt();
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-background-networking', '--disable-component-update'] });
@@ -58,7 +48,7 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`${appUrl}/consumer/home`);
     await page.waitForFunction(() => window.__paintedAt, null, { timeout: 30000 });
-    render.push(await page.evaluate(() => window.__paintedAt - window.__catalogAt));
+    render.push(await page.evaluate(() => window.__paintedAt - window.__replyAt));
 
     if (run === RUNS - 1) {
       lazy = await page.evaluate(() => {
@@ -90,9 +80,6 @@ try {
   await browser.close();
   stop();
 }
-const sorted = (xs) => [...xs].sort((a, b) => a - b);
-const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
-const p95 = (xs) => sorted(xs)[Math.floor(xs.length * 0.95)];
 console.log(`Home tab, ${PER_RAIL} offers per rail, 4x CPU throttling:`);
 console.log(`  catalog reply → rails painted   median ${median(render).toFixed(0)} ms   (runs: ${render.map((x) => x.toFixed(0)).join(', ')})`);
 console.log(`  rail fling: ${frames.length} frames, median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms, over 50 ms: ${frames.filter((f) => f > 50).length}`);

@@ -2,7 +2,7 @@
 // time from the feed reply to the first posts painted (median of five loads), and the frames of a
 // scroll from the top to the end of the feed, through the pages of 60 and 80 posts.
 import { chromium } from 'playwright-core';
-import { chromiumPath, serveBuilt } from './serve-built.mjs';
+import { chromiumPath, median, p95, paintProbe, serveBuilt } from './serve-built.mjs';
 
 const RUNS = 5;
 const POSTS = 80;
@@ -41,19 +41,7 @@ const fixed = {
 };
 
 // Marks the first feed reply's arrival and the first frame after posts stand in the list.
-const probe = `(() => {
-  const original = window.fetch;
-  window.fetch = async (...args) => {
-    const res = await original(...args);
-    if (String(args[0]).includes('/api/social/feed') && !window.__feedAt) window.__feedAt = performance.now();
-    return res;
-  };
-  const check = () => {
-    if (window.__paintedAt || !document.querySelector('article.post-card')) return;
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__paintedAt = performance.now(); }));
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
-})();`;
+const probe = paintProbe('/api/social/feed', `document.querySelector('article.post-card')`);
 
 const { appUrl, stop } = await serveBuilt();
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-background-networking', '--disable-component-update'] });
@@ -80,7 +68,7 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`${appUrl}/consumer/social`);
     await page.waitForFunction(() => window.__paintedAt, null, { timeout: 60000 });
-    render.push(await page.evaluate(() => window.__paintedAt - window.__feedAt));
+    render.push(await page.evaluate(() => window.__paintedAt - window.__replyAt));
 
     if (run === RUNS - 1) {
       await page.waitForTimeout(500);
@@ -117,9 +105,6 @@ try {
   await browser.close();
   stop();
 }
-const sorted = (xs) => [...xs].sort((a, b) => a - b);
-const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
-const p95 = (xs) => sorted(xs)[Math.floor(xs.length * 0.95)];
 console.log(`Social feed, up to ${POSTS} posts with pictures, 4x CPU throttling:`);
 console.log(`  feed reply → first posts painted   median ${median(render).toFixed(0)} ms   (runs: ${render.map((x) => x.toFixed(0)).join(', ')})`);
 console.log(`  scroll to the end: ${frames.length} frames, median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms, over 50 ms: ${frames.filter((f) => f > 50).length}`);

@@ -49,3 +49,27 @@ function waitForPort(port, ms = 30000) {
 }
 
 export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+/**
+ * An init script for the browser benchmarks: `window.__replyAt` when the first reply whose address
+ * holds `urlPart` arrives, `window.__paintedAt` two frames after the page expression `ready` holds.
+ */
+export function paintProbe(urlPart, ready) {
+  return `(() => {
+  const original = window.fetch;
+  window.fetch = async (...args) => {
+    const res = await original(...args);
+    if (String(args[0]).includes(${JSON.stringify(urlPart)}) && !window.__replyAt) window.__replyAt = performance.now();
+    return res;
+  };
+  const check = () => {
+    if (window.__paintedAt || !(${ready})) return;
+    requestAnimationFrame(() => requestAnimationFrame(() => { window.__paintedAt = performance.now(); }));
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+})();`;
+}
+
+const sorted = (xs) => [...xs].sort((a, b) => a - b);
+export const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
+export const p95 = (xs) => sorted(xs)[Math.floor(xs.length * 0.95)];

@@ -1,6 +1,6 @@
 // The wider circle of the demo user: more friends (some with a story today) and two months of
 // older posts, so the feed pages past 40, 60 and 80 posts and the stories strip overflows into "Mais".
-import { newPerson, pairKey, type Json, type Person } from './model';
+import { newPerson, pairKey, type Activity, type Person } from './model';
 
 
 export const MORE_FRIENDS: readonly [id: string, name: string, username: string, avatar: string | null, city: string, total: number, season: number, week: number][] = [
@@ -30,17 +30,8 @@ export function moreFriendships(): string[] {
   return MORE_FRIENDS.map(([id]) => pairKey('u-demo', id));
 }
 
-export interface SeedPost {
-  id: string;
-  userId: string;
-  activityType: string;
-  title: string;
-  body: string;
-  visibility: string;
-  payload: Json | null;
-  minutesAgo: number;
-  likedBy: string[];
-}
+/** A post as the seed writes it: minutes ago instead of a time, likers as a list. */
+export type SeedPost = Omit<Activity, 'createdAt' | 'likedBy' | 'comments' | 'sharesCount'> & { minutesAgo: number; likedBy: string[] };
 
 const COFFEES: readonly [name: string, origin: string, notes: string[]][] = [
   ['Bourbon Vermelho', 'Sul de Minas', ['Chocolate', 'Caramelo', 'Nozes']],
