@@ -52,17 +52,19 @@ type RenderedApp = ReturnType<typeof renderInApp>;
 
 /**
  * Renders the whole app (route table, hosts, snackbar, dialogs) at a path, with fresh query caches.
- * `signedInAs` (an account of the demo world) first stores its sealed session as a sign-in would.
+ * `signedInAs` (an account of the demo world) first stores its sealed session as a sign-in would;
+ * `wrap` puts a test context around the routes (a virtual list's fixed sizes under jsdom).
  */
 export function renderApp(path: string): RenderedApp;
-export function renderApp(path: string, options: { signedInAs: string }): Promise<RenderedApp>;
-export function renderApp(path: string, options?: { signedInAs: string }): RenderedApp | Promise<RenderedApp> {
+export function renderApp(path: string, options: { signedInAs: string; wrap?: (routes: ReactNode) => ReactNode }): Promise<RenderedApp>;
+export function renderApp(path: string, options?: { signedInAs: string; wrap?: (routes: ReactNode) => ReactNode }): RenderedApp | Promise<RenderedApp> {
   if (!options) return renderInApp(<AppRoutes />, path);
+  const routes = options.wrap ? options.wrap(<AppRoutes />) : <AppRoutes />;
   const account = accounts.get(options.signedInAs);
   if (!account) throw new Error(`no demo account "${options.signedInAs}"`);
   return new AuthRepository()
     .saveSession(issueToken(account.id), AuthUser.fromJson(publicUser(account)))
-    .then(() => renderInApp(<AppRoutes />, path));
+    .then(() => renderInApp(routes, path));
 }
 
 /** Renders one component inside the app's providers and a router at a path. */

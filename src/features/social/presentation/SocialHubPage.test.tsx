@@ -1,18 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { delay, http, HttpResponse } from 'msw';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeServer } from '../../../../fake-backend/msw';
-import { issueToken } from '../../../../fake-backend/accounts';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
 import { currentLocation, renderApp } from '../../../../test/renderApp';
-import { memoryPreferences, setPreferencesImpl } from '../../../platform/preferences';
 import { notifyStoryPublished } from '../data/storyPublications';
 
 // Every row fits: the virtual list renders the whole feed under jsdom.
 const openSocial = () =>
   renderApp('/consumer/social', {
+    signedInAs: 'u-demo',
     wrap: (node) => <VirtuosoMockContext.Provider value={{ viewportHeight: 100_000, itemHeight: 300 }}>{node}</VirtuosoMockContext.Provider>,
   });
 
@@ -39,13 +38,10 @@ beforeAll(() => {
   vi.stubGlobal('ResizeObserver', class { observe() {} unobserve() {} disconnect() {} });
 });
 
-beforeEach(() => {
-  setPreferencesImpl(memoryPreferences({ kaveo_auth_token: issueToken('u-demo') }));
-});
 
 describe('social hub', () => {
   it('shows the skeleton, then the strip, the side cards and 40 posts from four requests at once', async () => {
-    openSocial();
+    await openSocial();
     expect(await screen.findByTestId('feed-skeleton')).toBeInTheDocument();
     await waitFor(() => expect(posts()).toHaveLength(40));
     expect(feedLimits()).toEqual(['40']);
@@ -59,7 +55,7 @@ describe('social hub', () => {
   });
 
   it('marks pending requests and moves to "Amigos" on "Solicitações"', async () => {
-    openSocial();
+    await openSocial();
     expect(await screen.findByTestId('requests-mark')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Solicitações' }));
     expect(await screen.findByText('Solicitações pendentes')).toBeInTheDocument();
@@ -68,7 +64,7 @@ describe('social hub', () => {
   });
 
   it('keeps the mark when a check fails', async () => {
-    openSocial();
+    await openSocial();
     expect(await screen.findByTestId('requests-mark')).toBeInTheDocument();
     setSwitch('GET /api/social/friends', { kind: 'okFalse', error: 'Manutenção.' }, 2);
     fireEvent.click(screen.getByRole('button', { name: 'Solicitações' }));
@@ -82,7 +78,7 @@ describe('feed tab', () => {
     ['refused', () => HttpResponse.json({ ok: false, error: 'Curtidas pausadas.' }, { status: 409 }), 'Curtidas pausadas.'],
     ['lost on the way', () => HttpResponse.error(), null],
   ])('shows a like at once and undoes it when it is %s', async (_, reply, message) => {
-    openSocial();
+    await openSocial();
     await waitFor(() => expect(posts()).toHaveLength(40));
     const card = postOf('Gabriela Nunes');
     expect(likeButton(card)).toHaveAccessibleName('Curtir, 1');
@@ -95,7 +91,7 @@ describe('feed tab', () => {
   });
 
   it('likes by post id and keeps the like when the backend agrees', async () => {
-    openSocial();
+    await openSocial();
     await waitFor(() => expect(posts()).toHaveLength(40));
     fireEvent.click(likeButton(postOf('Gabriela Nunes')));
     await waitFor(() => expect(calls('POST', '/api/social/activities/act-4/like')).toHaveLength(1));
@@ -103,7 +99,7 @@ describe('feed tab', () => {
   });
 
   it('sends a trimmed comment and raises the count; blank text keeps the sheet open', async () => {
-    openSocial();
+    await openSocial();
     await waitFor(() => expect(posts()).toHaveLength(40));
     const card = postOf('João Pereira');
     fireEvent.click(within(card).getByRole('button', { name: 'Comentar, 1' }));
@@ -120,7 +116,7 @@ describe('feed tab', () => {
   });
 
   it('pages 40 → 60 → 80, replacing the list, and asks once while a page is on its way', async () => {
-    openSocial();
+    await openSocial();
     await waitFor(() => expect(posts()).toHaveLength(40));
     setSwitch('GET /api/social/feed', { kind: 'delay', ms: 150 }, 1);
     await scrollFeed();
@@ -133,7 +129,7 @@ describe('feed tab', () => {
   });
 
   it('keeps the list after a failed page and asks for the same page again', async () => {
-    openSocial();
+    await openSocial();
     await waitFor(() => expect(posts()).toHaveLength(40));
     setSwitch('GET /api/social/feed', { kind: 'okFalse', error: 'Falhou.' }, 1);
     await scrollFeed();
@@ -147,7 +143,7 @@ describe('feed tab', () => {
   });
 
   it('drops the late reply of a page that a reload overtook (a story published meanwhile)', async () => {
-    openSocial();
+    await openSocial();
     await waitFor(() => expect(posts()).toHaveLength(40));
     setSwitch('GET /api/social/feed', { kind: 'delay', ms: 400 }, 1);
     await scrollFeed();
@@ -162,7 +158,7 @@ describe('feed tab', () => {
 
   it('fails the whole load on a failed friends request and loads again on "Tentar de novo"', async () => {
     setSwitch('GET /api/social/friends', { kind: 'okFalse', error: 'Amigos fora do ar.' }, 2);
-    openSocial();
+    await openSocial();
     expect(await screen.findByText('Amigos fora do ar.')).toBeInTheDocument();
     expect(posts()).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: 'Tentar de novo' }));
@@ -170,7 +166,7 @@ describe('feed tab', () => {
   });
 
   it('saves a post in memory only', async () => {
-    openSocial();
+    await openSocial();
     await waitFor(() => expect(posts()).toHaveLength(40));
     fireEvent.click(within(postOf('João Pereira')).getByRole('button', { name: 'Salvar' }));
     expect(await screen.findByText('Salvo nos favoritos.')).toBeInTheDocument();
@@ -179,7 +175,7 @@ describe('feed tab', () => {
   });
 
   it('opens the story viewer for a friend with a story and the camera from the highlight', async () => {
-    openSocial();
+    await openSocial();
     await waitFor(() => expect(posts()).toHaveLength(40));
     fireEvent.click(screen.getByRole('button', { name: 'Ver story de nina.araujo' }));
     await waitFor(() => expect(currentLocation()).toMatch(/^\/consumer\/social\/story\/view\?/));
@@ -192,7 +188,7 @@ describe('feed tab', () => {
 
 describe('friends tab', () => {
   const openFriends = async () => {
-    openSocial();
+    await openSocial();
     fireEvent.click(await screen.findByRole('button', { name: 'Amigos' }));
     return screen.findByText('Solicitações pendentes');
   };
@@ -237,7 +233,7 @@ describe('friends tab', () => {
 
 describe('ranking tab', () => {
   const openRanking = async () => {
-    openSocial();
+    await openSocial();
     fireEvent.click(await screen.findByRole('button', { name: 'Ranking' }));
     await screen.findByText(/^Sua posição: #/);
   };
