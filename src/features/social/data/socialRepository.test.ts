@@ -3,6 +3,7 @@ import { issueToken } from '../../../../fake-backend/accounts';
 import { fakeServer } from '../../../../fake-backend/msw';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch, type Failure } from '../../../../fake-backend/switches';
+import { RequestTimeoutError } from '../../../core/http/backendRequest';
 import { AuthRepository } from '../../auth/data/authRepository';
 import { SocialException, SocialReplyFormatError, SocialRepository, type Json } from './socialRepository';
 
@@ -149,14 +150,24 @@ describe.each(REPRESENTATIVES)('reply envelope: $name', (op) => {
     expect(e).not.toBeInstanceOf(SocialException);
   });
 
-  it('gives up after 30 s, failing like the connection', async () => {
+  it('gives up after 30 s without an answer, failing like the connection', async () => {
     signIn();
-    const timeout = vi.spyOn(AbortSignal, 'timeout').mockImplementation(() => AbortSignal.abort(new DOMException('signal timed out', 'TimeoutError')));
-    const e = await failure(op.call(new SocialRepository()));
-    expect(timeout).toHaveBeenCalledWith(30_000);
-    expect(e).toMatchObject({ name: 'TimeoutError' });
-    expect(e).not.toBeInstanceOf(SocialException);
-    timeout.mockRestore();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      setSwitch(op.key, { kind: 'delay', ms: 3_600_000 });
+      let result: unknown = 'pending';
+      void op.call(new SocialRepository()).then(
+        () => (result = 'answered'),
+        (e: unknown) => (result = e),
+      );
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(result).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(result).toBeInstanceOf(RequestTimeoutError));
+      expect(result).not.toBeInstanceOf(SocialException);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
