@@ -99,6 +99,7 @@ describe('social tab', () => {
   it('opens the placeholder story camera from the highlight card', async () => {
     const { page } = await openApp('/');
     await openSocial(page);
+    await posts(page).first().waitFor({ timeout: 20000 });
     await page.getByRole('button', { name: 'Seu dia no Kaveo' }).click();
     await page.waitForURL(new RegExp(`${new URL('/consumer/social/story', APP_URL).pathname}$`));
   });

@@ -1,4 +1,5 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
+import { lazySingleton } from '../../../core/config/lazySingleton';
 import { QueryLifetime } from '../../../core/config/queryClient';
 import { readActivity } from '../domain/activity';
 import { readFriendsReply } from '../domain/friends';
@@ -7,15 +8,8 @@ import { readSocialPerson } from '../domain/socialReply';
 import { SocialRepository } from './socialRepository';
 import { StoryThumbCache } from './storyThumbCache';
 
-let repository: SocialRepository | undefined;
-
 /** The app's one social client, made on first read. */
-export const socialRepositoryProvider = {
-  read(): SocialRepository {
-    repository ??= new SocialRepository();
-    return repository;
-  },
-};
+export const socialRepositoryProvider = lazySingleton(() => new SocialRepository());
 
 export const socialKeys = {
   all: ['social'] as const,

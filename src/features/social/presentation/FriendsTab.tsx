@@ -1,5 +1,6 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useMutation, useQuery } from '@tanstack/react-query';
+import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
 import { chatbubbleOutline, checkmarkCircle, closeOutline, person } from 'ionicons/icons';
 import { useState } from 'react';
 import { FeatureException } from '../../../core/http/featureException';
@@ -57,10 +58,11 @@ export function FriendsTab() {
   const [username, setUsername] = useState('');
   const repo = socialRepositoryProvider.read();
 
-  const answer = useMutation({
+  // A second tap while an answer or a request is on its way sends nothing.
+  const answer = useGuardedMutation({
     mutationFn: ({ id, accept }: { id: string; accept: boolean }) => (accept ? repo.acceptRequest(id) : repo.rejectRequest(id)),
   });
-  const add = useMutation({ mutationFn: (name: string) => repo.sendFriendRequest(name) });
+  const add = useGuardedMutation({ mutationFn: (name: string) => repo.sendFriendRequest(name) });
   const openChat = useMutation({ mutationFn: (userId: string) => repo.openConversation(userId) });
 
   const reload = () => friendsQ.refetch();

@@ -167,13 +167,15 @@ export function SocialFeedTab({ onOpenRanking, onOpenFriends }: SocialFeedTabPro
     );
   };
 
-  const toggleSave = (post: Activity) => {
-    const next = new Set(savedIds);
-    const nowSaved = !next.has(post.id);
-    if (nowSaved) next.add(post.id);
-    else next.delete(post.id);
-    setSavedIds(next);
-    showKaveoSnackBar(nowSaved ? 'Salvo nos favoritos.' : 'Removido dos salvos.');
+  // From the set as it is now: a card that did not draw again holds an older set in its closure.
+  const toggleSave = (post: Activity, wasSaved: boolean) => {
+    setSavedIds((prev) => {
+      const next = new Set(prev);
+      if (wasSaved) next.delete(post.id);
+      else next.add(post.id);
+      return next;
+    });
+    showKaveoSnackBar(wasSaved ? 'Removido dos salvos.' : 'Salvo nos favoritos.');
   };
 
   const openStoryCamera = () => nav.push(RoutePaths.storyCamera);
@@ -261,7 +263,7 @@ export function SocialFeedTab({ onOpenRanking, onOpenFriends }: SocialFeedTabPro
                     saved={savedIds.has(post.id)}
                     onLike={() => toggleLike(post)}
                     onComment={(text) => sendComment(post, text)}
-                    onToggleSave={() => toggleSave(post)}
+                    onToggleSave={() => toggleSave(post, savedIds.has(post.id))}
                   />
                 </div>
               )}

@@ -170,8 +170,13 @@ describe('feed tab', () => {
     await waitFor(() => expect(posts()).toHaveLength(40));
     fireEvent.click(within(postOf('João Pereira')).getByRole('button', { name: 'Salvar' }));
     expect(await screen.findByText('Salvo nos favoritos.')).toBeInTheDocument();
+    fireEvent.click(within(postOf('Gabriela Nunes')).getByRole('button', { name: 'Salvar' }));
+    await screen.findByText('Salvo nos favoritos.');
+    // Saving a second post keeps the first saved.
+    expect(within(postOf('João Pereira')).getByRole('button', { name: 'Remover dos salvos' })).toBeInTheDocument();
     fireEvent.click(within(postOf('João Pereira')).getByRole('button', { name: 'Remover dos salvos' }));
     expect(await screen.findByText('Removido dos salvos.')).toBeInTheDocument();
+    expect(within(postOf('Gabriela Nunes')).getByRole('button', { name: 'Remover dos salvos' })).toBeInTheDocument();
   });
 
   it('opens the story viewer for a friend with a story and the camera from the highlight', async () => {

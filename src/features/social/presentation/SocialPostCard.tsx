@@ -1,10 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import {
   bookmark, bookmarkOutline, cafeOutline, chatbubbleOutline, checkmarkCircle, chevronForward, cubeOutline, ellipsisVertical, funnelOutline,
   globeOutline, heart, heartOutline, imageOutline, leafOutline, linkOutline, location, peopleOutline, person, starOutline, schoolOutline,
   shareSocialOutline, trophyOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ApiConfig } from '../../../core/config/apiConfig';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
@@ -29,12 +28,44 @@ const TAG_ICONS: Record<TagKind, string> = {
   generic: starOutline,
 };
 
+/**
+ * An outline icon drawn as a mask of its picture in the text colour. A card mounts while the list
+ * scrolls, and a dozen ion-icon elements (each its own shadow root) cost a frame on a slow phone.
+ */
+const masks = new Map<string, string>();
+/** The icon's picture as a mask, with the outline styles ion-icon would otherwise give it. */
+function maskOf(icon: string): string {
+  let mask = masks.get(icon);
+  if (!mask) {
+    const svg = icon.slice(icon.indexOf(',') + 1).replace(
+      "class='ionicon'>",
+      "class='ionicon'><style>path,circle,rect,ellipse,polyline,line,polygon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>",
+    );
+    mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    masks.set(icon, mask);
+  }
+  return mask;
+}
+
+function Glyph({ icon, className, label }: { icon: string; className?: string; label?: string }) {
+  const mask = maskOf(icon);
+  return (
+    <span
+      className={`post-glyph${className ? ` ${className}` : ''}`}
+      style={{ WebkitMaskImage: mask, maskImage: mask }}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+    />
+  );
+}
+
 const reducedMotion = () => typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 function Action(props: { icon: string; count: number; label: string; onTap: () => void; active?: boolean; grown?: boolean }) {
   return (
     <button type="button" className={`post-action${props.active ? ' post-action--active' : ''}`} aria-label={`${props.label}, ${props.count}`} onClick={props.onTap}>
-      <IonIcon icon={props.icon} className={`post-action__icon${props.grown ? ' post-action__icon--grown' : ''}`} aria-hidden="true" />
+      <Glyph icon={props.icon} className={`post-action__icon${props.grown ? ' post-action__icon--grown' : ''}`} />
       <span className="post-action__count">{String(props.count)}</span>
     </button>
   );
@@ -62,7 +93,7 @@ function ShareSheet({ text, onClose }: { text: string; onClose: () => void }) {
   const mounted = useMountedRef();
   const row = (icon: string, label: string, run: () => void) => (
     <button type="button" className="post-share__row" onClick={run}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Glyph icon={icon} />
       {label}
     </button>
   );
@@ -97,7 +128,7 @@ function PostPicture({ url }: { url: string }) {
   if (failed) {
     return (
       <div className="post-card__picture post-card__picture--broken">
-        <IonIcon icon={imageOutline} aria-hidden="true" />
+        <Glyph icon={imageOutline} />
       </div>
     );
   }
@@ -108,7 +139,7 @@ function AuthorPicture({ url }: { url: string | null }) {
   const [failed, setFailed] = useState(false);
   return (
     <span className="post-card__avatar">
-      {url && !failed ? <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} /> : url ? null : <IonIcon icon={person} aria-hidden="true" />}
+      {url && !failed ? <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} /> : url ? null : <Glyph icon={person} />}
     </span>
   );
 }
@@ -121,8 +152,26 @@ export interface SocialPostCardProps {
   saved: boolean;
 }
 
+/**
+ * Cards stand still while the list pages or scrolls: a new page brings new post objects for the same
+ * posts, so a card draws again only when something it shows has changed. Its actions read the post
+ * they were given, and each of the fields they read is compared here.
+ */
+function samePost(a: SocialPostCardProps, b: SocialPostCardProps): boolean {
+  const p = a.post;
+  const q = b.post;
+  return (
+    a.saved === b.saved &&
+    (p === q ||
+      (p.id === q.id && p.likedByMe === q.likedByMe && p.likesCount === q.likesCount && p.commentsCount === q.commentsCount &&
+        p.sharesCount === q.sharesCount && p.title === q.title && p.body === q.body && p.createdAt === q.createdAt &&
+        p.author.avatarUrl === q.author.avatarUrl && p.author.displayName === q.author.displayName &&
+        JSON.stringify(p.payload) === JSON.stringify(q.payload)))
+  );
+}
+
 /** One post of the feed: author and time, text and picture, tags, place and the action row. */
-export function SocialPostCard({ post, onLike, onComment, onToggleSave, saved }: SocialPostCardProps) {
+export const SocialPostCard = memo(function SocialPostCard({ post, onLike, onComment, onToggleSave, saved }: SocialPostCardProps) {
   const nav = useKaveoNavigator();
   const [grown, setGrown] = useState(false);
   const [sheet, setSheet] = useState<'comment' | 'share' | null>(null);
@@ -143,15 +192,15 @@ export function SocialPostCard({ post, onLike, onComment, onToggleSave, saved }:
         <button type="button" className="post-card__author" onClick={openAuthor}>
           <span className="post-card__name-row">
             <span className="post-card__name">{post.author.displayName ?? 'Usuário'}</span>
-            {post.verified && <IonIcon icon={checkmarkCircle} className="post-card__verified" aria-label="Verificado" />}
+            {post.verified && <Glyph icon={checkmarkCircle} className="post-card__verified" label="Verificado" />}
           </span>
           <span className="post-card__time">
             {relativeLabel(post.createdAt)}
-            <IonIcon icon={post.visibility === 'public' ? globeOutline : peopleOutline} className="post-card__visibility" aria-hidden="true" />
+            <Glyph icon={post.visibility === 'public' ? globeOutline : peopleOutline} className="post-card__visibility" />
           </span>
         </button>
         <button type="button" className="post-card__more" aria-label="Mais opções" onClick={() => undefined}>
-          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+          <Glyph icon={ellipsisVertical} />
         </button>
       </header>
 
@@ -173,7 +222,7 @@ export function SocialPostCard({ post, onLike, onComment, onToggleSave, saved }:
         <ul className="post-card__tags" aria-label="Tags">
           {tags.map((t, i) => (
             <li key={`${i}-${t}`} className="post-card__tag" data-kind={tagKind(t)}>
-              <IonIcon icon={TAG_ICONS[tagKind(t)]} aria-hidden="true" />
+              <Glyph icon={TAG_ICONS[tagKind(t)]} />
               {t}
             </li>
           ))}
@@ -187,9 +236,9 @@ export function SocialPostCard({ post, onLike, onComment, onToggleSave, saved }:
           disabled={!place.placeId}
           onClick={() => place.placeId && nav.push(RoutePaths.place(place.placeId))}
         >
-          <IonIcon icon={location} className="post-card__pin" aria-hidden="true" />
+          <Glyph icon={location} className="post-card__pin" />
           <span className="post-card__place-text">{place.city ? `${place.name} • ${place.city}` : place.name}</span>
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <Glyph icon={chevronForward} />
         </button>
       )}
 
@@ -216,7 +265,7 @@ export function SocialPostCard({ post, onLike, onComment, onToggleSave, saved }:
           aria-label={saved ? 'Remover dos salvos' : 'Salvar'}
           onClick={onToggleSave}
         >
-          <IonIcon icon={saved ? bookmark : bookmarkOutline} aria-hidden="true" />
+          <Glyph icon={saved ? bookmark : bookmarkOutline} />
         </button>
       </div>
 
@@ -232,4 +281,4 @@ export function SocialPostCard({ post, onLike, onComment, onToggleSave, saved }:
       {sheet === 'share' && <ShareSheet text={shareText(post, ApiConfig.baseUrl)} onClose={() => setSheet(null)} />}
     </article>
   );
-}
+}, samePost);
