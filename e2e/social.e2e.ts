@@ -7,8 +7,11 @@ const feedLimits = async () => (await backendRequests()).filter((r) => r.method 
 
 async function openSocial(page: Page) {
   await signInAsDemo(page);
+  // The home tab first settles, as a user would see it, before the social tab is chosen.
+  await page.getByRole('list', { name: 'Ofertas de cafeterias' }).waitFor();
   await page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Social' }).click();
   await page.waitForURL(/\/consumer\/social$/);
+  await page.locator('.social-tabs').waitFor();
 }
 
 describe('social tab', () => {
