@@ -1,7 +1,7 @@
 import {
-  bookmark, bookmarkOutline, cafeOutline, chatbubbleOutline, checkmarkCircle, chevronForward, cubeOutline, ellipsisVertical, funnelOutline,
-  globeOutline, heart, heartOutline, imageOutline, leafOutline, linkOutline, location, peopleOutline, person, starOutline, schoolOutline,
-  shareSocialOutline, trophyOutline,
+  cafeOutline, chatbubbleOutline, checkmarkCircle, chevronForward, cubeOutline, ellipsisVertical, funnelOutline,
+  compassOutline, heart, imageOutline, leafOutline, linkOutline, locationOutline, peopleOutline, person, starOutline, schoolOutline,
+  ribbonOutline, shareSocialOutline, star, trophyOutline,
 } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import { ApiConfig } from '../../../core/config/apiConfig';
@@ -24,8 +24,8 @@ const TAG_ICONS: Record<TagKind, string> = {
   espresso: cafeOutline,
   academy: schoolOutline,
   points: trophyOutline,
-  place: location,
-  generic: starOutline,
+  place: locationOutline,
+  generic: ribbonOutline,
 };
 
 /**
@@ -196,7 +196,7 @@ export const SocialPostCard = memo(function SocialPostCard({ post, onLike, onCom
           </span>
           <span className="post-card__time">
             {relativeLabel(post.createdAt)}
-            <Glyph icon={post.visibility === 'public' ? globeOutline : peopleOutline} className="post-card__visibility" />
+            <Glyph icon={post.visibility === 'public' ? compassOutline : peopleOutline} className="post-card__visibility" />
           </span>
         </button>
         <button type="button" className="post-card__more" aria-label="Mais opções" onClick={() => undefined}>
@@ -236,7 +236,7 @@ export const SocialPostCard = memo(function SocialPostCard({ post, onLike, onCom
           disabled={!place.placeId}
           onClick={() => place.placeId && nav.push(RoutePaths.place(place.placeId))}
         >
-          <Glyph icon={location} className="post-card__pin" />
+          <Glyph icon={locationOutline} className="post-card__pin" />
           <span className="post-card__place-text">{place.city ? `${place.name} • ${place.city}` : place.name}</span>
           <Glyph icon={chevronForward} />
         </button>
@@ -245,7 +245,7 @@ export const SocialPostCard = memo(function SocialPostCard({ post, onLike, onCom
       <div className="post-card__divider" />
       <div className="post-card__actions">
         <Action
-          icon={post.likedByMe ? heart : heartOutline}
+          icon={heart}
           count={post.likesCount}
           label={post.likedByMe ? 'Descurtir' : 'Curtir'}
           active={post.likedByMe}
@@ -265,7 +265,7 @@ export const SocialPostCard = memo(function SocialPostCard({ post, onLike, onCom
           aria-label={saved ? 'Remover dos salvos' : 'Salvar'}
           onClick={onToggleSave}
         >
-          <Glyph icon={saved ? bookmark : bookmarkOutline} />
+          <Glyph icon={saved ? star : starOutline} />
         </button>
       </div>
 

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { add, cafe, person, sparklesOutline } from 'ionicons/icons';
+import { addOutline, cafe, person, sparklesOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { localFileDisplayUrl } from '../../../platform/localFiles';
 import type { SocialStoryItem } from '../domain/storyItems';
@@ -48,7 +48,7 @@ function StoryAvatar({ item, onTap, onLabelTap, onAddTap }: { item: SocialStoryI
         </button>
         {item.isSelf && onAddTap && (
           <button type="button" className="story-avatar__add" aria-label="Adicionar story" onClick={onAddTap}>
-            <IonIcon icon={add} aria-hidden="true" />
+            <IonIcon icon={addOutline} aria-hidden="true" />
           </button>
         )}
         {item.hasStory && !item.isSelf && <span className="story-avatar__dot" aria-hidden="true" />}
