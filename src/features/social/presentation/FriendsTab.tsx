@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
-import { chatbubbleOutline, checkmarkCircle, closeOutline, person } from 'ionicons/icons';
+import { checkmarkCircle, closeOutline, person } from 'ionicons/icons';
 import { useState } from 'react';
 import { FeatureException } from '../../../core/http/featureException';
 import { BrFormat } from '../../../core/l10n/brFormat';
@@ -12,6 +12,8 @@ import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { socialFriendsProvider, socialRepositoryProvider } from '../data/socialQueries';
 import { SocialException } from '../data/socialRepository';
 import type { Friend, FriendRequest } from '../domain/friends';
+import { Glyph } from './Glyph';
+import { commentGlyph } from './socialGlyphs';
 import { socialImageUrl } from '../domain/socialMedia';
 
 function Avatar({ url }: { url: string | null }) {
@@ -153,7 +155,7 @@ export function FriendsTab() {
                   </span>
                 </button>
                 <button type="button" className="friend-row__chat" aria-label={`Conversar com ${f.displayName ?? ''}`} onClick={() => onChat(f)}>
-                  <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+                  <Glyph icon={commentGlyph} />
                 </button>
               </li>
             ))}

@@ -1,8 +1,10 @@
 import {
-  cafeOutline, chatbubbleOutline, checkmarkCircle, chevronForward, cubeOutline, ellipsisVertical, funnelOutline,
-  compassOutline, heart, imageOutline, leafOutline, linkOutline, locationOutline, peopleOutline, person, starOutline, schoolOutline,
+  cafeOutline, checkmarkCircle, chevronForward, cubeOutline, ellipsisVertical,
+  compassOutline, imageOutline, leafOutline, locationOutline, peopleOutline, person, starOutline, schoolOutline,
   ribbonOutline, shareSocialOutline, star, trophyOutline,
 } from 'ionicons/icons';
+import { Glyph } from './Glyph';
+import { commentGlyph, filterGlyph, heartGlyph, linkGlyph } from './socialGlyphs';
 import { memo, useState } from 'react';
 import { ApiConfig } from '../../../core/config/apiConfig';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
@@ -20,45 +22,13 @@ import { socialImageUrl } from '../domain/socialMedia';
 const TAG_ICONS: Record<TagKind, string> = {
   fruity: leafOutline,
   chocolate: cubeOutline,
-  filter: funnelOutline,
+  filter: filterGlyph,
   espresso: cafeOutline,
   academy: schoolOutline,
   points: trophyOutline,
   place: locationOutline,
   generic: ribbonOutline,
 };
-
-/**
- * An outline icon drawn as a mask of its picture in the text colour. A card mounts while the list
- * scrolls, and a dozen ion-icon elements (each its own shadow root) cost a frame on a slow phone.
- */
-const masks = new Map<string, string>();
-/** The icon's picture as a mask, with the outline styles ion-icon would otherwise give it. */
-function maskOf(icon: string): string {
-  let mask = masks.get(icon);
-  if (!mask) {
-    const svg = icon.slice(icon.indexOf(',') + 1).replace(
-      "class='ionicon'>",
-      "class='ionicon'><style>path,circle,rect,ellipse,polyline,line,polygon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>",
-    );
-    mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    masks.set(icon, mask);
-  }
-  return mask;
-}
-
-function Glyph({ icon, className, label }: { icon: string; className?: string; label?: string }) {
-  const mask = maskOf(icon);
-  return (
-    <span
-      className={`post-glyph${className ? ` ${className}` : ''}`}
-      style={{ WebkitMaskImage: mask, maskImage: mask }}
-      role={label ? 'img' : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-    />
-  );
-}
 
 const reducedMotion = () => typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
@@ -100,7 +70,7 @@ function ShareSheet({ text, onClose }: { text: string; onClose: () => void }) {
   return (
     <KaveoSheet label="Compartilhar" onClose={onClose}>
       <div className="post-share">
-        {row(linkOutline, 'Copiar link', () => {
+        {row(linkGlyph, 'Copiar link', () => {
           void clipboard.writeText(text).then(
             () => {
               onClose();
@@ -114,7 +84,7 @@ function ShareSheet({ text, onClose }: { text: string; onClose: () => void }) {
           onClose();
           void share.shareText(text);
         })}
-        {row(chatbubbleOutline, 'Abrir mensagens', () => {
+        {row(commentGlyph, 'Abrir mensagens', () => {
           onClose();
           showKaveoSnackBar('Abra a aba Mensagens para enviar a um amigo.');
         })}
@@ -245,7 +215,7 @@ export const SocialPostCard = memo(function SocialPostCard({ post, onLike, onCom
       <div className="post-card__divider" />
       <div className="post-card__actions">
         <Action
-          icon={heart}
+          icon={heartGlyph}
           count={post.likesCount}
           label={post.likedByMe ? 'Descurtir' : 'Curtir'}
           active={post.likedByMe}
@@ -255,7 +225,7 @@ export const SocialPostCard = memo(function SocialPostCard({ post, onLike, onCom
             onLike();
           }}
         />
-        <Action icon={chatbubbleOutline} count={post.commentsCount} label="Comentar" onTap={() => setSheet('comment')} />
+        <Action icon={commentGlyph} count={post.commentsCount} label="Comentar" onTap={() => setSheet('comment')} />
         <Action icon={shareSocialOutline} count={post.sharesCount} label="Compartilhar" onTap={() => setSheet('share')} />
         <span className="post-card__spacer" />
         <button
