@@ -1,15 +1,12 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
-import { lazySingleton } from '../../../core/config/lazySingleton';
 import { QueryLifetime } from '../../../core/config/queryClient';
 import { readActivity } from '../domain/activity';
 import { readFriendsReply } from '../domain/friends';
 import { readRanking } from '../domain/ranking';
 import { readSocialPerson } from '../domain/socialReply';
-import { SocialRepository } from './socialRepository';
+import { socialRepositoryProvider } from './socialRepository';
 import { StoryThumbCache } from './storyThumbCache';
 
-/** The app's one social client, made on first read. */
-export const socialRepositoryProvider = lazySingleton(() => new SocialRepository());
 
 export const socialKeys = {
   all: ['social'] as const,

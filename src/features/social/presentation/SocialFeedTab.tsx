@@ -8,9 +8,9 @@ import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import {
-  lastStoryProvider, socialFeedProvider, socialFriendsProvider, socialKeys, socialMyProfileProvider, socialRankingProvider, socialRepositoryProvider,
+  lastStoryProvider, socialFeedProvider, socialFriendsProvider, socialKeys, socialMyProfileProvider, socialRankingProvider,
 } from '../data/socialQueries';
-import { SocialException } from '../data/socialRepository';
+import { SocialException, socialRepositoryProvider } from '../data/socialRepository';
 import { onStoryPublished } from '../data/storyPublications';
 import type { Activity } from '../domain/activity';
 import { readQuickRanking, type QuickRankingEntry } from '../domain/quickRanking';
