@@ -1,0 +1,56 @@
+import { Capacitor } from '@capacitor/core';
+
+/** A picture the user chose from the gallery, as bytes the app can decode, crop or upload. */
+export interface PickedPhoto {
+  readonly blob: Blob;
+  /** The file's own name when the system gives one (e.g. "IMG_2041.jpg"). */
+  readonly fileName: string | null;
+}
+
+/** The device's photo gallery. */
+export interface PhotoPickerPort {
+  /** One picture from the gallery, or null when the user backed out. */
+  pickFromGallery(): Promise<PickedPhoto | null>;
+}
+
+const capacitorPicker: PhotoPickerPort = {
+  async pickFromGallery() {
+    // Loaded on first use: the camera plugin belongs to the pages that pick pictures, not the first screen.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    try {
+      const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality: 100 });
+      if (!photo.webPath) return null;
+      const blob = await (await fetch(photo.webPath)).blob();
+      return { blob, fileName: photo.path?.split('/').pop() ?? null };
+    } catch (e) {
+      // The plugin rejects a dismissed picker; that is the user's choice, not a failure.
+      if (/cancel/i.test(String((e as { message?: unknown })?.message ?? e))) return null;
+      throw e;
+    }
+  },
+};
+
+/** The browser's file chooser: resolves null when it is closed without a file. */
+const webPicker: PhotoPickerPort = {
+  pickFromGallery() {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        resolve(file ? { blob: file, fileName: file.name } : null);
+      });
+      input.addEventListener('cancel', () => resolve(null));
+      input.click();
+    });
+  },
+};
+
+let impl: PhotoPickerPort = Capacitor.isNativePlatform() ? capacitorPicker : webPicker;
+
+export const photoPicker: PhotoPickerPort = { pickFromGallery: () => impl.pickFromGallery() };
+
+export function setPhotoPickerImpl(next: PhotoPickerPort): void {
+  impl = next;
+}
