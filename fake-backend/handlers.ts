@@ -12,6 +12,9 @@ import { academyHandlers } from './features/academy';
 import { orderHandlers } from './features/orders';
 import { promotionHandlers } from './features/promotions';
 import { supportHandlers } from './features/support';
+import { coffeeSpotHandlers } from './features/coffeeSpots';
+import { ratingHandlers } from './features/ratings';
+import { tileHandlers } from './features/tiles';
 
 // Every endpoint of the fake backend. Feature modules add their list here.
-export const handlers: RequestHandler[] = [...controlHandlers, ...mediaHandlers, ...appUpdateHandlers, ...authHandlers, ...socialHandlers, ...viaCepHandlers, ...marketplaceHandlers, ...kavcoinHandlers, ...rewardsHandlers, ...academyHandlers, ...orderHandlers, ...promotionHandlers, ...supportHandlers];
+export const handlers: RequestHandler[] = [...controlHandlers, ...mediaHandlers, ...appUpdateHandlers, ...authHandlers, ...socialHandlers, ...viaCepHandlers, ...marketplaceHandlers, ...kavcoinHandlers, ...rewardsHandlers, ...academyHandlers, ...orderHandlers, ...promotionHandlers, ...supportHandlers, ...coffeeSpotHandlers, ...ratingHandlers, ...tileHandlers];

@@ -12,7 +12,7 @@ export async function serveBuilt({
   showErrors = false,
 } = {}) {
   const backendUrl = `http://127.0.0.1:${backendPort}`;
-  const env = { ...process.env, ...extraEnv, FAKE_BACKEND_PORT: backendPort, VITE_API_BASE_URL: backendUrl, VITE_POSTCODE_URL: backendUrl };
+  const env = { ...process.env, ...extraEnv, FAKE_BACKEND_PORT: backendPort, VITE_API_BASE_URL: backendUrl, VITE_POSTCODE_URL: backendUrl, VITE_MAP_TILE_URL: `${backendUrl}/tiles/{z}/{x}/{y}.png` };
   const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
   if (build.status !== 0) process.exit(build.status ?? 1);
   const stdio = ['ignore', 'ignore', showErrors ? 'inherit' : 'ignore'];

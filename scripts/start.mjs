@@ -16,6 +16,7 @@ const env = {
   FAKE_BACKEND_PORT: backendPort,
   VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? `http://127.0.0.1:${backendPort}`,
   VITE_POSTCODE_URL: process.env.VITE_POSTCODE_URL ?? `http://127.0.0.1:${backendPort}`,
+  VITE_MAP_TILE_URL: process.env.VITE_MAP_TILE_URL ?? `http://127.0.0.1:${backendPort}/tiles/{z}/{x}/{y}.png`,
 };
 
 const children = [

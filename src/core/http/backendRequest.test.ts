@@ -116,6 +116,16 @@ describe('backendRequest', () => {
     expect(seen).toEqual(expected);
   });
 
+  it('hands the refused reply to the client exception, so it can read members beside "error"', async () => {
+    const seen: unknown[] = [];
+    const fail = (text: string, status: number, reply?: unknown) => (seen.push([text, status, reply]), new ProbeError(text));
+    fakeServer.use(http.get('*/probe', json({ ok: false, error: 'Não.', code: 'x' }, 409)));
+    await outcome({ fail });
+    fakeServer.use(http.get('*/probe', raw('<html/>', 502)));
+    await outcome({ fail, notObject: 'empty' });
+    expect(seen).toEqual([['Não.', 409, { ok: false, error: 'Não.', code: 'x' }], ['Padrão.', 502, {}]]);
+  });
+
   it('sends no token without a token source, and the body as JSON text', async () => {
     let sent: [Record<string, string>, string] | undefined;
     fakeServer.use(http.post('*/probe', async ({ request }) => ((sent = [Object.fromEntries(request.headers), await request.text()]), HttpResponse.json({ ok: true }))));

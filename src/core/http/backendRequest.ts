@@ -160,8 +160,8 @@ export interface BackendRequest {
   signal?: AbortSignal;
   /** Replies above this many bytes are refused; `MAX_REPLY_BYTES` unless given. */
   maxReplyBytes?: number;
-  /** The client's feature exception, given the text and the reply's status. */
-  fail?: (text: string, status: number) => Error;
+  /** The client's feature exception, given the text, the reply's status and, when one was read, the reply. */
+  fail?: (text: string, status: number, reply?: Json) => Error;
   /** The client's malformed-reply error. */
   malformed?: (message: string) => Error;
   fetchImpl?: typeof fetch;
@@ -279,7 +279,7 @@ async function send(call: BackendRequest, signal: AbortSignal): Promise<Json> {
   }
 
   if (success === 'envelope' ? response.status < 400 && reply.ok === true : success === 'exactly200' ? reply.ok === true : true) return reply;
-  throw fail(errorOf(reply, call, malformed), response.status);
+  throw fail(errorOf(reply, call, malformed), response.status, reply);
 }
 
 export class InvalidPathSegmentError extends Error {

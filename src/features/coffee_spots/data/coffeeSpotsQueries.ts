@@ -1,0 +1,27 @@
+import { queryOptions } from '@tanstack/react-query';
+import { QueryLifetime } from '../../../core/config/queryClient';
+import { LocationService } from '../../../core/geo/locationService';
+import type { GeoPoint } from '../../../shared/domain/geoPoint';
+import { coffeeSpotsRepositoryProvider } from './coffeeSpotsRepository';
+
+export const coffeeSpotsKeys = {
+  all: ['coffeeSpots'] as const,
+  location: () => [...coffeeSpotsKeys.all, 'location'] as const,
+  nearbyAll: () => [...coffeeSpotsKeys.all, 'nearby'] as const,
+  nearby: (point: GeoPoint) => [...coffeeSpotsKeys.nearbyAll(), point.lat, point.lng] as const,
+};
+
+/** The position of the spots tab: taken once and kept until the map's reload asks again. Never fails. */
+export const coffeeSpotsLocationProvider = queryOptions({
+  queryKey: coffeeSpotsKeys.location(),
+  queryFn: () => new LocationService().getCurrentLocationOrFallback(),
+  ...QueryLifetime.app,
+});
+
+/** The spots around a point, loaded again on every visit of the map. */
+export const nearbyCoffeeSpotsProvider = (point: GeoPoint) =>
+  queryOptions({
+    queryKey: coffeeSpotsKeys.nearby(point),
+    queryFn: ({ signal }) => coffeeSpotsRepositoryProvider.read().nearby(point.lat, point.lng, signal),
+    ...QueryLifetime.visit,
+  });

@@ -1,0 +1,61 @@
+// The coffee-spots client: spots near a point, one spot and the server check-in.
+import { lazySingleton } from '../../../core/config/lazySingleton';
+import { backendRequest, isJsonObject, pathSegment, type BackendRequest, type Json, type TokenSource } from '../../../core/http/backendRequest';
+import { FeatureException } from '../../../core/http/featureException';
+import { AuthRepository } from '../../auth/data/authRepository';
+import { CoffeeSpotReplyError, readCoffeeSpot, readSpotCheckInResult, type CoffeeSpot, type SpotCheckInResult } from '../domain/coffeeSpot';
+
+/** A refusal of the backend: the text to show and, for actions, the reply's machine code. */
+export class CoffeeSpotException extends FeatureException {
+  readonly code: string | null;
+
+  constructor(error: string, code: string | null = null) {
+    super(error);
+    this.code = code;
+  }
+}
+
+const codeOf = (reply: Json | undefined) => (reply && typeof reply.code === 'string' ? reply.code : null);
+
+export class CoffeeSpotsRepository {
+  protected readonly client: Pick<BackendRequest, 'auth' | 'notObject' | 'fail' | 'malformed' | 'fetchImpl'>;
+
+  constructor(fetchImpl: typeof fetch = (input, init) => fetch(input, init), auth: TokenSource = new AuthRepository()) {
+    this.client = {
+      auth,
+      // A body that is not an object reads as an empty one, so the call's own default text follows.
+      notObject: 'empty',
+      fail: (text, _status, reply) => new CoffeeSpotException(text, codeOf(reply)),
+      malformed: (m) => new CoffeeSpotReplyError(m),
+      fetchImpl,
+    };
+  }
+
+  async nearby(lat: number, lng: number, signal?: AbortSignal): Promise<CoffeeSpot[]> {
+    const q = new URLSearchParams({ lat: String(lat), lng: String(lng), radiusKm: '8.0' });
+    const body = await backendRequest({ ...this.client, method: 'GET', path: `/api/coffee-spots/nearby?${q}`, defaultError: 'Falha ao carregar Spots.', signal });
+    const spots = body.spots;
+    return Array.isArray(spots) ? spots.filter(isJsonObject).map(readCoffeeSpot) : [];
+  }
+
+  async getSpot(spotId: string, lat: number, lng: number, signal?: AbortSignal): Promise<CoffeeSpot> {
+    const q = new URLSearchParams({ lat: String(lat), lng: String(lng) });
+    const body = await backendRequest({ ...this.client, method: 'GET', path: `/api/coffee-spots/${pathSegment(spotId)}?${q}`, defaultError: 'Spot não encontrado.', signal });
+    if (!isJsonObject(body.spot)) throw new CoffeeSpotReplyError('"spot" não é um objeto');
+    return readCoffeeSpot(body.spot);
+  }
+
+  async checkIn(spotId: string, lat: number, lng: number): Promise<SpotCheckInResult> {
+    const body = await backendRequest({
+      ...this.client,
+      method: 'POST',
+      path: `/api/coffee-spots/${pathSegment(spotId)}/check-in`,
+      body: { lat, lng },
+      defaultError: 'Não foi possível fazer check-in.',
+    });
+    return readSpotCheckInResult(body, spotId);
+  }
+}
+
+/** The app's one coffee-spots client for the map and the spin, made on first read. */
+export const coffeeSpotsRepositoryProvider = lazySingleton(() => new CoffeeSpotsRepository());
