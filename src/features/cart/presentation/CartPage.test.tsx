@@ -244,7 +244,7 @@ describe('cart page', () => {
     });
   });
 
-  it('empties the cart of a paid order even when the page was left before the reply, without a dialog', async () => {
+  it('empties the cart of a paid order even when the page was left before the reply, and a bar gives its code and opens the orders', async () => {
     fillCart();
     setSwitch('POST /api/orders', { kind: 'delay', ms: 150 }, 1);
     renderApp('/consumer/home');
@@ -258,6 +258,10 @@ describe('cart page', () => {
     await waitFor(() => expect(currentLocation()).toBe('/consumer/home'));
     await waitFor(() => expect(cartProvider.getState().state.isEmpty).toBe(true));
     expect(screen.queryByRole('dialog')).toBeNull();
+    const code = orders.at(-1)!.pickupCode;
+    const bar = (await screen.findByText(`Pedido pago! Código de retirada: ${code}`)).closest('[role="status"]') as HTMLElement;
+    fireEvent.click(within(bar).getByRole('button', { name: 'Meus pedidos' }));
+    await waitFor(() => expect(currentLocation()).toBe('/consumer/orders'));
   });
 });
 

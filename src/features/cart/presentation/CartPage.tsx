@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
+import { rootNavigatorKey } from '../../../core/routing/rootNavigatorKey';
 import { KaveoDarkDialogFrame, kaveoDialogCancelButton, kaveoDialogConfirmButton } from '../../../core/ui/darkDialogParts';
 import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
 import { clearKaveoSnackBars, showKaveoSnackBar } from '../../../core/ui/snackbar';
@@ -41,6 +42,11 @@ export const isCoinsFailure = (text: string) => /kavcoin|saldo/.test(text.toLowe
 
 function successMessage(pickupCode?: string): string {
   return pickupCode ? `Código de retirada: ${pickupCode}\nPago com KavCoin.\nAcompanhe no painel do parceiro.` : 'Pedido pago com KavCoin. O estabelecimento recebeu seu pedido.';
+}
+
+/** What the bar says of an order paid after its cart page was left. */
+export function paidElsewhereMessage(pickupCode?: string): string {
+  return pickupCode ? `Pedido pago! Código de retirada: ${pickupCode}` : 'Pedido pago com KavCoin. O estabelecimento recebeu seu pedido.';
 }
 
 function LineImage({ url }: { url?: string }) {
@@ -218,6 +224,8 @@ export default function CartPage() {
       void queryClient.invalidateQueries({ queryKey: myOrdersProvider.queryKey });
       await queryClient.fetchQuery({ ...kavcoinWalletProvider, staleTime: 0 }).catch(() => undefined);
       if (mounted.current) void openSuccess(result.pickupCode);
+      // The user left the cart while it was paying: the page and its dialog are gone, so a bar tells them.
+      else showKaveoSnackBar(paidElsewhereMessage(result.pickupCode), { actionLabel: 'Meus pedidos', onAction: () => rootNavigatorKey.current?.push(RoutePaths.orders), durationMs: 8000 });
       return;
     }
     if (!mounted.current) return;
