@@ -35,6 +35,22 @@ describe('app frame', () => {
     await pressBack(page);
     await page.waitForURL(/\/consumer\/home$/);
     expect(await home.evaluate((el) => (el as HTMLElement).dataset.probe)).toBe('same');
+
+    // The browser's own back does the same, also after moving between secondary tabs.
+    await nav(page).getByRole('button', { name: 'Social' }).click();
+    await page.waitForURL(/\/consumer\/social$/);
+    await nav(page).getByRole('button', { name: 'Spots' }).click();
+    await page.waitForURL(/\/consumer\/store$/);
+    await page.goBack();
+    await page.waitForURL(/\/consumer\/home$/);
+    await expect.poll(() => nav(page).getByRole('button', { name: 'Início' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await home.evaluate((el) => (el as HTMLElement).dataset.probe)).toBe('same');
+    // Home taken from a secondary tab steps back onto the same entry instead of stacking another.
+    await nav(page).getByRole('button', { name: 'Academy' }).click();
+    await page.waitForURL(/\/consumer\/academy$/);
+    await nav(page).getByRole('button', { name: 'Início' }).click();
+    await page.waitForURL(/\/consumer\/home$/);
+    expect(await home.evaluate((el) => (el as HTMLElement).dataset.probe)).toBe('same');
   });
 
   it('opens both capture screens from the camera menu over the bar', async () => {

@@ -170,8 +170,11 @@ const L = (node: ReactNode) => <Lazy>{node}</Lazy>;
 const isSpin = (pathname: string) => matchPath(RoutePatterns.spotSpin, pathname) !== null;
 
 export function AppRoutes() {
-  return <StackNavigator render={renderRoutes} isTransparent={isSpin} />;
+  return <StackNavigator render={renderRoutes} isTransparent={isSpin} sameScreen={bothTabs} />;
 }
+
+/** The shell's tabs are one screen: switching tabs never stacks a second shell. */
+const bothTabs = (a: string, b: string) => destinationOfPath(a) !== null && destinationOfPath(b) !== null;
 
 function renderRoutes(location: Location) {
   return (

@@ -27,10 +27,20 @@ let nextId = 1;
 
 export type NavKind = 'PUSH' | 'REPLACE' | 'POP';
 
+/** Whether two paths are one screen (the tabs of one shell): moving between them keeps that screen. */
+export type SameScreen = (a: string, b: string) => boolean;
+
+const never: SameScreen = () => false;
+
 /** Pure stack step, kept apart for tests. */
-export function stepStack(stack: readonly Entry[], location: Location, kind: NavKind): Entry[] {
+export function stepStack(stack: readonly Entry[], location: Location, kind: NavKind, sameScreen: SameScreen = never): Entry[] {
   const root = (location.state as { kvRoot?: boolean } | null)?.kvRoot === true;
   const fresh = (id = nextId++): Entry => ({ id, location, extra: takeExtraFor(location.pathname, location.key) });
+  const top = stack[stack.length - 1];
+  // A tab switch, in either direction of the history, moves the one shell to its new tab.
+  if (top && sameScreen(top.location.pathname, location.pathname) && !(kind === 'POP' && stack.some((e) => e.location.key === location.key))) {
+    return [...stack.slice(0, -1), fresh(top.id)];
+  }
   if (stack.length === 0 || root) return [fresh()];
   if (kind === 'PUSH') return [...stack, fresh()];
   if (kind === 'REPLACE') return [...stack.slice(0, -1), fresh(stack[stack.length - 1].id)];
@@ -121,10 +131,12 @@ export function useStackDepth(): () => number {
 export function StackNavigator({
   render,
   isTransparent,
+  sameScreen = never,
 }: {
   render: (location: Location) => ReactNode;
   /** Pages that let the previous screen show through. */
   isTransparent: (pathname: string) => boolean;
+  sameScreen?: SameScreen;
 }) {
   const location = useLocation();
   const kind = useNavigationType();
@@ -138,7 +150,7 @@ export function StackNavigator({
 
   if (seen !== location.key) {
     setSeen(location.key);
-    setEntries(stepStack(entries, location, kind));
+    setEntries(stepStack(entries, location, kind, sameScreen));
   }
 
   // Lowest priority: pages, overlays and the shell rule see the back press first.

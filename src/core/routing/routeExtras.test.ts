@@ -58,4 +58,27 @@ describe('page stack', () => {
     s = stepStack(s, loc('/auth/login', 'e', { kvRoot: true }), 'REPLACE');
     expect(s.map((e) => e.location.pathname)).toEqual(['/auth/login']);
   });
+
+  it('keeps one shell across tab switches, whichever way the history moves', () => {
+    const tabs = ['/consumer/home', '/consumer/store', '/consumer/social'];
+    const sameScreen = (a: string, b: string) => tabs.includes(a) && tabs.includes(b);
+    let s = stepStack([], loc('/consumer/home', 'a', { kvRoot: true }), 'PUSH', sameScreen);
+    const shell = s[0].id;
+    const steps: [string, string, 'PUSH' | 'REPLACE' | 'POP', unknown][] = [
+      ['/consumer/store', 'b', 'PUSH', { kvTab: true }],
+      ['/consumer/social', 'c', 'REPLACE', { kvTab: true }],
+      // The browser's back onto the home entry, which the stack no longer holds.
+      ['/consumer/home', 'a', 'POP', { kvRoot: true }],
+    ];
+    for (const [path, key, kind, state] of steps) {
+      s = stepStack(s, loc(path, key, state), kind, sameScreen);
+      expect(s.map((e) => [e.id, e.location.pathname])).toEqual([[shell, path]]);
+    }
+    // A page over the shell is still its own screen, and back from it finds the shell.
+    s = stepStack(s, loc('/consumer/store', 'd', { kvTab: true }), 'PUSH', sameScreen);
+    s = stepStack(s, loc('/consumer/cart', 'e'), 'PUSH', sameScreen);
+    expect(s.map((e) => e.location.pathname)).toEqual(['/consumer/store', '/consumer/cart']);
+    s = stepStack(s, loc('/consumer/store', 'd', { kvTab: true }), 'POP', sameScreen);
+    expect(s.map((e) => [e.id, e.location.key])).toEqual([[shell, 'd']]);
+  });
 });

@@ -1,8 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useRef, useState, type ReactNode } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useLocation, useNavigate } from 'react-router-dom';
 import { clearKaveoSnackBars } from '../../../../core/ui/snackbar';
-import { useKaveoNavigator } from '../../../../core/routing/navigation';
 import { BackPriority, useBackButton } from '../../../../core/routing/useBackButton';
 import { usePageLifecycle, usePageVisible } from '../../../../core/routing/pageVisibility';
 import { VisibleWhen } from '../../../../core/routing/VisibleWhen';
@@ -23,8 +22,9 @@ export interface ConsumerShellProps {
  * so its screen survives switching tabs. The bar clears the snackbar on every tap.
  */
 export function ConsumerShell({ tabs, onScan, onStory }: ConsumerShellProps) {
-  const { pathname } = useLocation();
-  const nav = useKaveoNavigator();
+  const location = useLocation();
+  const { pathname } = location;
+  const navigate = useNavigate();
   const pageActive = usePageVisible();
   const routed = destinationOfPath(pathname);
   const lastRef = useRef<KaveoNavDestination>(routed ?? 'home');
@@ -35,7 +35,14 @@ export function ConsumerShell({ tabs, onScan, onStory }: ConsumerShellProps) {
 
   if (!mounted.has(current)) setMounted(new Set([...mounted, current]));
 
-  const switchTo = (d: KaveoNavDestination) => nav.replace(DESTINATION_PATHS[d]);
+  // Leaving home stacks one history entry (the browser's back then comes home, as Android's does);
+  // moving between the other tabs replaces it, and going home steps back onto it.
+  const fromHome = (location.state as { kvTab?: boolean } | null)?.kvTab === true;
+  const switchTo = (d: KaveoNavDestination) => {
+    if (d === 'home' && fromHome) navigate(-1);
+    else if (routed === 'home' && d !== 'home') navigate(DESTINATION_PATHS[d], { state: { kvTab: true } });
+    else navigate(DESTINATION_PATHS[d], { replace: true, state: fromHome ? { kvTab: true } : null });
+  };
 
   const select = (d: KaveoNavDestination) => {
     clearKaveoSnackBars();
