@@ -11,7 +11,15 @@ async function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = [];
     const vw = document.documentElement.clientWidth;
-    const shown = (el: Element) => !el.closest('[inert], [hidden], [aria-hidden="true"], .home-rail');
+    // Rows that scroll sideways (rails, pills, the stories strip) may run past the edge by design.
+    const inScrollingRow = (el: Element) => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const o = getComputedStyle(p).overflowX;
+        if ((o === 'auto' || o === 'scroll') && p.scrollWidth > p.clientWidth) return true;
+      }
+      return false;
+    };
+    const shown = (el: Element) => !el.closest('[inert], [hidden], [aria-hidden="true"], .home-rail') && !inScrollingRow(el);
     const nameOf = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 40);
     for (const el of document.querySelectorAll('button, a[href], input, textarea, select, [role="button"], [role="tab"]')) {
       if (!shown(el)) continue;
@@ -25,7 +33,8 @@ async function layoutFaults(page: Page): Promise<string[]> {
       const style = getComputedStyle(el);
       // Read by assistive technology only (a tab's name under its icon at this size).
       if (style.clipPath === 'inset(50%)') continue;
-      const cut = style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1;
+      const clips = style.textOverflow === 'ellipsis' || style.overflowX === 'hidden' || style.overflowX === 'clip';
+      const cut = clips && el.scrollWidth > el.clientWidth + 1;
       const broken = el.getBoundingClientRect().width > 0 && el.getBoundingClientRect().width < 24 && el.textContent.trim().length > 3;
       if (cut) faults.push(`cut: ${nameOf(el)}`);
       if (broken) faults.push(`one letter a line: ${nameOf(el)}`);
@@ -56,5 +65,24 @@ describe('large text at 200 % zoom', () => {
     await page.getByRole('heading', { name: 'Marina Costa' }).waitFor();
     await shot(page, 'zoom-profile');
     expect(await layoutFaults(page)).toEqual([]);
+  });
+
+  it('keeps the social feed, friends and ranking on screen and readable', async () => {
+    const { page } = await openApp('/auth/login', ZOOMED);
+    await signInAsDemo(page);
+    await page.goto(new URL('/consumer/social', APP_URL).toString());
+    await page.locator('[data-tab="social"] .post-action').first().waitFor();
+    await shot(page, 'zoom-social-feed');
+    expect(await layoutFaults(page)).toEqual([]);
+
+    for (const [tab, ready, name] of [
+      ['Amigos', '.friends', 'zoom-social-friends'],
+      ['Ranking', '.ranking-chips', 'zoom-social-ranking'],
+    ] as const) {
+      await page.locator('[data-tab="social"]').getByRole('button', { name: tab, exact: true }).click();
+      await page.locator(`[data-tab="social"] ${ready}`).first().waitFor();
+      await shot(page, name);
+      expect(await layoutFaults(page)).toEqual([]);
+    }
   });
 });

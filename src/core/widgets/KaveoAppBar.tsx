@@ -1,4 +1,4 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { KaveoBackButton } from './KaveoBackButton';
 
@@ -20,7 +20,8 @@ export function KaveoAppBar({ title, back = true, end }: KaveoAppBarProps) {
             <KaveoBackButton {...(typeof back === 'object' ? { fallback: back.fallback } : {})} />
           </IonButtons>
         )}
-        <IonTitle>{title}</IonTitle>
+        {/* Our own heading, not ion-title: its shadow box cuts a long title to "C…" with large text; this one wraps. */}
+        <h1 className="kaveo-appbar__title">{title}</h1>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
