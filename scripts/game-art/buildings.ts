@@ -1,6 +1,6 @@
 // The farm's buildings, each drawn in its own box with its foot on the box's lower edge. The backdrop
 // draws the same shapes at the buildings' places in the world.
-import { blur, defs, doc, f, groundShadow, Ids, linear, radial, type Picture } from './svg';
+import { blur, defs, doc, f, groundShadow, Ids, linear, radial, seq, type Picture } from './svg';
 
 function windowPane(ids: Ids, x: number, y: number, w: number, h: number, lit = false): string {
   const glass = lit
@@ -99,6 +99,57 @@ export function processing(ids: Ids, w = 140, h = 140): string {
     <g transform="translate(96 118)"><rect x="-12" y="-14" width="24" height="26" rx="4" fill="#4a90d9" stroke="#2c5d8f" stroke-width="1.2"/><path d="M-12 -6 h24 M-12 4 h24" stroke="#2c5d8f" stroke-width="1.6"/></g>
     <g transform="translate(44 120)"><ellipse rx="14" ry="6" fill="#7a4c2a"/><ellipse cy="-2" rx="12" ry="4" fill="#c0392b"/><circle cx="-4" cy="-3" r="2" fill="#e0584a"/><circle cx="3" cy="-2.5" r="2" fill="#a93226"/></g>`;
   return w === 140 && h === 140 ? body : `<g transform="scale(${f(w / 140)} ${f(h / 140)})">${body}</g>`;
+}
+
+/** The drying yard: a brick-edged patio with raised beds of coffee spread in the sun and a wooden rake. 150 × 80. */
+export function dryingYard(ids: Ids, w = 150, h = 80): string {
+  const patio = linear(ids, [[0, '#e9d3a8'], [1, '#cfb07a']]);
+  const bed = linear(ids, [[0, '#b9854f'], [1, '#8a5a30']]);
+  const rand = seq(77);
+  const beans = (x: number, y: number, bw: number, bh: number, ripe: number) =>
+    Array.from({ length: 38 }, () => {
+      const bx = x + 3 + rand() * (bw - 6);
+      const by = y + 2.5 + rand() * (bh - 5);
+      const colour = rand() < ripe ? (rand() < 0.5 ? '#9c3b22' : '#b5523a') : rand() < 0.5 ? '#6b3f22' : '#7d4c2a';
+      return `<ellipse cx="${f(bx)}" cy="${f(by)}" rx="1.7" ry="1.2" fill="${colour}" transform="rotate(${f(rand() * 180)} ${f(bx)} ${f(by)})"/>`;
+    }).join('');
+  const beds = [
+    [12, 20, 58, 18, 0.8],
+    [80, 20, 58, 18, 0.5],
+    [12, 46, 58, 18, 0.3],
+    [80, 46, 58, 18, 0.1],
+  ]
+    .map(([x, y, bw, bh, ripe]) => `<rect x="${x}" y="${y + 3}" width="${bw}" height="${bh}" rx="2" fill="#5e3b1e" opacity="0.5"/><rect x="${x}" y="${y}" width="${bw}" height="${bh}" rx="2" fill="${bed.url}" stroke="#5e3b1e" stroke-width="1"/><rect x="${x + 2}" y="${y + 2}" width="${bw - 4}" height="${bh - 4}" rx="1.5" fill="#3f2a18" opacity="0.35"/>${beans(x, y, bw, bh, ripe)}`)
+    .join('');
+  const body = `${groundShadow(ids, 75, 76, 72, 4)}${defs(patio, bed)}
+    <rect x="3" y="10" width="144" height="66" rx="6" fill="${patio.url}" stroke="#a8804e" stroke-width="1.6"/>
+    ${Array.from({ length: 11 }, (_, i) => `<path d="M${3 + i * 13.2} 10 v66" stroke="#b8956a" stroke-width="0.6" opacity="0.45"/>`).join('')}
+    ${beds}
+    <g transform="translate(118 4) rotate(28)"><rect x="-1.4" y="0" width="2.8" height="40" rx="1" fill="#c9955a" stroke="#6b4422" stroke-width="0.6"/><rect x="-9" y="38" width="18" height="3.4" rx="1" fill="#8a5a34" stroke="#5e3b1e" stroke-width="0.6"/>${Array.from({ length: 5 }, (_, i) => `<path d="M${-7.5 + i * 3.75} 41 v4" stroke="#5e3b1e" stroke-width="1"/>`).join('')}</g>
+    <circle cx="140" cy="14" r="5" fill="#f2b632" opacity="0.9"/><circle cx="140" cy="14" r="8" fill="#f2b632" opacity="0.25"/>`;
+  return w === 150 && h === 80 ? body : `<g transform="scale(${f(w / 150)} ${f(h / 80)})">${body}</g>`;
+}
+
+/** The order board: a small-roofed notice board with the buyers' orders pinned on it. 76 × 84. */
+export function orderBoard(ids: Ids, w = 76, h = 84): string {
+  const board = linear(ids, [[0, '#c99560'], [1, '#9a6a3c']]);
+  const roof = linear(ids, [[0, '#c0392b'], [1, '#8e2a20']]);
+  const note = (x: number, y: number, angle: number, colour: string) =>
+    `<g transform="translate(${x} ${y}) rotate(${angle})"><rect x="-8" y="-9" width="16" height="18" rx="1" fill="${colour}" stroke="#00000033" stroke-width="0.5"/><path d="M-5 -4 h10 M-5 0 h10 M-5 4 h6" stroke="#6b5a48" stroke-width="1" stroke-linecap="round"/><circle cy="-7" r="1.6" fill="#c0392b"/></g>`;
+  const body = `${groundShadow(ids, 38, 81, 30, 3)}${defs(board, roof)}
+    <rect x="12" y="40" width="6" height="42" fill="#7a4c2a" stroke="#4d2c16" stroke-width="0.8"/><rect x="58" y="40" width="6" height="42" fill="#7a4c2a" stroke="#4d2c16" stroke-width="0.8"/>
+    <rect x="6" y="18" width="64" height="44" rx="3" fill="${board.url}" stroke="#5e3b1e" stroke-width="1.6"/>
+    <rect x="10" y="22" width="56" height="36" rx="2" fill="#e8d2a6" opacity="0.35"/>
+    ${note(20, 36, -6, '#fffaf0')}${note(38, 38, 4, '#fdf0c4')}${note(56, 35, -3, '#fffaf0')}
+    <path d="M0 20 L38 4 L76 20 Z" fill="${roof.url}" stroke="#5e1a12" stroke-width="1.4" stroke-linejoin="round"/>
+    <g transform="translate(38 13)"><ellipse rx="3.2" ry="4.2" fill="#6b3a1f"/><path d="M0 -3.6 q-1.6 3.6 0 7.2" stroke="#e9cf9f" stroke-width="0.8" fill="none"/></g>
+    <g transform="translate(50 70)">${crateSmall()}</g>`;
+  return w === 76 && h === 84 ? body : `<g transform="scale(${f(w / 76)} ${f(h / 84)})">${body}</g>`;
+}
+
+/** A sack of roasted coffee leaning on the board. */
+function crateSmall(): string {
+  return `<path d="M0 12 q-2 -10 3 -14 q6 -3 12 0 q5 4 3 14 z" fill="#c8a27a" stroke="#6b4a2e" stroke-width="0.8"/><path d="M3 -2 q6 2 12 0" stroke="#6b4a2e" stroke-width="1" fill="none"/><g transform="translate(9 6)"><ellipse rx="2.4" ry="3.2" fill="#4a2a18"/><path d="M0 -2.8 q-1.2 2.8 0 5.6" stroke="#c8a27a" stroke-width="0.6" fill="none"/></g>`;
 }
 
 const picture = (w: number, h: number, draw: (ids: Ids) => string): Picture => ({ width: w, height: h, svg: () => doc(w, h, draw(new Ids('building'))) });

@@ -1,7 +1,7 @@
 // Ground tiles and the farm's backdrop. The backdrop is laid out from the world's own constants: the
 // buildings stand exactly where their tap areas are, and the beds sit under the plot grid.
 import { BUILDING_PLACEMENTS, FarmGrid, PLOT_COUNT, WORLD_SIZE, buildingRect, plotPosition, type OriginsBuildingKind } from '../../src/features/kaveo_origins/game/farmLayout';
-import { house, roaster, storageShed } from './buildings';
+import { dryingYard, house, orderBoard, processing, roaster, storageShed } from './buildings';
 import { barrel, bush, crate, flower, rock, signpost, tree } from './decor';
 import { at, blur, defs, doc, f, Ids, linear, radial, seq, type Picture } from './svg';
 
@@ -41,7 +41,7 @@ function dirtTile(): string {
   return doc(64, 64, `${defs(g)}<rect width="64" height="64" fill="${g.url}"/>${clods}`);
 }
 
-const BUILDING_ART: Partial<Record<OriginsBuildingKind, (ids: Ids, w: number, h: number) => string>> = { house, storage: storageShed, roaster };
+const BUILDING_ART: Record<OriginsBuildingKind, (ids: Ids, w: number, h: number) => string> = { house, storage: storageShed, roaster, processing, dryingYard, orderBoard };
 
 /** An empty bed as the backdrop shows it under an empty unlocked plot. */
 function emptyBed(ids: Ids, x: number, y: number): string {
@@ -131,12 +131,14 @@ function backdrop(): string {
   place(fieldBox.x - 30, fieldBox.y + fieldBox.h + 2, signpost(ids));
   place(760, 214, barrel(ids), 0.9);
   place(728, 20, bush(ids), 0.9);
-  place(40, 470, bush(ids));
-  place(300, 470, bush(ids), 0.9);
-  place(640, 480, bush(ids));
-  place(470, 500, rock(ids));
-  place(240, 455, rock(ids), 0.8);
+  place(60, 488, bush(ids));
+  place(286, 490, bush(ids), 0.8);
+  place(730, 500, bush(ids), 0.8);
+  place(448, 506, rock(ids), 0.8);
   place(800, 420, rock(ids), 0.9);
+  // Crates of cherries wait by the processing station, sacks and a barrel by the drying yard.
+  place(272, 500, crate(ids), 0.9);
+  place(544, 498, barrel(ids), 0.9);
   const flowers = ['#e85d75', '#f2b632', '#fff3f5', '#c94f7c', '#f28f3b'];
   for (let i = 0; i < 26; i += 1) {
     const x = rand() * (W - 24);
@@ -149,7 +151,6 @@ function backdrop(): string {
   const order = [...BUILDING_PLACEMENTS].sort((a, b) => a.position.y - b.position.y);
   for (const b of order) {
     const art = BUILDING_ART[b.kind];
-    if (art === undefined) continue;
     const r = buildingRect(b);
     place(r.x, r.y, art(ids, b.width, b.height));
   }

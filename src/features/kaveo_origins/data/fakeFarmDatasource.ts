@@ -10,6 +10,7 @@ import { ClaimKaveoReward } from '../domain/kaveoRewards';
 import { MissionProgressService } from '../domain/missions';
 import { originsErr, originsOk, refuse, type OriginsResult } from '../domain/originsResult';
 import { BuySeedPack, CareForPlant, PlantCoffeeSeed, SeedShopService } from '../domain/planting';
+import { FulfillOrder } from '../domain/orders';
 import { PlayerFarm } from '../domain/playerFarm';
 import {
   CompleteDryingBatch,
@@ -41,6 +42,7 @@ export class FakeFarmDatasource {
   readonly #completeRoast: CompleteRoast;
   readonly #purchaseUpgrade: PurchaseUpgrade;
   readonly #claimKaveoReward: ClaimKaveoReward;
+  readonly #fulfillOrder: FulfillOrder;
 
   constructor(
     readonly clock: GameClock,
@@ -61,6 +63,7 @@ export class FakeFarmDatasource {
     this.#completeDrying = new CompleteDryingBatch(clock);
     this.#completeRoast = new CompleteRoast(config, missions);
     this.#purchaseUpgrade = new PurchaseUpgrade(config, missions);
+    this.#fulfillOrder = new FulfillOrder(missions, WalletService);
     this.#claimKaveoReward = new ClaimKaveoReward(
       clock,
       (request) => this.ledger.claim({ ...request, now: clock.now() }),
@@ -71,6 +74,11 @@ export class FakeFarmDatasource {
 
   get farm(): PlayerFarm {
     return this.#farm;
+  }
+
+  /** Puts a prepared farm in place of the server's; only the browser tests' hook calls it. */
+  replaceFarmForTests(farm: PlayerFarm): void {
+    this.#farm = farm;
   }
 
   /** Never throws: whatever the client sends, the answer is a result. */
@@ -153,6 +161,8 @@ export class FakeFarmDatasource {
         const result = this.#claimKaveoReward.call({ actionId, farm, milestoneId: action.milestoneId });
         return result.ok ? originsOk(result.value.farm) : originsErr(result.failure);
       }
+      case 'FulfillOrderAction':
+        return this.#fulfillOrder.call({ actionId, farm, orderId: action.orderId, lotId: action.lotId });
       default:
         return undefined;
     }

@@ -13,7 +13,7 @@ import { WalletService } from './wallet';
 const ROASTED_LOT_BASE_PRICE = 160;
 
 /** Grade of a roasted lot from its quality total (0..100). */
-function roastedGrade(total: number): CoffeeBatchQuality {
+export function roastedGrade(total: number): CoffeeBatchQuality {
   if (total >= 90) return CoffeeBatchQuality.exceptional;
   if (total >= 75) return CoffeeBatchQuality.special;
   if (total >= 55) return CoffeeBatchQuality.good;
@@ -22,6 +22,16 @@ function roastedGrade(total: number): CoffeeBatchQuality {
 
 function multiplierOf(config: OriginsDomainConfig, quality: CoffeeBatchQuality): number {
   return config.qualityMultipliers[quality] ?? 1.0;
+}
+
+/** What a roasted lot of that quality total fetches when sold. */
+export function roastedLotPrice(config: OriginsDomainConfig, total: number): number {
+  return roundHalfAwayFromZero(ROASTED_LOT_BASE_PRICE * multiplierOf(config, roastedGrade(total)));
+}
+
+/** What a lot of raw cherries fetches when sold whole. */
+export function cherryLotPrice(config: OriginsDomainConfig, cherries: number, quality: CoffeeBatchQuality): number {
+  return roundHalfAwayFromZero(cherries * config.cherrySalePrice * multiplierOf(config, quality));
 }
 
 export class SellProduceService {
@@ -51,7 +61,7 @@ export class SellProduceService {
         const lot = entry?.kind === InventoryItemKind.rawCherry ? entry.harvestBatch : null;
         if (entry == null || lot == null) return refuse('notFound');
         if (quantity > lot.cherries) return refuse('conflict', 'not enough cherries');
-        const price = roundHalfAwayFromZero(quantity * config.cherrySalePrice * multiplierOf(config, lot.quality));
+        const price = cherryLotPrice(config, quantity, lot.quality);
         const removed = farm.inventory.remove(entry.id);
         if (!removed.ok) return originsErr(removed.failure);
         let inventory = removed.value;
@@ -75,7 +85,7 @@ export class SellProduceService {
         const roast = entry?.kind === InventoryItemKind.roasted ? entry.roastBatch : null;
         if (entry == null || roast == null) return refuse('notFound');
         const grade = roastedGrade(roast.quality.total);
-        const price = roundHalfAwayFromZero(ROASTED_LOT_BASE_PRICE * multiplierOf(config, grade));
+        const price = roastedLotPrice(config, roast.quality.total);
         const removed = farm.inventory.remove(entry.id);
         if (!removed.ok) return originsErr(removed.failure);
         const wallet = credit(price, `sell roasted ${entry.id}`, grade);

@@ -77,6 +77,13 @@ export interface ClaimKaveoRewardAction extends ActionBase {
   readonly milestoneId: string;
 }
 
+/** Delivers one roasted lot to an order of the board. */
+export interface FulfillOrderAction extends ActionBase {
+  readonly type: 'FulfillOrderAction';
+  readonly orderId: string;
+  readonly lotId: string;
+}
+
 export type GameAction =
   | PlantSeedAction
   | CareForPlantAction
@@ -90,7 +97,8 @@ export type GameAction =
   | SellProduceAction
   | UnlockPlotAction
   | PurchaseUpgradeAction
-  | ClaimKaveoRewardAction;
+  | ClaimKaveoRewardAction
+  | FulfillOrderAction;
 
 type Fields<A extends GameAction> = Omit<A, 'type'>;
 
@@ -113,4 +121,5 @@ export const GameActions = {
   unlockPlot: build<UnlockPlotAction>('UnlockPlotAction'),
   purchaseUpgrade: build<PurchaseUpgradeAction>('PurchaseUpgradeAction'),
   claimKaveoReward: build<ClaimKaveoRewardAction>('ClaimKaveoRewardAction'),
+  fulfillOrder: build<FulfillOrderAction>('FulfillOrderAction'),
 } as const;

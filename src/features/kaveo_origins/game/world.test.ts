@@ -80,8 +80,8 @@ describe('camera fit', () => {
   it('without a composed world the bounds come from the components, or a default box round the grid', async () => {
     const { game } = await loadedGame();
     game.world.bounds = { x: 0, y: 0, width: 0, height: 0 };
-    // Plots span 265..725 × 95..365, buildings reach x 35..910 and y 50..360; 24 units of margin.
-    expect(game.calculateFarmBounds()).toEqual({ x: 11, y: 26, width: 923, height: 363 });
+    // Plots span 265..725 × 95..365, buildings reach x 35..910 and y 50..528; 24 units of margin.
+    expect(game.calculateFarmBounds()).toEqual({ x: 11, y: 26, width: 923, height: 526 });
     game.world.plotComponents = [];
     game.world.buildingComponents = [];
     expect(game.calculateFarmBounds()).toEqual({ x: -20, y: -45, width: 500, height: 360 });
@@ -232,7 +232,7 @@ describe('building states', () => {
     const farm = newTestFarm().copyWith({ dryingBatches: drying.map(batch) });
     const { game } = await loadedGame({ farm });
     const states = Object.fromEntries(game.world.buildingComponents.map((b) => [b.kind, b.visualState]));
-    expect(states).toEqual({ storage: 'idle', house: 'idle', roaster });
+    expect(states).toEqual({ storage: 'idle', house: 'idle', roaster, processing: 'idle', orderBoard: 'idle', dryingYard: 'idle' });
     const dot = game.world.buildingComponents.find((b) => b.kind === 'roaster')!.statusDot();
     expect(dot).toEqual(roaster === 'idle' ? null : { cx: 70, cy: 8, radius: 4, color: roaster === 'ready' ? 0xffe8b94a : 0xff4a90d9 });
   });
@@ -246,6 +246,9 @@ describe('taps', () => {
     { name: 'where house and storage overlap, the storage in front', point: { x: 120, y: 210 }, event: { type: 'OpenBuilding', kindName: 'storage' }, overlay: 'inventory' },
     { name: 'house', point: { x: 120, y: 120 }, event: { type: 'OpenBuilding', kindName: 'house' }, overlay: 'missions' },
     { name: 'roaster', point: { x: 840, y: 120 }, event: { type: 'OpenBuilding', kindName: 'roaster' }, overlay: 'roast' },
+    { name: 'processing station', point: { x: 215, y: 480 }, event: { type: 'OpenBuilding', kindName: 'processing' }, overlay: 'buildingActions' },
+    { name: 'drying yard', point: { x: 640, y: 490 }, event: { type: 'OpenBuilding', kindName: 'dryingYard' }, overlay: 'buildingActions' },
+    { name: 'order board', point: { x: 385, y: 480 }, event: { type: 'OpenOrders' }, overlay: 'orders' },
     { name: 'open meadow', point: { x: 500, y: 480 }, event: null, overlay: null },
     { name: 'the gap between two plots', point: { x: 375, y: 120 }, event: null, overlay: null },
   ])('$name', async ({ point, event, overlay }) => {
@@ -274,6 +277,19 @@ describe('taps', () => {
     await flush();
     expect(events).toEqual([type === 'OpenOrders' ? { type } : { type, kindName: kind }]);
     expect([shown, game.overlays.isActive(overlay)]).toEqual([[overlay], true]);
+  });
+
+  it('the processing station, drying yard and order board overlap no plot, no building, and stay inside the world', async () => {
+    const { game } = await loadedGame();
+    const rects = [...game.world.plotComponents.map((c) => ({ kind: `plot_${c.plot.index}`, x: c.position.x, y: c.position.y, width: c.width, height: c.height })), ...game.world.buildingComponents.map((b) => ({ kind: b.kind, ...b.rect }))];
+    const overlaps = (a: (typeof rects)[number], b: (typeof rects)[number]) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    for (const kind of ['processing', 'dryingYard', 'orderBoard']) {
+      const own = rects.find((r) => r.kind === kind)!;
+      expect(rects.filter((r) => r !== own && overlaps(own, r)).map((r) => r.kind)).toEqual([]);
+      expect(own.x >= 0 && own.y >= 0 && own.x + own.width <= 960 && own.y + own.height <= 540).toBe(true);
+      // 48 px at the smallest zoom (0.8) is 60 world units.
+      expect(Math.min(own.width, own.height)).toBeGreaterThanOrEqual(60);
+    }
   });
 
   it('a plot tap selects and lifts that plot only; hiding plotDetail lowers it again', async () => {
