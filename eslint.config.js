@@ -34,6 +34,10 @@ const CROSS_FEATURE_IMPORTS = {
     'auth/data/authRepository', 'kavcoins/data/kavcoinQueries', 'kavcoins/data/kavcoinRepository', 'kavcoins/presentation/KavcoinBeanIcon',
     'social/data/socialRepository',
   ],
+  scan: [
+    'auth/data/authRepository', 'cart/domain/cartNotifier', 'home_marketplace/domain/coffeeProduct', 'kavcoins/data/kavcoinPayResult',
+    'kavcoins/data/kavcoinQueries', 'kavcoins/data/kavcoinRepository',
+  ],
   social: ['auth/data/authRepository', 'kaveo_origins/domain/random'],
   splash: ['auth/data/authRepository', 'auth/domain/authUser'],
   support: ['auth/data/authRepository'],

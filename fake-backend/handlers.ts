@@ -15,6 +15,7 @@ import { supportHandlers } from './features/support';
 import { coffeeSpotHandlers } from './features/coffeeSpots';
 import { ratingHandlers } from './features/ratings';
 import { tileHandlers } from './features/tiles';
+import { scanHandlers } from './features/scan';
 
 // Every endpoint of the fake backend. Feature modules add their list here.
-export const handlers: RequestHandler[] = [...controlHandlers, ...mediaHandlers, ...appUpdateHandlers, ...authHandlers, ...socialHandlers, ...viaCepHandlers, ...marketplaceHandlers, ...kavcoinHandlers, ...rewardsHandlers, ...academyHandlers, ...orderHandlers, ...promotionHandlers, ...supportHandlers, ...coffeeSpotHandlers, ...ratingHandlers, ...tileHandlers];
+export const handlers: RequestHandler[] = [...controlHandlers, ...mediaHandlers, ...appUpdateHandlers, ...authHandlers, ...socialHandlers, ...viaCepHandlers, ...marketplaceHandlers, ...kavcoinHandlers, ...rewardsHandlers, ...academyHandlers, ...orderHandlers, ...promotionHandlers, ...supportHandlers, ...coffeeSpotHandlers, ...ratingHandlers, ...tileHandlers, ...scanHandlers];

@@ -1,10 +1,8 @@
 import { valueClass } from '../../../shared/domain/valueClass';
+import type { ScanResult } from './scanResult';
 
-/** What a scan identified; filled in by the scan feature. */
-export interface ScanResult {
-  readonly kind: string;
-  readonly raw: Readonly<Record<string, unknown>>;
-}
-
-/** The scan result page's route extra: the result and the image as sent (a data URI). */
-export class ScanResultPayload extends valueClass<{ result: ScanResult; imageDataUri: string }>() {}
+/**
+ * The result page's route extra: the result and the photo exactly as it was sent with the scan (a
+ * "data:image/jpeg;base64," address), or null when the scan had only codes.
+ */
+export class ScanResultPayload extends valueClass<{ result: ScanResult; imageBase64: string | null }>() {}
