@@ -27,7 +27,12 @@ export interface App {
 async function getBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: CHROMIUM,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+    // Chromium's fake camera (a moving test pattern) with its permission granted, so camera pages run
+    // without a device or a prompt; pages that never ask for a camera are not touched by it.
+    args: [
+      '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic',
+      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
+    ],
   });
   return browser;
 }

@@ -27,6 +27,8 @@ const PRODUCT_CODES: Record<string, { name: string; priceCoins: number; sellerPl
   'KC:CRUZ-ESPRESSO': { name: 'Espresso Catuaí Amarelo', priceCoins: 900, sellerPlaceName: 'Café Cruz do Pascoal' },
   'KC:BARRA-COLDBREW': { name: 'Cold brew de Bourbon Amarelo', priceCoins: 1800, sellerPlaceName: 'Farol Café da Barra' },
   'KC:KAVEO-BRINDE': { name: 'Brinde Kaveo', priceCoins: 0, sellerPlaceName: '' },
+  // The table tent of the Kaveo Lab's counter.
+  'KC:123': { name: 'Espresso da casa', priceCoins: 600, sellerPlaceName: 'Kaveo Lab Salvador' },
 };
 const COIN_PACKS = [1000, 2500, 5000, 10000];
 

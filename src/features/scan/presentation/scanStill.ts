@@ -1,0 +1,91 @@
+// A still on its way to the scan: turned upright, brought to its sending size, saved as JPEG, and its
+// printed codes read. The code reader (WebAssembly) ships with the app and loads on the first still.
+import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { SCAN_JPEG_QUALITY, scanImageSize } from '../domain/scanImageSize';
+
+export const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
+
+export interface ScanStill {
+  /** The JPEG the scan sends (the picture's own bytes when it could not be re-encoded). */
+  readonly jpeg: Blob;
+  /** "data:image/jpeg;base64," and the Base64 of those bytes. */
+  readonly imageBase64: string;
+}
+
+export interface ScanStillTools {
+  /** Re-encodes a picture for sending; its orientation mark is honoured and its metadata dropped. */
+  compress(picture: Blob): Promise<ScanStill>;
+  /** The raw texts of every code the reader finds in the still, in its order. */
+  readCodes(still: Blob): Promise<readonly string[]>;
+}
+
+function canvasOf(width: number, height: number): HTMLCanvasElement {
+  const c = document.createElement('canvas');
+  c.width = width;
+  c.height = height;
+  return c;
+}
+
+const toBlob = (c: HTMLCanvasElement, type: string, quality?: number) =>
+  new Promise<Blob | null>((resolve) => c.toBlob(resolve, type, quality));
+
+async function base64Of(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+async function reencode(picture: Blob): Promise<Blob | null> {
+  // "from-image" turns the picture upright by its EXIF mark; the canvas keeps no metadata.
+  const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
+  try {
+    const size = scanImageSize(bitmap);
+    const canvas = canvasOf(size.width, size.height);
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0, size.width, size.height);
+    return await toBlob(canvas, 'image/jpeg', SCAN_JPEG_QUALITY);
+  } finally {
+    bitmap.close();
+  }
+}
+
+let readerPrepared = false;
+
+const browserTools: ScanStillTools = {
+  async compress(picture) {
+    const encoded = await reencode(picture);
+    const jpeg = encoded && encoded.size > 0 ? encoded : picture;
+    return { jpeg, imageBase64: `${JPEG_DATA_PREFIX}${await base64Of(jpeg)}` };
+  },
+  async readCodes(still) {
+    const zxing = await import('zxing-wasm/reader');
+    if (!readerPrepared) {
+      // Never the library's default host: the WebAssembly comes from the app's own files.
+      zxing.prepareZXingModule({ overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingWasmUrl : prefix + path) } });
+      readerPrepared = true;
+    }
+    const results = await zxing.readBarcodes(still);
+    return results.filter((r) => r.isValid).map((r) => r.text);
+  },
+};
+
+let impl: ScanStillTools = browserTools;
+
+export const scanStillTools: ScanStillTools = {
+  compress: (p) => impl.compress(p),
+  readCodes: (s) => impl.readCodes(s),
+};
+
+/** Tests swap the browser's decoder and the code reader. */
+export function setScanStillTools(next: ScanStillTools | null): void {
+  impl = next ?? browserTools;
+}
+
+/** A frame of the live camera as a picture file, at the camera's own size. */
+export async function frameOf(video: HTMLVideoElement): Promise<Blob> {
+  const canvas = canvasOf(video.videoWidth, video.videoHeight);
+  canvas.getContext('2d')!.drawImage(video, 0, 0);
+  const blob = await toBlob(canvas, 'image/jpeg', 0.92);
+  if (!blob) throw new Error('frame not encoded');
+  return blob;
+}
