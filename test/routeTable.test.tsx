@@ -15,7 +15,8 @@ describe('route table', () => {
     ['/consumer/kavcoins/pay-result', 'Carteira'],
     // Without a result, the academy home (signed out here, so its failure and retry).
     ['/consumer/academy/result', 'Tentar de novo'],
-    ['/consumer/scan/result', 'ScanKav'],
+    // Without a result, the capture page.
+    ['/consumer/scan/result', 'Escanear'],
     ['/consumer/social/story/view', 'Story'],
     ['/consumer/social/chat/c1?title=Rafa', 'Rafa'],
     ['/distributor/home', 'Área do parceiro'],

@@ -12,6 +12,7 @@ import { onReset } from '../db';
 import { withAccount } from '../accounts';
 import { fail, jsonBody, ok, route } from '../route';
 import { offers, places } from './marketplace';
+import { ratingProducts } from './ratings';
 
 interface CatalogCoffee {
   id: string;
@@ -119,13 +120,10 @@ export interface ScanConfirmation {
 }
 
 export const confirmations: ScanConfirmation[] = [];
-/** Products the confirmations added, for whoever rates them. */
-export const provisionalProducts = new Map<string, { id: string; name: string; brandName: string | null; category: string | null }>();
 let provisionalSeq = 0;
 
 onReset(() => {
   confirmations.length = 0;
-  provisionalProducts.clear();
   provisionalSeq = 0;
 });
 
@@ -313,7 +311,8 @@ export const scanHandlers = [
       if (typeof b.extractedFields !== 'object' || b.extractedFields === null) return fail(400, 'Campos extraídos ausentes.');
       provisionalSeq += 1;
       const id = `prov-${provisionalSeq}`;
-      provisionalProducts.set(id, { id, name, brandName: text(b.brand)?.trim() || null, category: text(b.category)?.trim() || null });
+      // The provisional product can be rated at once, while it waits for moderation.
+      ratingProducts.set(id, { id, name, brandName: text(b.brand)?.trim() || null, category: text(b.category)?.trim() || null, photoUrl: null });
       confirmations.push({ accountId: a.id, provisionalId: id, body: b });
       return ok({
         provisionalId: id,

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../../../fake-backend/accounts';
 import { confirmations } from '../../../../fake-backend/features/scan';
+import { ratingsOf } from '../../../../fake-backend/features/ratings';
 import { fakeServer } from '../../../../fake-backend/msw';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
@@ -146,6 +147,13 @@ describe('confirmations', () => {
 });
 
 describe('ratings from the scan', () => {
+  it('rates a product right after confirming it', async () => {
+    const repo = signedIn();
+    const { productId } = await repo.confirmProvisional({ brand: 'Café Serra Azul', productName: 'Tradicional', extractedFields: identification, wasCorrection: false });
+    await repo.rateProduct({ productId, stars: 3, comment: 'Encorpado' });
+    expect(ratingsOf('u-demo').find((r) => r.productId === productId)).toMatchObject({ stars: 3, comment: 'Encorpado' });
+  });
+
   it('sends a missing comment as null', async () => {
     let sent = '';
     fakeServer.use(http.post('*/api/scan/rate', async ({ request }) => {
