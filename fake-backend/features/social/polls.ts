@@ -25,7 +25,7 @@ export const pollHandlers = [
       if (question === '') return fail(400, 'Informe a pergunta.');
       const labels = Array.isArray(body.options) ? body.options.filter(isText).map((o) => o.trim()).filter((o) => o !== '') : [];
       if (labels.length < 2) return fail(400, 'Informe pelo menos duas opções.');
-      if (labels.length > 10) return fail(400, 'No máximo 10 opções.');
+      if (labels.length > 12) return fail(400, 'No máximo 12 opções.');
       const p: Poll = {
         id: nextId('poll'), groupId: g.id, conversationId: g.conversationId, question,
         options: labels.map((label) => ({ id: nextId('opt'), label })), votes: new Map(), createdBy: a.id, createdAt: new Date().toISOString(),

@@ -1,6 +1,7 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import { QueryLifetime } from '../../../core/config/queryClient';
 import { readActivity } from '../domain/activity';
+import { readGroupDetail, readGroupEvent } from '../domain/groupPage';
 import { readFriendsReply } from '../domain/friends';
 import { readRanking } from '../domain/ranking';
 import { readSocialPerson } from '../domain/socialReply';
@@ -16,6 +17,9 @@ export const socialKeys = {
   ranking: (scope: string, period: string) => [...socialKeys.all, 'ranking', scope, period] as const,
   myProfile: () => [...socialKeys.all, 'profile', 'me'] as const,
   lastStory: () => [...socialKeys.all, 'lastStory'] as const,
+  /** The groups tab's list and, under it, each group page's own load. */
+  groups: () => [...socialKeys.all, 'groups'] as const,
+  group: (groupId: string) => [...socialKeys.groups(), 'detail', groupId] as const,
 };
 
 /**
@@ -79,3 +83,28 @@ export const lastStoryProvider = queryOptions({
   },
   ...TAB_LOAD,
 });
+
+/**
+ * The group page's load: the group and its events, asked together. Both answers are awaited even
+ * when one fails, and the failure that came first is the one the page shows.
+ */
+export const groupPageProvider = (groupId: string) =>
+  queryOptions({
+    queryKey: socialKeys.group(groupId),
+    queryFn: async () => {
+      const repo = socialRepositoryProvider.read();
+      let first: { error: unknown } | null = null;
+      const settle = <T,>(p: Promise<T>) =>
+        p.then(
+          (v) => v,
+          (error: unknown) => {
+            first ??= { error };
+            return null;
+          },
+        );
+      const [group, events] = await Promise.all([settle(repo.getGroup(groupId)), settle(repo.getEvents(groupId))]);
+      if (first) throw (first as { error: unknown }).error;
+      return { group: readGroupDetail(group ?? {}), events: (events ?? []).map(readGroupEvent) };
+    },
+    ...TAB_LOAD,
+  });

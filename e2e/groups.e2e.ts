@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { APP_URL, backendRequests, openApp, pressBack, resetBackend, shot, signInAsDemo } from './harness';
+import { layoutFaults, ZOOMED } from './layoutFaults';
+
+async function openGroup(page: Page, groupId: string) {
+  await signInAsDemo(page);
+  await page.goto(new URL(`/consumer/social/groups/${groupId}`, APP_URL).toString());
+  await page.getByRole('list', { name: 'Membros' }).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+describe('group page', () => {
+  beforeEach(resetBackend);
+
+  it('adds a friend, sends a poll to the group chat, creates an event a week ahead and answers "Vou"', async () => {
+    const { page } = await openApp('/');
+    await openGroup(page, 'grp-coado');
+    await shot(page, 'group-page');
+
+    await page.getByRole('button', { name: 'Adicionar membros' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Adicionar amigo ao grupo' });
+    await sheet.getByRole('button', { name: 'Adicionar João Pereira' }).waitFor();
+    await shot(page, 'group-add-friend');
+    await sheet.getByRole('button', { name: 'Adicionar João Pereira' }).click();
+    await page.getByText('João Pereira adicionado ao grupo.').waitFor();
+    await page.getByText('4 membros').waitFor();
+
+    await page.getByRole('button', { name: 'Criar enquetes' }).click();
+    const poll = page.getByRole('dialog', { name: 'Nova enquete' });
+    await poll.getByLabel('Pergunta').fill('Qual café no sábado?');
+    await poll.getByRole('textbox', { name: 'Opção 1' }).fill('Geisha da Chapada');
+    await poll.getByRole('textbox', { name: 'Opção 2' }).fill('Bourbon Amarelo');
+    await poll.getByRole('button', { name: 'Adicionar opção' }).click();
+    await poll.getByRole('textbox', { name: 'Opção 3' }).fill('Catuaí');
+    await shot(page, 'group-new-poll');
+    await poll.getByRole('button', { name: 'Criar' }).click();
+    await page.getByText('Enquete enviada ao chat.').waitFor();
+    await page.waitForURL(/\/consumer\/social\/chat\/conv-grp-coado/);
+    const sent = (await backendRequests()).find((r) => r.method === 'POST' && r.path === '/api/social/groups/grp-coado/polls');
+    expect(sent?.body).toEqual({ question: 'Qual café no sábado?', options: ['Geisha da Chapada', 'Bourbon Amarelo', 'Catuaí'] });
+
+    await pressBack(page);
+    await page.waitForURL(/\/consumer\/social\/groups\/grp-coado$/);
+    await page.getByRole('list', { name: 'Enquetes' }).getByRole('button', { name: /Qual café no sábado\?/ }).waitFor();
+
+    const opened = Date.now();
+    await page.getByRole('button', { name: 'Criar eventos' }).click();
+    const event = page.getByRole('dialog', { name: 'Novo encontro' });
+    await event.getByLabel('Título').fill('Cupping da Chapada');
+    await event.getByLabel('Endereço (opcional)').fill('Rua Fonte do Boi, 130');
+    await shot(page, 'group-new-event');
+    await event.getByRole('button', { name: 'Criar' }).click();
+    await page.getByText('Evento criado.').waitFor();
+    const created = (await backendRequests()).find((r) => r.method === 'POST' && r.path === '/api/social/groups/grp-coado/events');
+    const startsAt = Date.parse((created?.body as { startsAt: string }).startsAt);
+    expect(Math.abs(startsAt - (opened + 7 * 86_400_000))).toBeLessThan(60_000);
+
+    const card = page.getByRole('listitem', { name: 'Cupping da Chapada' });
+    await card.getByText('0 confirmados').waitFor();
+    await card.getByRole('button', { name: 'Vou' }).click();
+    await page.getByText('Confirmado!').waitFor();
+    await page.getByRole('listitem', { name: 'Cupping da Chapada' }).getByText('1 confirmados').waitFor();
+    await card.scrollIntoViewIfNeeded();
+    await shot(page, 'group-event-confirmed');
+  });
+
+  it('votes on a poll listed on the page and shows the new mark', async () => {
+    const { page } = await openApp('/');
+    await openGroup(page, 'grp-espresso');
+    await page.getByRole('button', { name: 'Criar enquetes' }).click();
+    const poll = page.getByRole('dialog', { name: 'Nova enquete' });
+    await poll.getByLabel('Pergunta').fill('Leite ou vegetal?');
+    await poll.getByRole('textbox', { name: 'Opção 1' }).fill('Leite integral');
+    await poll.getByRole('textbox', { name: 'Opção 2' }).fill('Aveia');
+    await poll.getByRole('button', { name: 'Criar' }).click();
+    await page.waitForURL(/\/consumer\/social\/chat\//);
+    await pressBack(page);
+    await page.getByRole('list', { name: 'Enquetes' }).getByRole('button', { name: /Leite ou vegetal/ }).click();
+    const vote = page.getByRole('dialog', { name: 'Leite ou vegetal?' });
+    await vote.getByRole('button', { name: 'Votar em Aveia, 0 votos' }).click();
+    await page.getByText('Voto registrado.').waitFor();
+    await page.getByRole('dialog', { name: 'Leite ou vegetal?' }).getByLabel('Aveia, 1 votos, seu voto').waitFor();
+    await shot(page, 'group-poll-voted');
+  });
+
+  it('leaves a group and deletes another, each after its confirmation', async () => {
+    const { page } = await openApp('/');
+    await openGroup(page, 'grp-espresso');
+    await page.getByRole('button', { name: 'Mais opções' }).click();
+    await page.getByRole('menuitem', { name: 'Sair do grupo' }).click();
+    const leave = page.getByRole('dialog', { name: 'Sair do grupo?' });
+    await leave.getByText('Você deixará de ver chats, enquetes e eventos deste grupo.').waitFor();
+    await shot(page, 'group-leave-confirm');
+    await leave.getByRole('button', { name: 'Sair' }).click();
+    await page.getByText('Você saiu do grupo.').waitFor();
+    await page.waitForURL(/\/consumer\/social$/);
+
+    await page.goto(new URL('/consumer/social/groups/grp-coado', APP_URL).toString());
+    await page.getByRole('list', { name: 'Membros' }).waitFor();
+    await page.getByRole('button', { name: 'Mais opções' }).click();
+    await page.getByRole('menuitem', { name: 'Excluir grupo' }).click();
+    const del = page.getByRole('dialog', { name: 'Excluir grupo?' });
+    await del.getByText(/^“Clube do Coado” será apagado/).waitFor();
+    await shot(page, 'group-delete-confirm');
+    await del.getByRole('button', { name: 'Excluir' }).click();
+    await page.getByText('Grupo excluído.').waitFor();
+    await page.waitForURL(/\/consumer\/social$/);
+    const sent = await backendRequests();
+    expect(sent.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/api/social/groups/grp-espresso/members', '/api/social/groups/grp-coado']);
+  });
+
+  it('stays on screen and readable at 200 % zoom, with its dialogs', async () => {
+    const { page } = await openApp('/auth/login', ZOOMED);
+    await openGroup(page, 'grp-coado');
+    await shot(page, 'zoom-group');
+    expect(await layoutFaults(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Criar eventos' }).click();
+    await page.getByRole('dialog', { name: 'Novo encontro' }).getByLabel('Título').waitFor();
+    await shot(page, 'zoom-group-event');
+    expect(await layoutFaults(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,215 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { fakeServer } from '../../../../../fake-backend/msw';
+import { recordedRequests } from '../../../../../fake-backend/route';
+import { setSwitch } from '../../../../../fake-backend/switches';
+import { groups } from '../../../../../fake-backend/features/social/model';
+import { currentLocation, renderApp } from '../../../../../test/renderApp';
+
+const openGroup = (id = 'grp-coado') => renderApp(`/consumer/social/groups/${id}`, { signedInAs: 'u-demo' });
+const calls = (method: string, path: string) => recordedRequests().filter((r) => r.method === method && r.path === path);
+const dialog = (name: string) => screen.findByRole('dialog', { name });
+const field = (scope: HTMLElement, label: string) => within(scope).getByLabelText(label) as HTMLInputElement;
+const type = (el: HTMLElement, value: string) => fireEvent.change(el, { target: { value } });
+const loaded = () => screen.findByRole('list', { name: 'Membros' });
+
+describe('group page: members and administration', () => {
+  it.each([
+    ['the creator', 'grp-coado', 'Excluir grupo', 'Sair do grupo', true],
+    ['a plain member', 'grp-espresso', 'Sair do grupo', 'Excluir grupo', false],
+  ])('offers %s its own menu entry and, to managers only, "Adicionar"', async (_who, id, offered, absent, manages) => {
+    await openGroup(id);
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Mais opções' }));
+    expect(screen.getByRole('menuitem', { name: offered })).toBeInTheDocument();
+    expect(screen.queryByRole('menuitem', { name: absent })).toBeNull();
+    expect(!!screen.queryByRole('button', { name: 'Adicionar membros' })).toBe(manages);
+  });
+
+  it('lists members with their role; the own row has no more icon and opens the own profile at once', async () => {
+    await openGroup();
+    const list = await loaded();
+    expect(screen.getByText('3 membros')).toBeInTheDocument();
+    expect(within(list).getByText('@rafa.lima · admin')).toBeInTheDocument();
+    const rows = within(list).getAllByRole('button');
+    expect(rows.map((r) => r.querySelector('.group-member__more') !== null)).toEqual([false, true, true]);
+    fireEvent.click(rows[0]);
+    await waitFor(() => expect(currentLocation()).toBe('/consumer/social/users/u-demo'));
+  });
+
+  it('adds a friend who is not a member yet and reloads the members', async () => {
+    await openGroup();
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Adicionar membros' }));
+    const sheet = await dialog('Adicionar amigo ao grupo');
+    // Rafael and Beatriz are members already.
+    expect(within(sheet).queryByRole('button', { name: 'Adicionar Rafael Lima' })).toBeNull();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Adicionar João Pereira' }));
+    expect(await screen.findByText('João Pereira adicionado ao grupo.')).toBeInTheDocument();
+    expect(calls('POST', '/api/social/groups/grp-coado/members')[0].body).toEqual({ userId: 'u-joao' });
+    expect(await screen.findByText('4 membros')).toBeInTheDocument();
+  });
+
+  it('says so when every friend is a member already', async () => {
+    const g = groups.get('grp-coado')!;
+    for (const id of ['u-joao', 'u-nina', 'u-pedro', 'u-leo', 'u-duda', 'u-theo', 'u-iara', 'u-vini']) g.members.push({ userId: id, role: 'member' });
+    await openGroup();
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Adicionar membros' }));
+    expect(await screen.findByText('Nenhum amigo disponível. Adicione amigos no Social primeiro.')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Adicionar amigo ao grupo' })).toBeNull();
+  });
+
+  it('blocks a member after the confirmation and loads the group again', async () => {
+    await openGroup();
+    const list = await loaded();
+    fireEvent.click(within(list).getByText('Beatriz Souza'));
+    fireEvent.click(within(await dialog('Opções de Beatriz Souza')).getByRole('button', { name: 'Bloquear' }));
+    const confirm = await dialog('Bloquear Beatriz Souza?');
+    fireEvent.click(within(confirm).getByRole('button', { name: 'Bloquear' }));
+    expect(await screen.findByText('Beatriz Souza bloqueado(a).')).toBeInTheDocument();
+    expect(calls('POST', '/api/social/blocks/u-bia')).toHaveLength(1);
+    await waitFor(() => expect(calls('GET', '/api/social/groups/grp-coado')).toHaveLength(2));
+  });
+
+  it('deletes only after the confirmation, naming the group between typographic quotes', async () => {
+    await openGroup();
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Mais opções' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Excluir grupo' }));
+    const confirm = await dialog('Excluir grupo?');
+    expect(within(confirm).getByText(/^“Clube do Coado” será apagado para todos os membros\./)).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('dialog-backdrop'));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Excluir grupo?' })).toBeNull());
+    expect(calls('DELETE', '/api/social/groups/grp-coado')).toHaveLength(0);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Mais opções' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Excluir grupo' }));
+    fireEvent.click(within(await dialog('Excluir grupo?')).getByRole('button', { name: 'Excluir' }));
+    expect(await screen.findByText('Grupo excluído.')).toBeInTheDocument();
+    await waitFor(() => expect(currentLocation()).toBe('/consumer/social'));
+    expect(groups.has('grp-coado')).toBe(false);
+  });
+
+  it.each([
+    ['refused', { kind: 'okFalse', error: 'Grupo indisponível.' } as const, 'Grupo indisponível.'],
+    ['lost', { kind: 'network' } as const, 'Falha de rede.'],
+  ])('shows a %s load in red and retries from the refresh button', async (_case, failure, text) => {
+    setSwitch('GET /api/social/groups/:groupId/events', failure, 1);
+    await openGroup();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Mais opções' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Atualizar' }));
+    await loaded();
+  });
+});
+
+describe('group page: polls and events', () => {
+  it('creates a poll from the non-blank options and lands in the group chat', async () => {
+    await openGroup();
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Criar enquetes' }));
+    const d = await dialog('Nova enquete');
+    fireEvent.click(within(d).getByRole('button', { name: 'Adicionar opção' }));
+    type(field(d, 'Pergunta'), '  Café da próxima?  ');
+    type(field(d, 'Opção 1'), 'Geisha');
+    type(field(d, 'Opção 3'), ' Bourbon ');
+    fireEvent.click(within(d).getByRole('button', { name: 'Criar' }));
+    expect(await screen.findByText('Enquete enviada ao chat.')).toBeInTheDocument();
+    expect(calls('POST', '/api/social/groups/grp-coado/polls')[0].body).toEqual({ question: 'Café da próxima?', options: ['Geisha', 'Bourbon'] });
+    await waitFor(() => expect(currentLocation()).toBe('/consumer/social/chat/conv-grp-coado'));
+  });
+
+  it('keeps what was typed when the poll is not one, and never shows fewer than 2 or more than 12 options', async () => {
+    await openGroup();
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Criar enquetes' }));
+    const d = await dialog('Nova enquete');
+    expect(within(d).queryByRole('button', { name: /^Remover/ })).toBeNull();
+    for (let i = 0; i < 10; i++) fireEvent.click(within(d).getByRole('button', { name: 'Adicionar opção' }));
+    expect(within(d).getAllByLabelText(/^Opção \d+$/)).toHaveLength(12);
+    expect(within(d).queryByRole('button', { name: 'Adicionar opção' })).toBeNull();
+    type(field(d, 'Pergunta'), 'Qual?');
+    type(field(d, 'Opção 1'), 'Só uma');
+    fireEvent.click(within(d).getByRole('button', { name: 'Criar' }));
+    expect(await screen.findByText('Informe a pergunta e pelo menos 2 opções.')).toBeInTheDocument();
+    expect(field(d, 'Pergunta').value).toBe('Qual?');
+    expect(calls('POST', '/api/social/groups/grp-coado/polls')).toHaveLength(0);
+  });
+
+  it('creates an event one week ahead in UTC, then "Vou" confirms and the count rises', async () => {
+    await openGroup();
+    await loaded();
+    const before = Date.now();
+    fireEvent.click(screen.getByRole('button', { name: 'Criar eventos' }));
+    const d = await dialog('Novo encontro');
+    const after = Date.now();
+    type(field(d, 'Título'), ' Cupping de sábado ');
+    fireEvent.click(within(d).getByRole('button', { name: 'Criar' }));
+    expect(await screen.findByText('Evento criado.')).toBeInTheDocument();
+    const body = calls('POST', '/api/social/groups/grp-coado/events')[0].body as { title: string; startsAt: string; address: null };
+    expect(body.title).toBe('Cupping de sábado');
+    expect(body.address).toBeNull();
+    expect(body.startsAt).toMatch(/Z$/);
+    const ahead = Date.parse(body.startsAt);
+    expect(ahead).toBeGreaterThanOrEqual(before + 604_800_000);
+    expect(ahead).toBeLessThanOrEqual(after + 604_800_000);
+
+    const card = await screen.findByRole('listitem', { name: 'Cupping de sábado' });
+    expect(within(card).getByText('0 confirmados')).toBeInTheDocument();
+    fireEvent.click(within(card).getByRole('button', { name: 'Vou' }));
+    expect(await screen.findByText('Confirmado!')).toBeInTheDocument();
+    expect(within(await screen.findByRole('listitem', { name: 'Cupping de sábado' })).getByText('1 confirmados')).toBeInTheDocument();
+  });
+
+  it('keeps the typed event when the backend refuses it', async () => {
+    setSwitch('POST /api/social/groups/:groupId/events', { kind: 'okFalse', error: 'Eventos pausados.' }, 1);
+    await openGroup();
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Criar eventos' }));
+    const d = await dialog('Novo encontro');
+    type(field(d, 'Título'), 'Latte art');
+    type(field(d, 'Endereço (opcional)'), 'Rua da Paciência, 10');
+    fireEvent.click(within(d).getByRole('button', { name: 'Criar' }));
+    expect(await screen.findByText('Eventos pausados.')).toBeInTheDocument();
+    expect(field(d, 'Título').value).toBe('Latte art');
+    fireEvent.click(within(d).getByRole('button', { name: 'Criar' }));
+    expect(await screen.findByText('Evento criado.')).toBeInTheDocument();
+    expect(calls('POST', '/api/social/groups/grp-coado/events')[1].body).toMatchObject({ title: 'Latte art', address: 'Rua da Paciência, 10' });
+  });
+
+  it('lists a poll created here without a chat, votes and reopens it with the new mark', async () => {
+    // A backend that names no chat for the group nor for the poll: the page stays and lists the poll.
+    fakeServer.use(
+      http.get('*/api/social/groups/grp-espresso', () =>
+        HttpResponse.json({
+          ok: true,
+          group: { id: 'grp-espresso', name: 'Espresso Salvador', myRole: 'member', viewerId: 'u-demo', members: [{ id: 'u-demo', displayName: 'Marina Costa', role: 'member' }] },
+        }),
+      ),
+      http.post('*/api/social/groups/grp-espresso/polls', () => HttpResponse.json({ ok: true, pollId: 'poll-2' })),
+    );
+    await openGroup('grp-espresso');
+    await loaded();
+    expect(screen.queryByRole('button', { name: 'Chat do grupo' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Criar enquetes' }));
+    const d = await dialog('Nova enquete');
+    type(field(d, 'Pergunta'), 'Melhor horário para o treino?');
+    type(field(d, 'Opção 1'), 'Manhã');
+    type(field(d, 'Opção 2'), 'Tarde');
+    fireEvent.click(within(d).getByRole('button', { name: 'Criar' }));
+    expect(await screen.findByText('Enquete enviada ao chat.')).toBeInTheDocument();
+    expect(currentLocation()).toBe('/consumer/social/groups/grp-espresso');
+
+    fireEvent.click(within(screen.getByRole('list', { name: 'Enquetes' })).getByRole('button', { name: /Melhor horário/ }));
+    const poll = await dialog('Melhor horário para o treino?');
+    expect(within(poll).getByLabelText('Sábado de manhã, 2 votos, seu voto')).toBeInTheDocument();
+    fireEvent.click(within(poll).getByRole('button', { name: 'Votar em Domingo à tarde, 0 votos' }));
+    expect(await screen.findByText('Voto registrado.')).toBeInTheDocument();
+    expect(calls('POST', '/api/social/polls/poll-2/vote')[0].body).toEqual({ optionId: 'opt-6' });
+    const again = await dialog('Melhor horário para o treino?');
+    expect(await within(again).findByLabelText('Domingo à tarde, 1 votos, seu voto')).toBeInTheDocument();
+    expect(within(again).getByRole('button', { name: 'Votar em Sábado de manhã, 1 votos' })).toBeInTheDocument();
+  });
+});
