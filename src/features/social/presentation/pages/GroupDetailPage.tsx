@@ -278,8 +278,6 @@ export default function GroupDetailPage({ groupId }: { groupId: string }) {
   } else {
     body = (
       <div className="group-page">
-        {/* With large text the bar cuts the name short; here it can wrap. */}
-        <p className="group-page__name">{groupName}</p>
         {group.description && <p className="group-page__description">{group.description}</p>}
         <p className="group-page__count">{group.membersCount} membros</p>
         <SectionHeader title="Membros" icon={peopleIcon} action={powers.canManageMembers ? () => void addMember() : undefined} actionLabel="Adicionar" />
