@@ -16,6 +16,7 @@ import { coffeeSpotHandlers } from './features/coffeeSpots';
 import { ratingHandlers } from './features/ratings';
 import { tileHandlers } from './features/tiles';
 import { scanHandlers } from './features/scan';
+import { spinHandlers } from './features/spin';
 
 // Every endpoint of the fake backend. Feature modules add their list here.
-export const handlers: RequestHandler[] = [...controlHandlers, ...mediaHandlers, ...appUpdateHandlers, ...authHandlers, ...socialHandlers, ...viaCepHandlers, ...marketplaceHandlers, ...kavcoinHandlers, ...rewardsHandlers, ...academyHandlers, ...orderHandlers, ...promotionHandlers, ...supportHandlers, ...coffeeSpotHandlers, ...ratingHandlers, ...tileHandlers, ...scanHandlers];
+export const handlers: RequestHandler[] = [...controlHandlers, ...mediaHandlers, ...appUpdateHandlers, ...authHandlers, ...socialHandlers, ...viaCepHandlers, ...marketplaceHandlers, ...kavcoinHandlers, ...rewardsHandlers, ...academyHandlers, ...orderHandlers, ...promotionHandlers, ...supportHandlers, ...coffeeSpotHandlers, ...ratingHandlers, ...tileHandlers, ...scanHandlers, ...spinHandlers];

@@ -5,8 +5,10 @@ import { Haptics, ImpactStyle } from '@capacitor/haptics';
 export interface HapticsPort {
   /** The light tick of a switch or a picker moving by one step. */
   selectionClick(): Promise<void>;
-  /** The strong knock of a mistake (a wrong answer). */
+  /** The strong knock of a mistake (a wrong answer) or of a big moment. */
   heavyImpact(): Promise<void>;
+  /** The firm knock of an action taking hold (a spin committed, a reward revealed). */
+  mediumImpact(): Promise<void>;
 }
 
 function vibrate(ms: number): void {
@@ -29,11 +31,19 @@ const capacitorHaptics: HapticsPort = {
     if (Capacitor.isNativePlatform()) await Haptics.impact({ style: ImpactStyle.Heavy });
     else vibrate(40);
   },
+  async mediumImpact() {
+    if (Capacitor.isNativePlatform()) await Haptics.impact({ style: ImpactStyle.Medium });
+    else vibrate(25);
+  },
 };
 
 let impl: HapticsPort = capacitorHaptics;
 
-export const haptics: HapticsPort = { selectionClick: () => impl.selectionClick(), heavyImpact: () => impl.heavyImpact() };
+export const haptics: HapticsPort = {
+  selectionClick: () => impl.selectionClick(),
+  heavyImpact: () => impl.heavyImpact(),
+  mediumImpact: () => impl.mediumImpact(),
+};
 
 export function setHapticsImpl(next: HapticsPort): void {
   impl = next;

@@ -80,6 +80,9 @@ describe('backendRequest', () => {
     ['by status: no envelope read', { success: { status: (s) => s < 400 } }, json({ ok: false, a: 1 }, 299), { ok: false, a: 1 }],
     ['by status: a refused status', { success: { status: (s) => s < 400 } }, json({ ok: true }, 404), 'error: Padrão.'],
     ['by status: not an object', { success: { status: (s) => s !== 401 } }, json(['x'], 500), 'error: Indisponível.'],
+    ['own mark: "success" true without "ok"', { success: { envelopeMark: (r) => r.ok === true || r.success === true } }, json({ success: true }), { success: true }],
+    ['own mark: mark true with a refused status', { success: { envelopeMark: (r) => r.success === true } }, json({ success: true, error: 'Não.' }, 409), 'error: Não.'],
+    ['own mark: mark false', { success: { envelopeMark: (r) => r.success === true } }, json({ ok: true }), 'error: Padrão.'],
   ])('%s', async (_n, options, resolver, expected) => {
     fakeServer.use(http.get('*/probe', resolver));
     expect(await outcome(options)).toEqual(expected);

@@ -111,9 +111,10 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
  * - `envelope`: the body is decoded first (so a failed status with a body that is not an object
  *   reports `notObject`), then success is a status below 400 and "ok" exactly the JSON true;
  * - `exactly200`: any other status fails without reading the body, then "ok" must be true;
- * - `{ status }`: no envelope; the status is judged before the body is read and the body is the result.
+ * - `{ status }`: no envelope; the status is judged before the body is read and the body is the result;
+ * - `{ envelopeMark }`: as `envelope`, with the reply's own success mark in place of "ok".
  */
-export type Success = 'envelope' | 'exactly200' | { readonly status: (code: number) => boolean };
+export type Success = 'envelope' | 'exactly200' | { readonly status: (code: number) => boolean } | { readonly envelopeMark: (reply: Json) => boolean };
 
 /**
  * What a body that is not a JSON object gives: the client's exception with this text, an empty
@@ -254,7 +255,8 @@ async function send(call: BackendRequest, signal: AbortSignal): Promise<Json> {
     throw new ForeignRedirectError();
   }
 
-  if (success !== 'envelope') {
+  const mark = typeof success === 'object' && 'envelopeMark' in success ? success.envelopeMark : null;
+  if (success === 'exactly200' || (typeof success === 'object' && 'status' in success)) {
     const statusOk = success === 'exactly200' ? response.status === 200 : success.status(response.status);
     if (!statusOk) {
       void response.body?.cancel().catch(() => undefined);
@@ -278,7 +280,15 @@ async function send(call: BackendRequest, signal: AbortSignal): Promise<Json> {
     reply = {};
   }
 
-  if (success === 'envelope' ? response.status < 400 && reply.ok === true : success === 'exactly200' ? reply.ok === true : true) return reply;
+  const succeeded =
+    success === 'envelope'
+      ? response.status < 400 && reply.ok === true
+      : success === 'exactly200'
+        ? reply.ok === true
+        : mark !== null
+          ? response.status < 400 && mark(reply)
+          : true;
+  if (succeeded) return reply;
   throw fail(errorOf(reply, call, malformed), response.status, reply);
 }
 

@@ -93,7 +93,7 @@ describe('ExerciseRenderer', () => {
   });
 
   it('knocks heavily on a wrong answer', async () => {
-    const device = { selectionClick: vi.fn(async () => {}), heavyImpact: vi.fn(async () => {}) };
+    const device = { selectionClick: vi.fn(async () => {}), heavyImpact: vi.fn(async () => {}), mediumImpact: vi.fn(async () => {}) };
     setHapticsImpl(device);
     const { ref } = show(ex('trueOrFalse'));
     await ref.current!.playWrong();

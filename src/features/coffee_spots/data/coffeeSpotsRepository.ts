@@ -1,8 +1,9 @@
-// The coffee-spots client: spots near a point, one spot and the server check-in.
+// The coffee-spots client: spots near a point, one spot, the server check-in and the spin.
 import { lazySingleton } from '../../../core/config/lazySingleton';
 import { backendRequest, isJsonObject, pathSegment, type BackendRequest, type Json, type TokenSource } from '../../../core/http/backendRequest';
 import { FeatureException } from '../../../core/http/featureException';
 import { AuthRepository } from '../../auth/data/authRepository';
+import { readSpotSpinResult, type SpotSpinResult } from '../domain/spotSpinResult';
 import { CoffeeSpotReplyError, readCoffeeSpot, readSpotCheckInResult, type CoffeeSpot, type SpotCheckInResult } from '../domain/coffeeSpot';
 
 /** A refusal of the backend: the text to show and, for actions, the reply's machine code. */
@@ -14,6 +15,10 @@ export class CoffeeSpotException extends FeatureException {
     this.code = code;
   }
 }
+
+export const SPIN_DEFAULT_ERROR = 'Não foi possível girar.';
+/** The spin page blocks back while the request runs, so the request must end. */
+export const SPIN_TIMEOUT_MS = 20_000;
 
 const codeOf = (reply: Json | undefined) => (reply && typeof reply.code === 'string' ? reply.code : null);
 
@@ -54,6 +59,23 @@ export class CoffeeSpotsRepository {
       defaultError: 'Não foi possível fazer check-in.',
     });
     return readSpotCheckInResult(body, spotId);
+  }
+
+  /**
+   * The backend decides the reward. The one call of the app that also takes "success" as its success
+   * mark; it waits at most `SPIN_TIMEOUT_MS`, so the spin page never hangs on it.
+   */
+  async spin(spotId: string, lat: number, lng: number): Promise<SpotSpinResult> {
+    const body = await backendRequest({
+      ...this.client,
+      method: 'POST',
+      path: `/api/coffee-spots/${pathSegment(spotId)}/spin`,
+      body: { lat, lng },
+      success: { envelopeMark: (r) => r.ok === true || r.success === true },
+      defaultError: SPIN_DEFAULT_ERROR,
+      timeoutMs: SPIN_TIMEOUT_MS,
+    });
+    return readSpotSpinResult(body);
   }
 }
 
