@@ -27,7 +27,7 @@ const CROSS_FEATURE_IMPORTS = {
   kavcoins: ['auth/data/authRepository'],
   profile: [
     'app_update/presentation/appUpdateService', 'auth/data/authRepository', 'auth/domain/authUser', 'auth/data/authQueries',
-    'cart/domain/cartNotifier', 'loyalty/presentation/loyaltyProvider',
+    'cart/domain/cartNotifier', 'loyalty/presentation/loyaltyProvider', 'social/data/storyThumbCache',
   ],
   ratings: ['auth/data/authRepository'],
   rewards: [

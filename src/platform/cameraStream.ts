@@ -23,6 +23,8 @@ export interface LiveCamera {
 /** The device's live cameras (getUserMedia in the WebView; Android asks for the camera permission). */
 export interface CameraStreamPort {
   start(facing: CameraFacing): Promise<LiveCamera>;
+  /** How many cameras the device has, or null when it cannot tell. */
+  count?(): Promise<number | null>;
 }
 
 function reasonOf(e: unknown): CameraStartFailure {
@@ -35,6 +37,14 @@ function reasonOf(e: unknown): CameraStartFailure {
 type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
 
 const mediaDevicesCamera: CameraStreamPort = {
+  async count() {
+    if (typeof navigator === 'undefined' || !navigator.mediaDevices?.enumerateDevices) return 0;
+    try {
+      return (await navigator.mediaDevices.enumerateDevices()).filter((d) => d.kind === 'videoinput').length;
+    } catch {
+      return null;
+    }
+  },
   async start(facing) {
     if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) throw new CameraStartError('missing');
     let stream: MediaStream;
@@ -66,7 +76,10 @@ const mediaDevicesCamera: CameraStreamPort = {
 
 let impl: CameraStreamPort = mediaDevicesCamera;
 
-export const cameraStream: CameraStreamPort = { start: (facing) => impl.start(facing) };
+export const cameraStream = {
+  start: (facing: CameraFacing) => impl.start(facing),
+  count: async (): Promise<number | null> => (impl.count ? impl.count() : null),
+} satisfies CameraStreamPort;
 
 export function setCameraStreamImpl(next: CameraStreamPort): void {
   impl = next;

@@ -1,6 +1,7 @@
 // Own profile, avatar and media uploads, and the profile others see.
 import { fail, jsonBody, ok, route } from '../../route';
 import { withAccount } from '../../accounts';
+import { keepUpload } from '../media';
 import { allowed, areFriends, blockedEitherWay, friendIdsOf, hasBlocked, isObject, isText, levelOf, nextSeq, pairKey, people, PRIVACY_KEYS, requests, seen, userCard, VISIBILITIES, type Json, type Person, type Visibility } from './model';
 
 function ownProfile(p: Person) {
@@ -78,8 +79,10 @@ export const profileHandlers = [
   ...(['avatar', 'media'] as const).map((kind) =>
     route('post', `/api/social/${kind}/upload`, async ({ request }) => {
       let file: FormDataEntryValue | null = null;
+      let bytes = new Uint8Array();
       try {
         file = (await request.formData()).get('file');
+        if (file !== null && typeof file !== 'string') bytes = new Uint8Array(await file.arrayBuffer());
       } catch {
         file = null;
       }
@@ -92,6 +95,7 @@ export const profileHandlers = [
         const folder = kind === 'avatar' ? 'avatars' : 'uploads';
         const path = `/media/${folder}/${a.id}-${Date.now()}-${nextSeq()}.${ext}`;
         if (kind === 'avatar') seen(a).avatarUrl = path;
+        keepUpload(path, file.type, bytes);
         // The backend answers with an absolute address on its own host; the app keeps the path.
         return ok({ url: `${new URL(request.url).origin}${path}?v=1` });
       });

@@ -51,6 +51,21 @@ describe('profile', () => {
     expect(await social.uploadMedia(new Uint8Array([1]), 'foto.jpg')).toMatch(/^\/media\/uploads\/.+\.jpg$/);
   });
 
+  it('keeps an uploaded story picture as it arrived and serves it back', async () => {
+    const form = await new Response('a=b', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData();
+    vi.stubGlobal('FormData', form.constructor);
+    vi.stubGlobal('Blob', NodeBlob);
+    vi.stubGlobal('File', NodeFile);
+    // A PNG header of 824 × 1830 pixels is all the summary reads.
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 3, 0x38, 0, 0, 7, 0x26, 8, 6, 0, 0, 0]);
+    const path = await social.uploadMedia(png, 'story_1.png');
+    const { uploads } = (await (await fetch('http://127.0.0.1/__fake/uploads')).json()) as { uploads: unknown[] };
+    expect(uploads).toEqual([{ path, type: 'image/png', size: png.length, png: { width: 824, height: 1830 } }]);
+    const served = await fetch(`http://127.0.0.1${path}`);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(png);
+  });
+
   it('shows other people as far as the relation allows', async () => {
     expect(await social.getUser('u-rafa')).toMatchObject({ relation: 'friends', private: false, levelName: 'Conhecedor', totalKavpoints: 3120 });
     expect(await social.getUser('u-lu')).toMatchObject({ relation: 'pending_received', private: true });

@@ -41,6 +41,7 @@ import { ProfileHeroBackground } from './ProfileHeroBackground';
 import { ProfileMenuSection, type ProfileMenuItemData } from './ProfileMenuSection';
 import { ProfileSummaryCard } from './ProfileSummaryCard';
 import { useUserProfile } from './userProfileProvider';
+import { StoryThumbCache } from '../../social/data/storyThumbCache';
 import './profile.css';
 
 function SquareIconButton({ icon, tooltip, onTap }: { icon: string; tooltip: string; onTap: () => void }) {
@@ -102,6 +103,8 @@ export default function KaveoMorePage() {
     mutationFn: async () => {
       try {
         await authRepositoryProvider.read().clearSession();
+        // The last story belongs to this account; the device keeping it is no reason to fail the sign-out.
+        await StoryThumbCache.clear().catch(() => undefined);
         // The next account starts clean: no bar of this one (an action could open its cart) and no cart.
         clearKaveoSnackBars();
         clearPlainSnackBars();

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { addOutline, cafe, person, sparklesOutline } from 'ionicons/icons';
-import { useState } from 'react';
-import { localFileDisplayUrl } from '../../../platform/localFiles';
+import { useEffect, useState } from 'react';
+import { localFiles } from '../../../platform/localFiles';
 import type { SocialStoryItem } from '../domain/storyItems';
 
 function HighlightCard({ onTap }: { onTap: () => void }) {
@@ -18,14 +18,27 @@ function HighlightCard({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** The picture a circle shows: the saved story file, the story picture, the avatar, or none. */
-function circlePicture(item: SocialStoryItem): string | null {
-  if (item.localPath) return localFileDisplayUrl(item.localPath);
-  return item.imageUrl ?? item.avatarUrl;
+/** An address the saved story file can be shown from, once the device has given one. */
+function useLocalFileUrl(path: string | null): string | null {
+  const [shown, setShown] = useState<{ path: string; url: string } | null>(null);
+  useEffect(() => {
+    if (!path) return undefined;
+    let live = true;
+    localFiles.displayUrl(path).then(
+      (url) => live && setShown({ path, url }),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  return path && shown?.path === path ? shown.url : null;
 }
 
 function StoryAvatar({ item, onTap, onLabelTap, onAddTap }: { item: SocialStoryItem; onTap: () => void; onLabelTap: () => void; onAddTap?: () => void }) {
-  const picture = circlePicture(item);
+  const localUrl = useLocalFileUrl(item.localPath ?? null);
+  // The saved story file, the story picture, the avatar, or none.
+  const picture = item.localPath ? localUrl : (item.imageUrl ?? item.avatarUrl);
   const [failed, setFailed] = useState<string | null>(null);
   const gold = item.hasStory || item.isSelf || item.canView;
   const shown = picture && failed !== picture ? picture : null;

@@ -28,6 +28,8 @@ export interface StoryMedia {
   readonly source: CanvasImageSource;
   readonly width: number;
   readonly height: number;
+  /** Drawn mirrored left to right (a front camera's live image, as a mirror shows it). */
+  readonly mirrored?: boolean;
 }
 
 // Recolouring works on the picture's pixels; a camera still can be 12 MP, more than any story needs.
@@ -68,5 +70,11 @@ export function drawMediaCover(g: Canvas2D, media: StoryMedia, w: number, h: num
   const scale = Math.max(w / media.width, h / media.height);
   const sw = w / scale;
   const sh = h / scale;
+  if (media.mirrored) {
+    g.save();
+    g.translate(w, 0);
+    g.scale(-1, 1);
+  }
   g.drawImage(media.source, (media.width - sw) / 2, (media.height - sh) / 2, sw, sh, 0, 0, w, h);
+  if (media.mirrored) g.restore();
 }

@@ -1,0 +1,142 @@
+// The story camera with Chromium's fake camera: a photo under a lens, dressed with a text and a
+// sticker, published to the feed as a PNG of twice the view's size, then opened in the viewer.
+import { writeFileSync } from 'node:fs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { BACKEND_URL, backendRequests, openApp, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
+
+interface UploadSummary {
+  path: string;
+  type: string;
+  size: number;
+  png: { width: number; height: number } | null;
+}
+
+const uploads = async (): Promise<UploadSummary[]> => ((await (await fetch(`${BACKEND_URL}/__fake/uploads`)).json()) as { uploads: UploadSummary[] }).uploads;
+const storyPosts = async () => (await backendRequests()).filter((r) => r.method === 'POST' && r.path === '/api/social/feed');
+
+async function openStoryCamera(page: Page) {
+  await signInAsDemo(page);
+  await page.getByRole('list', { name: 'Ofertas de cafeterias' }).waitFor();
+  await page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Social' }).click();
+  await page.waitForURL(/\/consumer\/social$/);
+  await page.getByRole('button', { name: 'Ver story de rafa.lima' }).waitFor({ timeout: 10000 });
+  await page.getByRole('button', { name: 'Câmera: Escanear ou Story' }).click();
+  await page.getByRole('menuitem', { name: /Story/ }).click();
+  await page.waitForURL(/\/consumer\/social\/story$/);
+  // The fake camera's picture is up when the shutter can be pressed.
+  await expect.poll(() => page.getByRole('button', { name: 'Capturar' }).isEnabled(), { timeout: 10000 }).toBe(true);
+}
+
+async function chooseLens(page: Page, tab: 'Cores' | 'Animações', name: RegExp) {
+  if ((await page.getByRole('tablist', { name: 'Categorias de lentes' }).count()) === 0) await page.getByRole('button', { name: 'Lenses' }).click();
+  await page.getByRole('tab', { name: tab }).click();
+  await page.getByRole('list', { name: 'Lentes' }).getByRole('button', { name }).click();
+}
+
+async function captureAndDress(page: Page) {
+  await chooseLens(page, 'Cores', /^Ouro Torrado/);
+  await page.getByRole('button', { name: 'Capturar' }).click();
+  await page.getByRole('button', { name: 'Publicar story' }).waitFor();
+
+  await page.getByRole('button', { name: 'Texto' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Texto' });
+  await sheet.getByRole('textbox', { name: 'Texto do story' }).fill('  Meu V60 de domingo  ');
+  await shot(page, 'story-camera-text-sheet');
+  await sheet.getByRole('button', { name: 'Adicionar' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Texto: Meu V60 de domingo' }).waitFor();
+
+  await page.getByRole('button', { name: 'Figuras' }).click();
+  await page.getByRole('list', { name: 'Figuras' }).getByRole('button').first().click();
+  await page.getByRole('button', { name: /^Figura ☕$/ }).last().waitFor();
+  // Dragged off the text, so both show.
+  const sticker = page.locator('.story-placed--sticker').first();
+  const box = (await sticker.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 120, box.y + 140, { steps: 6 });
+  await page.mouse.up();
+}
+
+describe('story camera', () => {
+  beforeEach(resetBackend);
+
+  it('takes a photo under a lens, dresses it, publishes it to the feed and shows it in the viewer', async () => {
+    const { page } = await openApp('/');
+    await openStoryCamera(page);
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, 'story-camera-live');
+    await captureAndDress(page);
+    await chooseLens(page, 'Animações', /^Vapor Kaveo/);
+    await page.getByRole('button', { name: 'Lenses' }).click();
+    // The flashed lens name is gone before the held view is photographed.
+    await page.waitForTimeout(1600);
+    await shot(page, 'story-camera-held');
+
+    const picture = await page.getByTestId('story-picture').boundingBox();
+    await page.getByRole('button', { name: 'Publicar story' }).dblclick();
+    await page.getByText('Story publicado no feed.').waitFor({ timeout: 15000 });
+    await page.waitForURL(/\/consumer\/social$/);
+
+    const [upload] = await uploads();
+    expect(await uploads()).toHaveLength(1);
+    expect(upload.type).toBe('image/png');
+    expect(upload.png).toEqual({ width: Math.round(picture!.width * 2), height: Math.round(picture!.height * 2) });
+    writeFileSync(new URL('./artifacts/story-exported.png', import.meta.url), Buffer.from(await (await fetch(`${BACKEND_URL}${upload.path}`)).arrayBuffer()));
+    const posts = await storyPosts();
+    expect(posts).toHaveLength(1);
+    expect(posts[0].body).toMatchObject({
+      activityType: 'story',
+      body: 'Meu V60 de domingo',
+      visibility: 'friends',
+      payload: { effectId: 'vapor_kaveo', effectCategory: 'animation', filter: 'Vapor Kaveo', lensName: 'Vapor Kaveo', imageUrl: upload.path },
+    });
+
+    // The feed loaded again and its first post is the new story; the own circle opens it from the device.
+    await page.getByRole('article').first().getByText('Meu V60 de domingo').waitFor({ timeout: 10000 });
+    const ownCircle = page.getByRole('button', { name: 'Ver story de Seu story' }).locator('img');
+    await expect.poll(() => ownCircle.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 10000 }).toBe(upload.png!.width);
+    expect(await ownCircle.getAttribute('src')).toMatch(/^blob:/);
+    await shot(page, 'story-feed-after-publish');
+    await page.getByRole('button', { name: 'Ver story de Seu story' }).click();
+    await page.waitForURL(/\/consumer\/social\/story\/view/);
+    await expect.poll(() => page.locator('.story-viewer__picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(upload.png!.width);
+    expect(await page.locator('.story-viewer__picture').getAttribute('src')).toMatch(/^blob:/);
+    await page.getByTestId('story-viewer').getByText('Meu V60 de domingo').waitFor();
+    await shot(page, 'story-viewer');
+    await page.getByRole('button', { name: 'Fechar' }).click();
+    await page.waitForURL(/\/consumer\/social$/);
+  });
+
+  it('keeps the photo, texts and stickers after a failed post, and uploads again on the next tap', async () => {
+    const app = await openApp('/');
+    const { page } = app;
+    await openStoryCamera(page);
+    await captureAndDress(page);
+    await setBackendSwitch('POST /api/social/feed', { kind: 'okFalse', error: 'Feed em manutenção.', status: 503 }, 1);
+    await page.getByRole('button', { name: 'Publicar story' }).click();
+    await page.getByText('Feed em manutenção.').waitFor({ timeout: 15000 });
+    await shot(page, 'story-camera-post-failed');
+    expect(page.url()).toMatch(/\/consumer\/social\/story$/);
+    await page.getByRole('button', { name: 'Texto: Meu V60 de domingo' }).waitFor();
+    expect(await page.locator('.story-placed--sticker').count()).toBe(1);
+    await page.getByRole('button', { name: 'Publicar story' }).click();
+    await page.getByText('Story publicado no feed.').waitFor({ timeout: 15000 });
+    expect(await uploads()).toHaveLength(2);
+    expect(await storyPosts()).toHaveLength(2);
+  });
+
+  it('works at 200 % zoom: every control on screen', async () => {
+    const { page } = await openApp('/', { viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 });
+    await openStoryCamera(page);
+    await page.getByRole('button', { name: 'Lenses' }).click();
+    await shot(page, 'story-camera-zoom-live');
+    for (const name of ['Fechar', 'Flash', 'Galeria', 'Capturar', 'Inverter', 'Texto', 'Lenses', 'Figuras']) {
+      const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+      expect(box.x, name).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, name).toBeLessThanOrEqual(206.5);
+      expect(box.y + box.height, name).toBeLessThanOrEqual(457.5);
+    }
+  });
+});
