@@ -28,6 +28,7 @@ const AuthOtpPage = page(() => import('../features/auth/presentation/AuthOtpPage
 const KaveoOriginsScreen = page(() => import('../features/kaveo_origins/presentation/KaveoOriginsScreen'));
 // The farm world alone, for the browser tests and the benchmark; absent from every other build.
 const OriginsWorldTestPage = __KAVEO_E2E_HOOKS__ ? page(() => import('../features/kaveo_origins/presentation/OriginsWorldTestPage')) : null;
+const OriginsOverlayGalleryPage = __KAVEO_E2E_HOOKS__ ? page(() => import('../features/kaveo_origins/presentation/OriginsOverlayGalleryPage')) : null;
 const KaveoMorePage = page(() => import('../features/profile/presentation/KaveoMorePage'));
 const StoryCameraPage = page(() => import('../features/social/presentation/pages/StoryCameraPage'));
 const StoryViewerPage = page(() => import('../features/social/presentation/pages/StoryViewerPage'));
@@ -188,6 +189,7 @@ function renderRoutes(location: Location) {
       <Route path={RoutePaths.authOtp} element={L(<OtpRoute />)} />
       <Route path={RoutePaths.origins} element={L(<KaveoOriginsScreen />)} />
       {OriginsWorldTestPage && <Route path="/e2e/origins-world" element={L(<OriginsWorldTestPage />)} />}
+      {OriginsOverlayGalleryPage && <Route path="/e2e/origins-overlay/:overlayKey/:kind?" element={L(<OriginsOverlayGalleryPage />)} />}
       <Route path={RoutePaths.more} element={L(<KaveoMorePage />)} />
       <Route path={RoutePaths.storyCamera} element={L(<StoryCameraPage />)} />
       <Route path={RoutePaths.storyViewer} element={L(<StoryViewerRoute />)} />

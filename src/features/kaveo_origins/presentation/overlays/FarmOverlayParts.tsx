@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { useId, useRef, type ReactNode } from 'react';
+import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useEscapeKey } from '../../../../core/ui/useEscapeKey';
 import { useFocusTrap } from '../../../../core/ui/useFocusTrap';
 import './farmOverlays.css';
@@ -71,7 +71,7 @@ export function FarmPanel({ overlayKey, title, height, onClose, children }: Pane
   const titleId = useId();
   useEscapeKey(onClose);
   return (
-    <section className="farm-panel" data-overlay={overlayKey} style={{ height: `${height * 100}%` }} aria-labelledby={titleId}>
+    <section className="farm-panel" data-overlay={overlayKey} style={{ '--farm-panel-height': `${height * 100}%` } as CSSProperties} aria-labelledby={titleId}>
       <header className="farm-panel__header">
         <h2 id={titleId} className="farm-panel__title">
           {title}
