@@ -62,7 +62,7 @@ const noop = () => {};
 
 export default function OriginsOverlayGalleryPage() {
   const { overlayKey = 'seedShop', kind } = useParams();
-  const farm = useMemo(showcaseFarm, []);
+  const farm = useMemo(() => showcaseFarm(), []);
   const actions = useMemo(
     () =>
       new OriginsScreenActions({
