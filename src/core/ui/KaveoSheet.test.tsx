@@ -57,6 +57,17 @@ describe('KaveoSheet', () => {
     expect(opener).toHaveFocus();
   });
 
+  it('leaves Escape and the system back to an overlay opened over it while inert', () => {
+    const onClose = vi.fn();
+    const { rerender } = render(<KaveoSheet label="Spot" onClose={onClose} inert />);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    simulateBack();
+    expect(onClose).not.toHaveBeenCalled();
+    rerender(<KaveoSheet label="Spot" onClose={onClose} />);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
   it('stays open after a short pull and keeps Tab inside', () => {
     render(<Opener onClose={() => {}} />);
     fireEvent.click(screen.getByRole('button', { name: 'Abrir' }));

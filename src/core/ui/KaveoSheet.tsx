@@ -17,6 +17,11 @@ export interface KaveoSheetProps {
   header?: ReactNode;
   children?: ReactNode;
   className?: string;
+  /**
+   * Another overlay opened from this sheet is on top: the sheet stays on screen but leaves focus,
+   * Escape and back to that overlay.
+   */
+  inert?: boolean;
 }
 
 /**
@@ -24,14 +29,14 @@ export interface KaveoSheetProps {
  * gives it back on close, and a grip at least 48 px tall that closes it when pulled down.
  * Render it while the sheet is open; the content decides what it hands back.
  */
-export function KaveoSheet({ label, onClose, header, children, className }: KaveoSheetProps) {
+export function KaveoSheet({ label, onClose, header, children, className, inert = false }: KaveoSheetProps) {
   const panel = useRef<HTMLElement>(null);
   const [dragY, setDragY] = useState(0);
   const dragStart = useRef<number | null>(null);
-  useFocusTrap(panel);
-  useBackButton(BackPriority.sheet, onClose);
+  useFocusTrap(panel, !inert);
+  useBackButton(BackPriority.sheet, onClose, !inert);
 
-  useEscapeKey(onClose);
+  useEscapeKey(onClose, !inert);
 
   const onDragStart = (e: PointerEvent) => {
     dragStart.current = e.clientY;
@@ -49,7 +54,7 @@ export function KaveoSheet({ label, onClose, header, children, className }: Kave
   };
 
   return createPortal(
-    <div className="kaveo-sheet__scrim" data-testid="sheet-scrim" onClick={(e) => e.target === e.currentTarget && onClose()}>
+    <div className="kaveo-sheet__scrim" data-testid="sheet-scrim" inert={inert} onClick={(e) => e.target === e.currentTarget && onClose()}>
       <section
         ref={panel}
         tabIndex={-1}

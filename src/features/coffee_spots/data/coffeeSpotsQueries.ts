@@ -8,7 +8,7 @@ export const coffeeSpotsKeys = {
   all: ['coffeeSpots'] as const,
   location: () => [...coffeeSpotsKeys.all, 'location'] as const,
   nearbyAll: () => [...coffeeSpotsKeys.all, 'nearby'] as const,
-  nearby: (point: GeoPoint) => [...coffeeSpotsKeys.nearbyAll(), point.lat, point.lng] as const,
+  nearby: (point: Pick<GeoPoint, 'lat' | 'lng'>) => [...coffeeSpotsKeys.nearbyAll(), point.lat, point.lng] as const,
 };
 
 /** The position of the spots tab: taken once and kept until the map's reload asks again. Never fails. */
@@ -19,7 +19,7 @@ export const coffeeSpotsLocationProvider = queryOptions({
 });
 
 /** The spots around a point, loaded again on every visit of the map. */
-export const nearbyCoffeeSpotsProvider = (point: GeoPoint) =>
+export const nearbyCoffeeSpotsProvider = (point: Pick<GeoPoint, 'lat' | 'lng'>) =>
   queryOptions({
     queryKey: coffeeSpotsKeys.nearby(point),
     queryFn: ({ signal }) => coffeeSpotsRepositoryProvider.read().nearby(point.lat, point.lng, signal),

@@ -1,0 +1,70 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { APP_URL, backendRequests, openApp, resetBackend, shot, signInAsDemo } from './harness';
+
+// The demo position is the centre of the fake world, 50 m from Kaveo Lab Salvador (in range).
+const snackbar = (page: Page) => page.locator('.kaveo-snackbar');
+
+async function openSpotsTab(page: Page) {
+  await page.goto(new URL('/consumer/store', APP_URL).toString());
+  await page.getByRole('heading', { name: 'Kaveo Spots' }).waitFor();
+  await page.locator('.spot-marker').first().waitFor();
+}
+
+describe('coffee spots', () => {
+  beforeEach(resetBackend);
+
+  it('shows the user and the spots, checks in at a spot and posts the visit to the feed', async () => {
+    const { page } = await openApp('/auth/login');
+    await signInAsDemo(page);
+    await openSpotsTab(page);
+    await page.locator('.spots-me').waitFor();
+    expect(await page.locator('.spot-marker').count()).toBeGreaterThanOrEqual(6);
+    await page.locator('.leaflet-tile-loaded').first().waitFor();
+    await shot(page, 'spots-map');
+
+    await page.getByRole('button', { name: 'Kaveo Lab Salvador, Gire agora' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Kaveo Lab Salvador' });
+    await sheet.getByText(/^50m · Gire agora · Salvador$/).waitFor();
+    expect(await sheet.getByRole('button', { name: 'Girar e coletar' }).isEnabled()).toBe(true);
+    await sheet.getByRole('button', { name: 'Ver cafeteria' }).waitFor();
+    await shot(page, 'spots-sheet');
+
+    await sheet.getByRole('button', { name: 'Check-in' }).click();
+    await snackbar(page).getByText('Check-in feito em Kaveo Lab Salvador!').waitFor();
+    const offer = page.getByRole('dialog', { name: 'Quer compartilhar no feed?' });
+    await offer.getByText('Comente ou tire uma foto da visita.').waitFor();
+    await shot(page, 'spots-share-offer');
+    await offer.getByRole('button', { name: 'Comentar' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Comentário' });
+    await dialog.getByPlaceholder('Como foi a visita?').fill('  Espresso perfeito e fila curta.  ');
+    await dialog.getByRole('button', { name: 'Publicar' }).click();
+    await snackbar(page).getByText('Publicado no feed!').waitFor();
+    await page.waitForURL(/\/consumer\/social$/);
+    await page.getByText('Espresso perfeito e fila curta.').first().waitFor();
+    await shot(page, 'spots-visit-in-feed');
+
+    const sent = await backendRequests();
+    const checkIn = sent.find((r) => r.method === 'POST' && r.path === '/api/coffee-spots/place-lab-salvador/check-in');
+    expect(checkIn?.body).toEqual({ lat: -12.9714, lng: -38.5011 });
+    const post = sent.find((r) => r.method === 'POST' && r.path === '/api/social/feed');
+    expect(post?.body).toMatchObject({
+      activityType: 'place_visit',
+      title: 'Check-in em Kaveo Lab Salvador',
+      body: 'Espresso perfeito e fila curta.',
+      visibility: 'friends',
+      payload: { placeId: 'place-lab-salvador', placeName: 'Kaveo Lab Salvador', city: 'Salvador', checkInId: 'chk-3001', tags: ['Check-in', 'Cafeteria'] },
+    });
+  });
+
+  it('says so and sends nothing when there is no real position', async () => {
+    const { page } = await openApp('/auth/login', { geolocation: null });
+    await signInAsDemo(page);
+    await openSpotsTab(page);
+    await page.getByText('Ative a localização precisa para girar perto das cafeterias.').waitFor();
+    await page.getByRole('button', { name: 'Kaveo Lab Salvador, Gire agora' }).click();
+    await page.getByRole('dialog', { name: 'Kaveo Lab Salvador' }).getByRole('button', { name: 'Check-in' }).click();
+    await snackbar(page).getByText('Ative a localização precisa para fazer check-in.').waitFor();
+    expect((await backendRequests()).some((r) => r.path.endsWith('/check-in'))).toBe(false);
+  });
+});

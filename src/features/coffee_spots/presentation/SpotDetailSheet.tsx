@@ -1,0 +1,230 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { cafe, camera, cameraOutline, chatbubbleOutline, checkmarkCircleOutline, imagesOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { LocationService } from '../../../core/geo/locationService';
+import { FeatureException } from '../../../core/http/featureException';
+import { useKaveoNavigator } from '../../../core/routing/navigation';
+import { RoutePaths } from '../../../core/routing/routePaths';
+import { KaveoDarkDialogFrame, kaveoDarkTextField, kaveoDialogCancelButton, kaveoDialogConfirmButton } from '../../../core/ui/darkDialogParts';
+import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
+import { KaveoSheet } from '../../../core/ui/KaveoSheet';
+import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
+import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { photoPicker } from '../../../platform/photoPicker';
+import { stillCamera } from '../../../platform/stillCamera';
+import { hasPlacePage } from '../../places/domain/specialtyPlaces';
+import { SocialRepository } from '../../social/data/socialRepository';
+import { CoffeeSpotException, CoffeeSpotsRepository } from '../data/coffeeSpotsRepository';
+import { absoluteLogoUrl, type CoffeeSpot, type SpotCheckInResult } from '../domain/coffeeSpot';
+import { FEATURED_GOLD, SPOT_GOLD, spotMetaLine, statusNote } from './spotLook';
+import { toVisitJpeg } from './visitPhoto';
+
+/** Without a real position the check-in is not sent: the fallback point must never earn anything. */
+export class NoPositionFixError extends Error {
+  constructor() {
+    super('no real position fix');
+    this.name = 'NoPositionFixError';
+  }
+}
+
+export const NO_FIX_TEXT = 'Ative a localização precisa para fazer check-in.';
+
+type ShareChoice = 'comment' | 'photo' | 'skip';
+
+function CommentDialog({ close }: { close: (text?: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <KaveoDarkDialogFrame
+      title="Comentário"
+      actions={
+        <>
+          {kaveoDialogCancelButton(() => close())}
+          {kaveoDialogConfirmButton('Publicar', () => close(text.trim()))}
+        </>
+      }
+    >
+      <div className="spot-comment-dialog">{kaveoDarkTextField({ value: text, onChange: setText, hintText: 'Como foi a visita?', autofocus: true, maxLines: 4 })}</div>
+    </KaveoDarkDialogFrame>
+  );
+}
+
+function ShareOffer({ onChoice }: { onChoice: (c: ShareChoice | null) => void }) {
+  return (
+    <KaveoSheet label="Quer compartilhar no feed?" onClose={() => onChoice(null)} className="spot-sheet spot-share">
+      <h2 className="spot-share__title">Quer compartilhar no feed?</h2>
+      <p className="spot-share__text">Comente ou tire uma foto da visita.</p>
+      <button type="button" className="spot-button spot-button--filled" onClick={() => onChoice('comment')}>
+        <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+        Comentar
+      </button>
+      <button type="button" className="spot-button spot-button--outlined" onClick={() => onChoice('photo')}>
+        <IonIcon icon={cameraOutline} aria-hidden="true" />
+        Tirar uma foto
+      </button>
+      <button type="button" className="spot-button spot-button--text" onClick={() => onChoice('skip')}>
+        Agora não
+      </button>
+    </KaveoSheet>
+  );
+}
+
+function PhotoSource({ onChoice }: { onChoice: (c: 'camera' | 'gallery' | null) => void }) {
+  return (
+    <KaveoSheet label="Foto da visita" onClose={() => onChoice(null)} className="spot-sheet spot-source">
+      <button type="button" className="spot-source__row" onClick={() => onChoice('camera')}>
+        <IonIcon icon={camera} aria-hidden="true" />
+        Câmera
+      </button>
+      <button type="button" className="spot-source__row" onClick={() => onChoice('gallery')}>
+        <IonIcon icon={imagesOutline} aria-hidden="true" />
+        Galeria
+      </button>
+    </KaveoSheet>
+  );
+}
+
+function SpotLogo({ spot }: { spot: CoffeeSpot }) {
+  const logo = absoluteLogoUrl(spot);
+  const [broken, setBroken] = useState(false);
+  return (
+    <div className="spot-sheet__disc" style={{ borderColor: spot.featured ? FEATURED_GOLD : SPOT_GOLD }}>
+      <div className="spot-sheet__logo">
+        {logo !== '' && !broken ? <img src={logo} alt="" onError={() => setBroken(true)} /> : <IonIcon icon={cafe} aria-hidden="true" />}
+      </div>
+    </div>
+  );
+}
+
+/** A spot's sheet over the map: its state, the server check-in and sharing the visit, the spin and the place. */
+export function SpotDetailSheet({ spot, onClose }: { spot: CoffeeSpot; onClose: () => void }) {
+  const nav = useKaveoNavigator();
+  const mounted = useMountedRef();
+  // The sheet's own clients, made when it opens.
+  const [clients] = useState(() => ({ spots: new CoffeeSpotsRepository(), social: new SocialRepository() }));
+  const [offer, setOffer] = useState<SpotCheckInResult | null>(null);
+  const [sourceFor, setSourceFor] = useState<SpotCheckInResult | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  const checkIn = useGuardedMutation({
+    mutationFn: async () => {
+      // A fresh position, not the map's kept one.
+      const here = await new LocationService().getCurrentLocationOrFallback();
+      if (!here.isReal) throw new NoPositionFixError();
+      return clients.spots.checkIn(spot.id, here.point.lat, here.point.lng);
+    },
+  });
+
+  const onCheckIn = () =>
+    checkIn.mutate(undefined, {
+      onSuccess: (result) => {
+        showKaveoSnackBar(`Check-in feito em ${result.name}!`);
+        setOffer(result);
+      },
+      onError: (e) => {
+        if (e instanceof NoPositionFixError) {
+          showKaveoSnackBar(NO_FIX_TEXT);
+        } else if (e instanceof CoffeeSpotException) {
+          showKaveoSnackBar(e.error);
+          if (e.code === 'already_checked_in') setOffer({ checkInId: '', id: spot.id, name: spot.name, city: spot.city });
+        } else {
+          showKaveoSnackBar('Falha no check-in.');
+        }
+      },
+    });
+
+  const published = () => {
+    showKaveoSnackBar('Publicado no feed!');
+    onClose();
+    nav.go(RoutePaths.social);
+  };
+
+  const visitOf = (r: SpotCheckInResult) => ({ checkInId: r.checkInId === '' ? null : r.checkInId, city: r.city, placeId: r.id, placeName: r.name });
+
+  const publishComment = async (r: SpotCheckInResult) => {
+    setDialogOpen(true);
+    const text = await showKaveoDarkDialog<string>((close) => <CommentDialog close={close} />).result;
+    if (!mounted.current) return;
+    setDialogOpen(false);
+    if (text === undefined) return;
+    if (text === '') {
+      showKaveoSnackBar('Escreva um comentário.');
+      return;
+    }
+    try {
+      await clients.social.publishPlaceVisit({ body: text, ...visitOf(r) });
+      if (mounted.current) published();
+    } catch (e) {
+      if (mounted.current) showKaveoSnackBar(e instanceof FeatureException ? e.error : 'Falha ao publicar.');
+    }
+  };
+
+  const publishPhoto = async (r: SpotCheckInResult, source: 'camera' | 'gallery') => {
+    try {
+      const picked = source === 'camera' ? await stillCamera.takePhoto() : await photoPicker.pickFromGallery();
+      if (!mounted.current || !picked) return;
+      showKaveoSnackBar('Enviando foto…');
+      const jpeg = await toVisitJpeg(picked.blob);
+      const path = await clients.social.uploadMedia(jpeg, `checkin_${Date.now()}.jpg`);
+      await clients.social.publishPlaceVisit({ body: `Minha visita a ${r.name}`, ...visitOf(r), imageUrl: path });
+      if (mounted.current) published();
+    } catch (e) {
+      if (mounted.current) showKaveoSnackBar(e instanceof FeatureException ? e.error : 'Falha ao publicar a foto.');
+    }
+  };
+
+  const onShareChoice = (choice: ShareChoice | null) => {
+    const r = offer;
+    setOffer(null);
+    if (!r) return;
+    if (choice === 'comment') void publishComment(r);
+    else if (choice === 'photo') setSourceFor(r);
+  };
+
+  const onSource = (source: 'camera' | 'gallery' | null) => {
+    const r = sourceFor;
+    setSourceFor(null);
+    if (r && source) void publishPhoto(r, source);
+  };
+
+  const leaveFor = (path: string) => {
+    onClose();
+    nav.push(path);
+  };
+
+  const note = statusNote(spot.status);
+  const busy = checkIn.isPending;
+  return (
+    <>
+      <KaveoSheet label={spot.name || 'Cafeteria'} onClose={onClose} className="spot-sheet" inert={offer !== null || sourceFor !== null || dialogOpen}>
+        <div className="spot-sheet__body">
+          <SpotLogo spot={spot} />
+          <h2 className="spot-sheet__name">{spot.name}</h2>
+          <p className="spot-sheet__meta">{spotMetaLine(spot)}</p>
+          <p className="spot-sheet__reward">1 a 5 Kavcoins neste giro</p>
+          {spot.description && spot.description.trim() !== '' && <p className="spot-sheet__description">{spot.description}</p>}
+          {note && <p className="spot-sheet__note">{note}</p>}
+          <button type="button" className="spot-button spot-button--filled" onClick={onCheckIn} disabled={busy}>
+            {busy ? <IonSpinner name="crescent" className="spot-button__spinner" aria-hidden="true" /> : <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />}
+            {busy ? 'Fazendo check-in…' : 'Check-in'}
+          </button>
+          <button
+            type="button"
+            className="spot-button spot-button--outlined"
+            disabled={spot.status !== 'available'}
+            onClick={() => leaveFor(RoutePaths.spotSpin(spot.id))}
+          >
+            Girar e coletar
+          </button>
+          {hasPlacePage(spot.id) && (
+            <button type="button" className="spot-button spot-button--text" onClick={() => leaveFor(RoutePaths.place(spot.id))}>
+              Ver cafeteria
+            </button>
+          )}
+        </div>
+      </KaveoSheet>
+      {offer && <ShareOffer onChoice={onShareChoice} />}
+      {sourceFor && <PhotoSource onChoice={onSource} />}
+    </>
+  );
+}
