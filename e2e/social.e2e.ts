@@ -14,8 +14,47 @@ async function openSocial(page: Page) {
   await page.locator('.social-tabs').waitFor();
 }
 
+/** A finger on the touch screen, moved in small steps (Chromium's own touch input, as a phone sends it). */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, opts: { lift?: boolean } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 14;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  const lift = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  if (opts.lift !== false) await lift();
+  return lift;
+}
+
 describe('social tab', () => {
   beforeEach(resetBackend);
+
+  it('pulls the feed to refresh it, and a swipe brings the friends tab in beside the feed', async () => {
+    const { page } = await openApp('/');
+    await openSocial(page);
+    await posts(page).first().waitFor({ timeout: 10000 });
+    expect(await feedLimits()).toEqual(['40']);
+
+    await touchDrag(page, { x: 206, y: 330 }, { x: 206, y: 700 });
+    await expect.poll(feedLimits, { timeout: 10000 }).toEqual(['40', '40']);
+    await posts(page).first().waitFor();
+
+    // Half-way through a swipe both tabs show, side by side.
+    const lift = await touchDrag(page, { x: 330, y: 600 }, { x: 150, y: 605 }, { lift: false });
+    await page.locator('[data-pane="Amigos"]').waitFor();
+    const feedBox = await page.locator('[data-pane="Feed"]').boundingBox();
+    const friendsBox = await page.locator('[data-pane="Amigos"]').boundingBox();
+    expect(feedBox!.x).toBeLessThan(-100);
+    expect(Math.round(friendsBox!.x - feedBox!.x)).toBe(412);
+    await shot(page, 'social-swipe-halfway');
+    await lift();
+    await page.getByRole('button', { name: 'Amigos', pressed: true }).waitFor();
+    await page.getByText('Solicitações pendentes').waitFor();
+    await expect.poll(() => page.locator('[data-pane="Feed"]').count()).toBe(0);
+  });
 
   it('shows the skeleton, then the feed; scrolling loads more; a like and a comment reach the backend', async () => {
     const app = await openApp('/');

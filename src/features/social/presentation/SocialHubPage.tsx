@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
-import { useRef, useState, type TouchEvent } from 'react';
+import { useState } from 'react';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { pendingRequestsProvider } from '../data/socialQueries';
@@ -9,13 +9,12 @@ import { RankingTab } from './RankingTab';
 import { SocialFeedTab } from './SocialFeedTab';
 import { SocialHeader } from './SocialHeader';
 import { SocialTabs } from './SocialTabs';
+import { paneTransform, useTabSwipe } from './tabSwipe';
 import './social.css';
 
 export const SOCIAL_TAB_LABELS = ['Feed', 'Amigos', 'Ranking', 'Grupos', 'Mensagens'] as const;
 const FRIENDS = 1;
 const RANKING = 2;
-/** A horizontal drag this long (and clearly wider than tall) moves to the next tab. */
-const SWIPE_PX = 64;
 
 function TitleOnlyTab({ title }: { title: string }) {
   return (
@@ -35,25 +34,11 @@ export default function SocialHubPage() {
   const requests = useQuery(pendingRequestsProvider);
   // A failed check keeps the last answer, so the mark stays as it was.
   const hasPendingRequests = (requests.data ?? 0) >= 1;
-  const touch = useRef<{ x: number; y: number } | null>(null);
+  const swipe = useTabSwipe(index, SOCIAL_TAB_LABELS.length, setIndex, '.social-stories, .social-tabs, .ranking-chips');
+  const { neighbour } = swipe.state;
 
-  const onTouchStart = (e: TouchEvent) => {
-    // The stories strip and the chips scroll sideways on their own.
-    const inRow = (e.target as HTMLElement).closest('.social-stories, .social-tabs, .ranking-chips');
-    touch.current = inRow ? null : { x: e.touches[0].clientX, y: e.touches[0].clientY };
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = touch.current;
-    touch.current = null;
-    if (!start) return;
-    const dx = e.changedTouches[0].clientX - start.x;
-    const dy = e.changedTouches[0].clientY - start.y;
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(dy) * 1.5) return;
-    setIndex((i) => Math.min(SOCIAL_TAB_LABELS.length - 1, Math.max(0, i + (dx < 0 ? 1 : -1))));
-  };
-
-  const tab = (() => {
-    switch (index) {
+  const tabAt = (i: number) => {
+    switch (i) {
       case 0:
         return <SocialFeedTab onOpenRanking={() => setIndex(RANKING)} onOpenFriends={() => setIndex(FRIENDS)} />;
       case FRIENDS:
@@ -61,9 +46,14 @@ export default function SocialHubPage() {
       case RANKING:
         return <RankingTab />;
       default:
-        return <TitleOnlyTab title={SOCIAL_TAB_LABELS[index]} />;
+        return <TitleOnlyTab title={SOCIAL_TAB_LABELS[i]} />;
     }
-  })();
+  };
+  // The shown tab, and during a swipe its neighbour; keyed by tab, so the neighbour a swipe lands on
+  // stays the same mounted tab.
+  const panes = neighbour === null ? [index] : [index, neighbour];
+  const side: -1 | 1 = neighbour !== null && neighbour < index ? -1 : 1;
+  const moving = neighbour !== null || swipe.state.offsetPx !== 0 || swipe.state.settling;
 
   return (
     <IonPage className="kaveo-dark-page social-hub">
@@ -79,10 +69,19 @@ export default function SocialHubPage() {
         />
         <SocialTabs labels={SOCIAL_TAB_LABELS} index={index} onSelect={setIndex} />
       </div>
-      <div className="social-hub__view" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} role="tabpanel" aria-label={SOCIAL_TAB_LABELS[index]}>
-        <div key={index} className="social-hub__pane">
-          {tab}
-        </div>
+      <div className="social-hub__view" {...swipe.handlers} role="tabpanel" aria-label={SOCIAL_TAB_LABELS[index]}>
+        {panes.map((i) => (
+          <div
+            key={i}
+            className={`social-hub__pane${swipe.state.settling ? ' social-hub__pane--settling' : ''}`}
+            style={moving ? { transform: paneTransform(swipe.state, i !== index, side) } : undefined}
+            aria-hidden={i !== index || undefined}
+            inert={i !== index || undefined}
+            data-pane={SOCIAL_TAB_LABELS[i]}
+          >
+            {tabAt(i)}
+          </div>
+        ))}
       </div>
     </IonPage>
   );
