@@ -1,8 +1,7 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { cafe } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FeatureException } from '../../../core/http/featureException';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
@@ -214,7 +213,8 @@ export function SocialFeedTab({ onOpenRanking, onOpenFriends }: SocialFeedTabPro
 
   const onScrollRef = useRef(onScroll);
   onScrollRef.current = onScroll;
-  useEffect(() => {
+  // Listening from the commit that shows the posts, so a scroll right after they appear is not missed.
+  useLayoutEffect(() => {
     if (!scroller) return;
     const listener = () => onScrollRef.current();
     scroller.addEventListener('scroll', listener, { passive: true });
@@ -251,13 +251,9 @@ export function SocialFeedTab({ onOpenRanking, onOpenFriends }: SocialFeedTabPro
           {!feed || feed.length === 0 ? (
             <EmptyFeed onFindFriends={onOpenFriends} onExplore={() => nav.go(RoutePaths.home)} />
           ) : scroller ? (
-            <Virtuoso
-              customScrollParent={scroller}
-              data={feed}
-              increaseViewportBy={{ top: 400, bottom: 800 }}
-              computeItemKey={(i, p) => p.id || `at-${i}`}
-              itemContent={(_, post) => (
-                <div className="social-feed__item">
+            <div className="social-feed__list">
+              {feed.map((post, i) => (
+                <div key={post.id || `at-${i}`} data-index={i} className="social-feed__item">
                   <SocialPostCard
                     post={post}
                     saved={savedIds.has(post.id)}
@@ -266,10 +262,9 @@ export function SocialFeedTab({ onOpenRanking, onOpenFriends }: SocialFeedTabPro
                     onToggleSave={() => toggleSave(post, savedIds.has(post.id))}
                   />
                 </div>
-              )}
-              context={{ loadingMore: feedQ.isFetchingNextPage }}
-              components={FEED_PARTS}
-            />
+              ))}
+              <FEED_PARTS.Footer context={{ loadingMore: feedQ.isFetchingNextPage }} />
+            </div>
           ) : null}
         </div>
       )}

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { delay, http, HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeServer } from '../../../../fake-backend/msw';
@@ -8,12 +7,7 @@ import { setSwitch } from '../../../../fake-backend/switches';
 import { currentLocation, renderApp } from '../../../../test/renderApp';
 import { notifyStoryPublished } from '../data/storyPublications';
 
-// Every row fits: the virtual list renders the whole feed under jsdom.
-const openSocial = () =>
-  renderApp('/consumer/social', {
-    signedInAs: 'u-demo',
-    wrap: (node) => <VirtuosoMockContext.Provider value={{ viewportHeight: 100_000, itemHeight: 300 }}>{node}</VirtuosoMockContext.Provider>,
-  });
+const openSocial = () => renderApp('/consumer/social', { signedInAs: 'u-demo' });
 
 const calls = (method: string, path: string) => recordedRequests().filter((r) => r.method === method && r.path === path);
 const feedLimits = () => calls('GET', '/api/social/feed').map((r) => r.query.limit);
