@@ -80,6 +80,9 @@ onReset(() => {
     { id: 'fr-3', fromId: 'u-rafa', toId: 'u-demo', status: 'accepted', createdAt: isoAgo(30 * 1440) },
   );
   blocks.add('u-demo>u-tati');
+  // Someone who blocked the demo user: their profile shows only that nothing can be done.
+  add(newPerson('u-marcos', 'Marcos Vieira', 'marcos.vieira', null, { ...salvador, bio: 'Só espresso.', totalKavpoints: 310 }));
+  blocks.add('u-marcos>u-demo');
 
   const post = (id: string, userId: string, activityType: string, title: string, body: string, visibility: string, payload: Json | null, minutesAgo: number, likedBy: string[] = [], comments: [string, string][] = [], sharesCount = 0) =>
     activities.push({

@@ -2,6 +2,8 @@ import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import { QueryLifetime } from '../../../core/config/queryClient';
 import { readActivity } from '../domain/activity';
 import { readGroupDetail, readGroupEvent } from '../domain/groupPage';
+import { readPublicProfile } from '../domain/publicProfile';
+import { textForm } from '../domain/socialReply';
 import { readFriendsReply } from '../domain/friends';
 import { readRanking } from '../domain/ranking';
 import { readSocialPerson } from '../domain/socialReply';
@@ -20,6 +22,7 @@ export const socialKeys = {
   /** The groups tab's list and, under it, each group page's own load. */
   groups: () => [...socialKeys.all, 'groups'] as const,
   group: (groupId: string) => [...socialKeys.groups(), 'detail', groupId] as const,
+  publicProfile: (userId: string) => [...socialKeys.all, 'users', userId] as const,
 };
 
 /**
@@ -93,18 +96,31 @@ export const groupPageProvider = (groupId: string) =>
     queryKey: socialKeys.group(groupId),
     queryFn: async () => {
       const repo = socialRepositoryProvider.read();
-      let first: { error: unknown } | null = null;
-      const settle = <T,>(p: Promise<T>) =>
-        p.then(
-          (v) => v,
-          (error: unknown) => {
-            first ??= { error };
-            return null;
-          },
-        );
-      const [group, events] = await Promise.all([settle(repo.getGroup(groupId)), settle(repo.getEvents(groupId))]);
-      if (first) throw (first as { error: unknown }).error;
-      return { group: readGroupDetail(group ?? {}), events: (events ?? []).map(readGroupEvent) };
+      const [group, events] = await bothSettled(repo.getGroup(groupId), repo.getEvents(groupId));
+      return { group: readGroupDetail(group), events: events.map(readGroupEvent) };
     },
     ...TAB_LOAD,
   });
+
+/** Another user's profile and the user's own id (to tell one's own profile), asked together. */
+export const publicProfileProvider = (userId: string) =>
+  queryOptions({
+    queryKey: socialKeys.publicProfile(userId),
+    queryFn: async () => {
+      const repo = socialRepositoryProvider.read();
+      const [user, me] = await bothSettled(repo.getUser(userId), repo.getMyProfile());
+      return { profile: readPublicProfile(user), myId: textForm(me.id) };
+    },
+    ...TAB_LOAD,
+  });
+
+/** Waits for both even when one fails; the failure that came first is the one raised. */
+async function bothSettled<A, B>(a: Promise<A>, b: Promise<B>): Promise<[A, B]> {
+  let first: { error: unknown } | null = null;
+  const note = (error: unknown) => {
+    first ??= { error };
+  };
+  const [x, y] = await Promise.all([a.catch(note), b.catch(note)]);
+  if (first) throw (first as { error: unknown }).error;
+  return [x as A, y as B];
+}
