@@ -12,6 +12,8 @@ import { LensNameFlash } from '../src/features/social/presentation/story/LensNam
 import { StoryBurst } from '../src/features/social/presentation/story/storyBurst';
 import { isBurstLens, lensTap } from '../src/features/social/presentation/story/lensTaps';
 import type { StoryMedia } from '../src/features/social/presentation/story/colorMatrix';
+import { composeStoryPng } from '../src/features/social/presentation/story/storyComposer';
+import { withSticker, withText } from '../src/features/social/presentation/story/storyDecorations';
 import { paintCoffeePhoto } from './coffeePhoto';
 
 interface LabStats {
@@ -28,6 +30,8 @@ declare global {
       resetStats(): void;
       stats(): LabStats;
       exportFrame(): { width: number; height: number };
+      /** The published story picture (frame at twice the size, a text and a sticker, PNG): its time and size. */
+      composeStory(): Promise<{ ms: number; width: number; height: number; bytes: number }>;
     };
   }
 }
@@ -83,6 +87,21 @@ function LensLab() {
       exportFrame: () => {
         const c = renderer.current!.renderFrame(2);
         return { width: c.width, height: c.height };
+      },
+      composeStory: async () => {
+        const started = performance.now();
+        let size = { width: 0, height: 0 };
+        const png = await composeStoryPng(
+          () => {
+            const c = renderer.current!.renderFrame(2);
+            size = { width: c.width, height: c.height };
+            return c;
+          },
+          window.innerWidth,
+          withText([], 'Meu V60 de domingo', 1),
+          withSticker([], '☕', 2),
+        );
+        return { ms: performance.now() - started, ...size, bytes: png?.size ?? 0 };
       },
     };
     const tour = Number(params.get('tour'));

@@ -22,6 +22,10 @@ const ms = (v) => (Number.isFinite(v) ? v.toFixed(1) : '–').padStart(6);
 
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'] });
 const rows = [];
+const composeRows = [];
+const COMPOSE_LENSES = ['original', 'roasted_gold', 'vapor_kaveo', 'bokeh_lights', 'pf_starfield', 'pf_text'];
+const COMPOSE_RUNS = 5;
+const COMPOSE_GOAL = 1000;
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
@@ -59,6 +63,15 @@ try {
       taskPerFrame: ((after.task - before.task) * 1000) / Math.max(1, frames.length),
     });
   }
+  // The story picture a tap on "Publicar story" makes, with a held photo, a text and a sticker.
+  await page.evaluate(() => window.__lensLab.setHeld(true));
+  for (const id of COMPOSE_LENSES.filter((l) => ids.includes(l))) {
+    await page.evaluate((lens) => window.__lensLab.setLens(lens), id);
+    await page.waitForTimeout(WARM_MS);
+    const runs = [];
+    for (let i = 0; i < COMPOSE_RUNS; i++) runs.push(await page.evaluate(() => window.__lensLab.composeStory()));
+    composeRows.push({ id, median: quantile(runs.map((r) => r.ms), 0.5), worst: Math.max(...runs.map((r) => r.ms)), ...runs[0] });
+  }
   if (errors.length) console.error(`page errors: ${errors.join('; ')}`);
 } finally {
   await browser.close();
@@ -74,4 +87,12 @@ for (const r of rows) {
 }
 console.log(`\nframe: time between frames; draw: the frame routine alone; js/fr: all script time per frame; main/fr: all main-thread work per frame, drawing and rasterising included (CDP).`);
 console.log(misses.length ? `Over the goal (median ≤ ${MEDIAN_GOAL}, p95 ≤ ${P95_GOAL}): ${misses.join(', ')}` : `Every lens within the goal (median ≤ ${MEDIAN_GOAL}, p95 ≤ ${P95_GOAL}).`);
+if (composeRows.length) {
+  console.log(`\nStory picture composed on "Publicar story" (held photo, a text and a sticker, PNG), ${COMPOSE_RUNS} runs each (ms); goal ≤ ${COMPOSE_GOAL} ms`);
+  console.log(`${'lens'.padEnd(20)} ${'median'.padStart(7)} ${'worst'.padStart(7)} ${'pixels'.padStart(11)} ${'PNG kB'.padStart(7)}  verdict`);
+  for (const r of composeRows) {
+    const miss = r.worst > COMPOSE_GOAL;
+    console.log(`${r.id.padEnd(20)} ${ms(r.median).padStart(7)} ${ms(r.worst).padStart(7)} ${`${r.width}×${r.height}`.padStart(11)} ${(r.bytes / 1024).toFixed(0).padStart(7)}  ${miss ? 'MISS' : 'ok'}`);
+  }
+}
 process.exit(0);
