@@ -3,6 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { BACKEND_URL, backendRequests, openApp, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
 
 interface UploadSummary {
@@ -49,7 +50,7 @@ async function captureAndDress(page: Page) {
 
   await page.getByRole('button', { name: 'Figuras' }).click();
   await page.getByRole('list', { name: 'Figuras' }).getByRole('button').first().click();
-  await page.getByRole('button', { name: /^Figura ☕$/ }).last().waitFor();
+  await page.getByRole('button', { name: 'Figura no story: ☕' }).waitFor();
   // Dragged off the text, so both show.
   const sticker = page.locator('.story-placed--sticker').first();
   const box = (await sticker.boundingBox())!;
@@ -125,6 +126,33 @@ describe('story camera', () => {
     await page.getByText('Story publicado no feed.').waitFor({ timeout: 15000 });
     expect(await uploads()).toHaveLength(2);
     expect(await storyPosts()).toHaveLength(2);
+  });
+
+  it('dresses a gallery picture under a colour lens and publishes it without texts', async () => {
+    const { page } = await openApp('/');
+    await openStoryCamera(page);
+    // A wide gallery photo: warm stripes, 2400 × 1600.
+    const photo = new PNG({ width: 2400, height: 1600 });
+    for (let y = 0; y < photo.height; y++)
+      for (let x = 0; x < photo.width; x++) {
+        const i = (y * photo.width + x) * 4;
+        const stripe = Math.floor(x / 200) % 2;
+        photo.data.set([stripe ? 180 : 90, stripe ? 120 : 60, 60, 255], i);
+      }
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Galeria' }).click();
+    await (await chooser).setFiles({ name: 'listras.png', mimeType: 'image/png', buffer: PNG.sync.write(photo) });
+    await page.getByRole('button', { name: 'Publicar story' }).waitFor();
+    await chooseLens(page, 'Cores', /^Cold Brew/);
+    await page.getByRole('button', { name: 'Lenses' }).click();
+    await page.waitForTimeout(1600);
+    await shot(page, 'story-camera-gallery-held');
+    await page.getByRole('button', { name: 'Publicar story' }).click();
+    await page.getByText('Story publicado no feed.').waitFor({ timeout: 15000 });
+    const [upload] = await uploads();
+    expect(upload.png).toEqual({ width: 824, height: 1830 });
+    writeFileSync(new URL('./artifacts/story-gallery-exported.png', import.meta.url), Buffer.from(await (await fetch(`${BACKEND_URL}${upload.path}`)).arrayBuffer()));
+    expect((await storyPosts())[0].body).toMatchObject({ body: 'Meu dia no Kaveo', payload: { effectId: 'cold_brew', effectCategory: 'color', filter: 'Cold Brew' } });
   });
 
   it('works at 200 % zoom: every control on screen', async () => {

@@ -97,7 +97,7 @@ export function StoryPlacedItems(p: StoryPlacedItemsProps) {
         </PlacedItem>
       ))}
       {p.stickers.map((s, i) => (
-        <PlacedItem key={`s${s.key}`} x={s.position.x} y={s.position.y} label={`Figura ${s.emoji}`} className="story-placed--sticker" onMove={(dx, dy) => p.onMoveSticker(i, dx, dy)} onRemove={() => p.onRemoveSticker(i)}>
+        <PlacedItem key={`s${s.key}`} x={s.position.x} y={s.position.y} label={`Figura no story: ${s.emoji}`} className="story-placed--sticker" onMove={(dx, dy) => p.onMoveSticker(i, dx, dy)} onRemove={() => p.onRemoveSticker(i)}>
           {s.emoji}
         </PlacedItem>
       ))}

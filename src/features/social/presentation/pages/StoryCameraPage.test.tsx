@@ -1,0 +1,151 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderApp } from '../../../../../test/renderApp';
+import { setAppLifecycleImpl } from '../../../../platform/appLifecycle';
+import { CameraStartError, setCameraStreamImpl, type CameraFacing, type LiveCamera } from '../../../../platform/cameraStream';
+
+const STORY = '/consumer/social/story';
+
+interface FakeCamera extends LiveCamera {
+  stopped: boolean;
+}
+
+/** A camera port whose starts the test settles by hand, in any order. */
+function fakeCameras(count: number | null, opts: { hasTorch?: boolean } = {}) {
+  const pending: { facing: CameraFacing; resolve: (c: FakeCamera) => void; reject: (e: unknown) => void }[] = [];
+  const made: FakeCamera[] = [];
+  setCameraStreamImpl({
+    count: async () => count,
+    start: (facing) => new Promise<LiveCamera>((resolve, reject) => pending.push({ facing, resolve, reject })),
+  });
+  const settle = (i = pending.length - 1) => {
+    const camera: FakeCamera = {
+      stream: {} as MediaStream,
+      facing: pending[i].facing,
+      hasTorch: opts.hasTorch ?? false,
+      stopped: false,
+      setTorch: async () => undefined,
+      stop() {
+        this.stopped = true;
+      },
+    };
+    made.push(camera);
+    pending[i].resolve(camera);
+    return camera;
+  };
+  return { pending, made, settle, live: () => made.filter((c) => !c.stopped) };
+}
+
+const lifecycleListeners = new Set<(active: boolean) => void>();
+const setActive = (active: boolean) => lifecycleListeners.forEach((cb) => cb(active));
+
+beforeEach(() => {
+  setAppLifecycleImpl({
+    routeBackButtonToPages: () => {},
+    exitApp: async () => {},
+    onActiveChange: (cb) => {
+      lifecycleListeners.add(cb);
+      return () => void lifecycleListeners.delete(cb);
+    },
+  });
+  // jsdom plays no video: a started stream is "playing" at once, at a phone camera's size.
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  vi.spyOn(HTMLVideoElement.prototype, 'videoWidth', 'get').mockReturnValue(1080);
+  vi.spyOn(HTMLVideoElement.prototype, 'videoHeight', 'get').mockReturnValue(1920);
+});
+
+const shutter = () => screen.getByRole('button', { name: 'Capturar' });
+
+describe('StoryCameraPage', () => {
+  it.each([
+    ['a device without a camera', 0, null, 'Nenhuma câmera disponível.'],
+    ['a camera the user refused', 2, new CameraStartError('denied'), 'Não foi possível abrir a câmera. Verifique a permissão.'],
+    ['a camera that is gone', 1, new CameraStartError('missing'), 'Nenhuma câmera disponível.'],
+    ['a camera that fails to start', 1, new Error('boom'), 'Não foi possível abrir a câmera. Verifique a permissão.'],
+  ])('%s shows its text in place of the preview', async (_name, count, failure, text) => {
+    const cams = fakeCameras(count);
+    await renderApp(STORY, { signedInAs: 'u-demo' });
+    if (failure) {
+      await waitFor(() => expect(cams.pending).toHaveLength(1));
+      cams.pending[0].reject(failure);
+    }
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(shutter()).toBeDisabled();
+  });
+
+  it('lets the camera go in the background and starts exactly one again on return, dropping a stale start', async () => {
+    const cams = fakeCameras(2);
+    await renderApp(STORY, { signedInAs: 'u-demo' });
+    await waitFor(() => expect(cams.pending).toHaveLength(1));
+    await act(async () => void cams.settle(0));
+    await waitFor(() => expect(shutter()).toBeEnabled());
+
+    act(() => setActive(false));
+    expect(cams.live()).toHaveLength(0);
+    expect(shutter()).toBeDisabled();
+
+    // Back, away again while that start runs, and back once more: the first of the two starts is stale.
+    act(() => setActive(true));
+    await waitFor(() => expect(cams.pending).toHaveLength(2));
+    act(() => setActive(false));
+    act(() => setActive(true));
+    await waitFor(() => expect(cams.pending).toHaveLength(3));
+    await act(async () => void cams.settle(2));
+    await act(async () => void cams.settle(1));
+    await waitFor(() => expect(shutter()).toBeEnabled());
+    expect(cams.live()).toEqual([cams.made[1]]);
+    expect(cams.made[2].stopped).toBe(true);
+  });
+
+  it('says why the torch will not light: the front camera, or a camera without one', async () => {
+    const cams = fakeCameras(2);
+    await renderApp(STORY, { signedInAs: 'u-demo' });
+    await waitFor(() => expect(cams.pending).toHaveLength(1));
+    expect(cams.pending[0].facing).toBe('back');
+    await act(async () => void cams.settle(0));
+    await waitFor(() => expect(shutter()).toBeEnabled());
+    fireEvent.click(screen.getByRole('button', { name: 'Flash' }));
+    expect(await screen.findByText('Flash indisponível nesta câmera.')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Inverter' }));
+    await waitFor(() => expect(cams.pending).toHaveLength(2));
+    expect(cams.pending[1].facing).toBe('front');
+    await act(async () => void cams.settle(1));
+    await waitFor(() => expect(shutter()).toBeEnabled());
+    expect(cams.made[0].stopped).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Flash' }));
+    expect(await screen.findByText('Flash indisponível na frontal.')).toBeInTheDocument();
+  });
+
+  it('does not switch with a single camera', async () => {
+    const cams = fakeCameras(1);
+    await renderApp(STORY, { signedInAs: 'u-demo' });
+    await waitFor(() => expect(cams.pending).toHaveLength(1));
+    await act(async () => void cams.settle(0));
+    await waitFor(() => expect(shutter()).toBeEnabled());
+    fireEvent.click(screen.getByRole('button', { name: 'Inverter' }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(cams.pending).toHaveLength(1);
+    expect(cams.live()).toHaveLength(1);
+  });
+
+  it('opens the lens strip and the sticker strip from the tool column, one at a time', async () => {
+    const cams = fakeCameras(1);
+    await renderApp(STORY, { signedInAs: 'u-demo' });
+    await waitFor(() => expect(cams.pending).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Lenses' }));
+    expect(screen.getByRole('tab', { name: 'Cores' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('button', { name: 'Original: Sem filtro' })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'Figuras' }));
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^Figura / })).toHaveLength(16);
+    fireEvent.click(screen.getByRole('button', { name: 'Figura ☕' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Figura ☕' }));
+    // Both land at the same place, the strip stays open.
+    const placed = screen.getAllByRole('button', { name: 'Figura no story: ☕' });
+    expect(placed.map((p) => p.style.transform)).toEqual(['translate(120px, 260px)', 'translate(120px, 260px)']);
+    fireEvent.keyDown(placed[1], { key: 'Delete' });
+    expect(screen.getAllByRole('button', { name: 'Figura no story: ☕' })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Figuras' }));
+    expect(screen.queryByRole('list', { name: 'Figuras' })).toBeNull();
+  });
+});
