@@ -25,6 +25,7 @@ const CROSS_FEATURE_IMPORTS = {
     'cart/domain/cartNotifier', 'kavcoins/presentation/KavcoinBeanIcon', 'rewards/data/rewardsRepository',
   ],
   kavcoins: ['auth/data/authRepository'],
+  places: ['loyalty/presentation/loyaltyProvider'],
   profile: [
     'app_update/presentation/appUpdateService', 'auth/data/authRepository', 'auth/domain/authUser', 'auth/data/authQueries',
     'cart/domain/cartNotifier', 'loyalty/presentation/loyaltyProvider', 'social/data/storyThumbCache',
