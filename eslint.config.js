@@ -37,7 +37,7 @@ const CROSS_FEATURE_IMPORTS = {
   ],
   scan: [
     'auth/data/authRepository', 'cart/domain/cartNotifier', 'home_marketplace/domain/coffeeProduct', 'kavcoins/data/kavcoinPayResult',
-    'kavcoins/data/kavcoinQueries', 'kavcoins/data/kavcoinRepository',
+    'kavcoins/data/kavcoinQueries', 'kavcoins/data/kavcoinRepository', 'ratings/data/ratingsQueries',
   ],
   social: ['auth/data/authRepository', 'kaveo_origins/domain/random'],
   splash: ['auth/data/authRepository', 'auth/domain/authUser'],

@@ -66,4 +66,68 @@ describe('scan', () => {
     expect(await requestsTo('/api/kavcoins/pay')).toHaveLength(1);
     expect(await requestsTo('/api/scan')).toHaveLength(0);
   });
+
+  it('identifies a photo without codes, shows its sections and orders it into the cart', async () => {
+    const { page } = await openScan();
+    await pickPicture(page, []);
+    await page.waitForURL(/\/consumer\/scan\/result/);
+    await page.getByTestId('scan-status').filter({ hasText: 'Café identificado' }).waitFor();
+    for (const section of ['Identificação', 'Origem', 'Perfil', 'Mercado']) await page.getByRole('heading', { name: section }).waitFor();
+    expect(await page.getByRole('heading', { level: 2 }).first().textContent()).toBe('Chapada Diamantina Catuaí 250 g');
+    await page.getByText('mel, frutas amarelas, chocolate ao leite').waitFor();
+    await page.getByText('86.0').waitFor();
+    await page.getByText('R$ 48,00').waitFor();
+    await shot(page, 'scan-result-coffee');
+    const [scan] = await requestsTo('/api/scan');
+    expect(scan.body).toMatchObject({ scanType: 'auto', lat: -12.9714, lng: -38.5011 });
+    expect(String((scan.body as { imageBase64: string }).imageBase64)).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    expect(scan.body).not.toHaveProperty('codes');
+
+    await page.getByRole('button', { name: 'Pedir' }).click();
+    await page.getByText('Chapada Diamantina Catuaí 250 g adicionado ao carrinho').waitFor();
+    await shot(page, 'scan-result-ordered');
+    await page.getByRole('button', { name: 'Carrinho' }).click();
+    await page.waitForURL(/\/consumer\/cart/);
+    // The cart's line: the offer under the seller's name (the result page stays below, hidden).
+    await page.getByText('Torrefação Baiana').filter({ visible: true }).first().waitFor();
+    await page.getByText('Chapada Diamantina Catuaí 250 g').filter({ visible: true }).first().waitFor();
+    await shot(page, 'scan-cart');
+  });
+
+  it('confirms a product the catalogue lacks, then saves three stars', async () => {
+    const { page } = await openScan();
+    await pickPicture(page, ['7890000000017']);
+    await page.getByTestId('scan-status').filter({ hasText: 'Produto ainda não cadastrado' }).waitFor();
+    await page.getByText('Produto ainda não cadastrado no Kaveo').waitFor();
+    await shot(page, 'scan-result-identified');
+    await page.getByRole('button', { name: 'Sim, está correto' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Avaliar café' });
+    await sheet.waitFor();
+    await page.getByText('Enviado para moderação do catálogo Kaveo').waitFor();
+    await sheet.getByRole('button', { name: '3 estrelas' }).click();
+    await shot(page, 'scan-rating-sheet');
+    await sheet.getByRole('button', { name: 'Enviar avaliação' }).click();
+    await page.getByText('Avaliação salva! Veja em Avaliações.').waitFor();
+    expect(await page.getByRole('button', { name: 'Sim, está correto' }).count()).toBe(0);
+    await shot(page, 'scan-result-rated');
+    const [confirm] = await requestsTo('/api/scan/confirm');
+    expect(confirm.body).toMatchObject({ brand: 'Café Serra Azul', productName: 'Tradicional Torrado e Moído 500 g', wasCorrection: false });
+    expect(confirm.body).not.toHaveProperty('corrections');
+    expect((await requestsTo('/api/scan/rate')).map((r) => r.body)).toEqual([{ productId: 'prov-1', stars: 3, comment: null }]);
+  });
+
+  it('re-scans a place candidate and opens the place', async () => {
+    const { page } = await openScan();
+    await pickPicture(page, ['https://cardapio.exemplo/mesa/12']);
+    await page.getByRole('heading', { name: 'Confirme o candidato' }).waitFor();
+    await shot(page, 'scan-result-candidates');
+    await page.getByRole('button', { name: /Kaveo Lab Salvador/ }).click();
+    await page.getByText('Aberto agora').waitFor();
+    await page.getByTestId('scan-status').filter({ hasText: 'Cafeteria parceira' }).waitFor();
+    await shot(page, 'scan-result-place');
+    const rescans = await requestsTo('/api/scan');
+    expect(JSON.stringify(rescans[1].body)).toBe(JSON.stringify({ scanType: 'coffee', confirmPlaceId: 'place-lab-salvador' }));
+    await page.getByRole('button', { name: 'Ver estabelecimento' }).click();
+    await page.waitForURL(/\/consumer\/places\/place-lab-salvador/);
+  });
 });

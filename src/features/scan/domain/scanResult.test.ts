@@ -88,7 +88,7 @@ describe('ScanResult.fromJson', () => {
   });
 
   it('keeps the presentation texts, an empty label included', () => {
-    expect(read({ presentation: { statusLabel: '', title: 'T', question: 'Q?' } }).presentation).toEqual({ statusLabel: '', title: 'T', subtitle: undefined, question: 'Q?' });
+    expect(read({ presentation: { statusLabel: '', title: 'T', question: 'Q?' } }).presentation).toEqual({ statusLabel: '', labelFromReply: true, title: 'T', subtitle: undefined, question: 'Q?' });
     expect(read({ presentation: 'x' }).presentation.statusLabel).toBe('Não foi possível identificar');
   });
 });

@@ -77,6 +77,8 @@ export function scanModeFromApi(raw: string | null | undefined): ScanMode {
 
 export interface ScanPresentation {
   readonly statusLabel: string;
+  /** False when the label is the default: the page then names the status itself. */
+  readonly labelFromReply: boolean;
   readonly title?: string;
   readonly subtitle?: string;
   readonly question?: string;
@@ -85,12 +87,14 @@ export interface ScanPresentation {
 export const NO_IDENTIFICATION_LABEL = 'Não foi possível identificar';
 
 export const ScanPresentation = {
-  default: { statusLabel: NO_IDENTIFICATION_LABEL } as ScanPresentation,
+  default: { statusLabel: NO_IDENTIFICATION_LABEL, labelFromReply: false } as ScanPresentation,
   fromJson(o: Json | undefined): ScanPresentation {
     if (!o) return ScanPresentation.default;
     text(o, 'kind');
+    const label = text(o, 'statusLabel');
     return {
-      statusLabel: text(o, 'statusLabel') ?? NO_IDENTIFICATION_LABEL,
+      statusLabel: label ?? NO_IDENTIFICATION_LABEL,
+      labelFromReply: label !== undefined,
       title: text(o, 'title'),
       subtitle: text(o, 'subtitle'),
       question: text(o, 'question'),
