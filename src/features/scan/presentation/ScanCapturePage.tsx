@@ -20,7 +20,7 @@ import { ScanRepository } from '../data/scanRepository';
 import { addCodes, firstPaymentCode, isPaymentCode } from '../domain/scanCodes';
 import { ScanException } from '../domain/scanException';
 import { ScanResultPayload } from '../domain/scanResultPayload';
-import { frameOf, scanStillTools } from './scanStill';
+import { CameraNotReadyError, scanStillTools } from './scanStill';
 import './scan.css';
 
 const TEXT = {
@@ -180,7 +180,10 @@ export default function ScanCapturePage() {
     const video = videoRef.current;
     if (!video || !camera) return;
     video.srcObject = camera.stream;
-    void video.play().catch(() => undefined);
+    // Some WebViews answer play() with nothing instead of a promise.
+    void Promise.resolve()
+      .then(() => video.play())
+      .catch(() => undefined);
     return () => {
       video.srcObject = null;
     };
@@ -260,18 +263,18 @@ export default function ScanCapturePage() {
   async function takePhoto(): Promise<void> {
     if (isBusy()) return;
     const video = videoRef.current;
-    if (!cameraRef.current || !video || video.videoWidth === 0) {
+    if (!cameraRef.current || !video) {
       setError(TEXT.notReady);
       return;
     }
     setCapturing(true);
     setError(null);
     try {
-      await holdAndSubmit(await frameOf(video));
-    } catch {
+      await holdAndSubmit(await scanStillTools.frame(video));
+    } catch (e) {
       if (!mounted.current) return;
       setCapturing(false);
-      setError(TEXT.photoFailed);
+      setError(e instanceof CameraNotReadyError ? TEXT.notReady : TEXT.photoFailed);
     }
   }
 

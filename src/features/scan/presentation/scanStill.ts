@@ -17,7 +17,12 @@ export interface ScanStillTools {
   compress(picture: Blob): Promise<ScanStill>;
   /** The raw texts of every code the reader finds in the still, in its order. */
   readCodes(still: Blob): Promise<readonly string[]>;
+  /** A frame of the live camera as a picture file, at the camera's own size. */
+  frame(video: HTMLVideoElement): Promise<Blob>;
 }
+
+/** The live picture has not shown its first frame yet. */
+export class CameraNotReadyError extends Error {}
 
 function canvasOf(width: number, height: number): HTMLCanvasElement {
   const c = document.createElement('canvas');
@@ -67,6 +72,14 @@ const browserTools: ScanStillTools = {
     const results = await zxing.readBarcodes(still);
     return results.filter((r) => r.isValid).map((r) => r.text);
   },
+  async frame(video) {
+    if (video.videoWidth === 0 || video.videoHeight === 0) throw new CameraNotReadyError();
+    const canvas = canvasOf(video.videoWidth, video.videoHeight);
+    canvas.getContext('2d')!.drawImage(video, 0, 0);
+    const blob = await toBlob(canvas, 'image/jpeg', 0.92);
+    if (!blob) throw new Error('frame not encoded');
+    return blob;
+  },
 };
 
 let impl: ScanStillTools = browserTools;
@@ -74,18 +87,10 @@ let impl: ScanStillTools = browserTools;
 export const scanStillTools: ScanStillTools = {
   compress: (p) => impl.compress(p),
   readCodes: (s) => impl.readCodes(s),
+  frame: (v) => impl.frame(v),
 };
 
 /** Tests swap the browser's decoder and the code reader. */
 export function setScanStillTools(next: ScanStillTools | null): void {
   impl = next ?? browserTools;
-}
-
-/** A frame of the live camera as a picture file, at the camera's own size. */
-export async function frameOf(video: HTMLVideoElement): Promise<Blob> {
-  const canvas = canvasOf(video.videoWidth, video.videoHeight);
-  canvas.getContext('2d')!.drawImage(video, 0, 0);
-  const blob = await toBlob(canvas, 'image/jpeg', 0.92);
-  if (!blob) throw new Error('frame not encoded');
-  return blob;
 }
