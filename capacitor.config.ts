@@ -7,6 +7,8 @@ const config = {
   plugins: {
     // Edge to edge: the WebView runs behind the bars and gets their sizes as --safe-area-inset-* values.
     SystemBars: { insetsHandling: 'css', style: 'DARK' },
+    // Chat notifications: a one-colour cup in the status bar (res/drawable/ic_stat_kaveo.xml), tinted gold.
+    LocalNotifications: { smallIcon: 'ic_stat_kaveo', iconColor: '#E5AE45' },
   },
   android: {
     // The WebView page is https: a plain-http backend is refused on the device (it serves only the

@@ -28,7 +28,7 @@ const CROSS_FEATURE_IMPORTS = {
   places: ['loyalty/presentation/loyaltyProvider'],
   profile: [
     'app_update/presentation/appUpdateService', 'auth/data/authRepository', 'auth/domain/authUser', 'auth/data/authQueries',
-    'cart/domain/cartNotifier', 'loyalty/presentation/loyaltyProvider', 'social/data/storyThumbCache',
+    'cart/domain/cartNotifier', 'loyalty/presentation/loyaltyProvider', 'social/data/chatSeenMarks', 'social/data/storyThumbCache',
   ],
   ratings: ['auth/data/authRepository'],
   rewards: [

@@ -24,3 +24,14 @@ describe('Android project', () => {
     expect([...paths.matchAll(/<([a-z-]+-path)\s+name="[^"]+"\s+path="([^"]*)"/g)].map((m) => [m[1], m[2]])).toEqual([['cache-path', 'updates/']]);
   });
 });
+
+describe('Android project for the chat', () => {
+  it('posts chat notifications with its own status-bar icon and may ask which link apps are there', () => {
+    expect(manifest).toMatch(/android\.permission\.POST_NOTIFICATIONS/);
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    for (const scheme of ['waze', 'whatsapp', 'https']) expect(queries).toContain(`<data android:scheme="${scheme}" />`);
+    expect(existsSync(res('res/drawable/ic_stat_kaveo.xml'))).toBe(true);
+    const gradle = readFileSync(join(__dirname, '../android/app/capacitor.build.gradle'), 'utf8');
+    for (const plugin of ['capacitor-local-notifications', 'capacitor-share', 'capacitor-app-launcher']) expect(gradle).toContain(`project(':${plugin}')`);
+  });
+});

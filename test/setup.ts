@@ -9,6 +9,7 @@ import { clearRecordedRequests } from '../fake-backend/route';
 import { memoryPreferences, setPreferencesImpl } from '../src/platform/preferences';
 import { memorySecureStorage, setSecureStorageImpl } from '../src/platform/secureStorage';
 import { resetAllStores } from '../src/core/state/resettableStore';
+import { setChatNotifierAutostart } from '../src/features/social/presentation/ChatNotificationHost';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 // Several suites share the machine's cores; a loaded worker needs more than the 1 s default to settle.
@@ -31,8 +32,10 @@ afterEach(() => {
   setPreferencesImpl(memoryPreferences());
   setSecureStorageImpl(memorySecureStorage());
   resetAllStores();
+  setChatNotifierAutostart(false);
 });
 afterAll(() => fakeServer.close());
 
 setPreferencesImpl(memoryPreferences());
 setSecureStorageImpl(memorySecureStorage());
+setChatNotifierAutostart(false);

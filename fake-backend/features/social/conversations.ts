@@ -1,4 +1,5 @@
 // Chat: conversations and their messages.
+import { http, HttpResponse } from 'msw';
 import { fail, jsonBody, ok, route } from '../../route';
 import { withAccount } from '../../accounts';
 import { addMessage, allowed, blockedEitherWay, conversations, groups, isObject, isText, membership, nextId, people, seen, userCard, type Conversation, type Json, type Message } from './model';
@@ -96,5 +97,30 @@ export const conversationHandlers = [
       const m = addMessage(c, a.id, body.body, payload, 0, requestId);
       return ok({ messageId: m.id, message: messageOut(m) }, 201);
     });
+  }),
+];
+
+/**
+ * Another participant writes into a conversation now: the given sender, else the other person of a
+ * direct chat, else the first member of a group who is not the demo account.
+ */
+export function receiveMessage(conversationId: string, body: string, senderId?: string, payload: Json | null = null): Message | string {
+  const c = conversations.get(conversationId);
+  if (!c) return 'Conversa não encontrada.';
+  let from = senderId;
+  if (!from && c.kind === 'direct') from = c.participantIds.find((id) => id !== 'u-demo');
+  if (!from && c.groupId) from = groups.get(c.groupId)?.members.find((m) => m.userId !== 'u-demo')?.userId;
+  if (!from || !people.has(from)) return 'Remetente desconhecido.';
+  return addMessage(c, from, body, payload);
+}
+
+// Test control (not logged with the app's requests): lets a journey make someone else write.
+export const conversationControlHandlers = [
+  http.post('*/__fake/chat/incoming', async ({ request }) => {
+    const b = (await request.json()) as { conversationId?: unknown; body?: unknown; senderId?: unknown; payload?: unknown };
+    if (!isText(b.conversationId) || !isText(b.body)) return HttpResponse.json({ ok: false, error: 'conversationId e body são obrigatórios.' }, { status: 400 });
+    const m = receiveMessage(b.conversationId, b.body, isText(b.senderId) ? b.senderId : undefined, isObject(b.payload) ? (b.payload as Json) : null);
+    if (typeof m === 'string') return HttpResponse.json({ ok: false, error: m }, { status: 404 });
+    return HttpResponse.json({ ok: true, message: messageOut(m) });
   }),
 ];

@@ -9,7 +9,7 @@ import { commentHandlers } from './comments';
 import { groupHandlers } from './groups';
 import { eventHandlers } from './events';
 import { pollHandlers } from './polls';
-import { conversationHandlers } from './conversations';
+import { conversationControlHandlers, conversationHandlers } from './conversations';
 import { rankingHandlers } from './rankings';
 import { milestoneHandlers } from './milestones';
 
@@ -22,6 +22,7 @@ export const socialHandlers = [
   ...eventHandlers,
   ...pollHandlers,
   ...conversationHandlers,
+  ...conversationControlHandlers,
   ...rankingHandlers,
   ...milestoneHandlers,
 ];

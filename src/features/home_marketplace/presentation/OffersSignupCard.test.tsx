@@ -36,7 +36,7 @@ describe('offers sign-up card', () => {
 
   it('opens the privacy page on the backend outside the app', async () => {
     const open = vi.fn(async () => undefined);
-    setExternalLinksImpl({ open, canOpen: async () => true });
+    setExternalLinksImpl({ open, openOutside: async () => true, canOpen: async () => true });
     renderWithProviders(<OffersSignupCard />);
     fireEvent.click(await screen.findByRole('button', { name: 'Política de Privacidade' }));
     expect(open).toHaveBeenCalledWith('https://api.kaveo.test/privacidade');

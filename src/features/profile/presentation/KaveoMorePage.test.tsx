@@ -148,7 +148,7 @@ describe('KaveoMorePage', () => {
     expect(await screen.findByRole('dialog', { name: 'Nova versão disponível' })).toBeInTheDocument();
   });
 
-  it('signs out without asking, leaves no bar, cart or loaded value to the next account, and keeps the loyalty card', async () => {
+  it('signs out without asking, leaves no bar, cart, chat marks or loaded value to the next account, and keeps the loyalty card', async () => {
     await signIn();
     act(() => void loyaltyProvider.getState().redeemCorporateCode('OJAGADA-KZBTVNU'));
     const { queryClient } = await openProfile();
@@ -161,6 +161,8 @@ describe('KaveoMorePage', () => {
       showPlainSnackBar('Informe a senha.');
     });
     expect(cartProvider.getState().state.items).toHaveLength(1);
+    await preferences.set('kaveo_chat_seen_fps', '["ab12"]');
+    await preferences.set('kaveo_chat_notif_seeded', 'true');
     tap(/^Sair/);
     await waitFor(() => expect(currentLocation()).toBe('/auth/login'));
     expect(screen.queryByText('Bourbon adicionado ao carrinho')).toBeNull();
@@ -169,6 +171,8 @@ describe('KaveoMorePage', () => {
     expect(queryClient.getQueryData(['orders', 'mine'])).toBeUndefined();
     expect(await preferences.get(TOKEN_KEY)).toBeNull();
     expect(await preferences.get(USER_KEY)).toBeNull();
+    expect(await preferences.get('kaveo_chat_seen_fps')).toBeNull();
+    expect(await preferences.get('kaveo_chat_notif_seeded')).toBeNull();
     expect(loyaltyProvider.getState().state.level).toBe(2);
   });
 

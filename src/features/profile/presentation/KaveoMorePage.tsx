@@ -42,6 +42,7 @@ import { ProfileMenuSection, type ProfileMenuItemData } from './ProfileMenuSecti
 import { ProfileSummaryCard } from './ProfileSummaryCard';
 import { useUserProfile } from './userProfileProvider';
 import { StoryThumbCache } from '../../social/data/storyThumbCache';
+import { clearChatSeenMarks } from '../../social/data/chatSeenMarks';
 import './profile.css';
 
 function SquareIconButton({ icon, tooltip, onTap }: { icon: string; tooltip: string; onTap: () => void }) {
@@ -105,6 +106,8 @@ export default function KaveoMorePage() {
         await authRepositoryProvider.read().clearSession();
         // The last story belongs to this account; the device keeping it is no reason to fail the sign-out.
         await StoryThumbCache.clear().catch(() => undefined);
+        // The next account's first chat pass is a silent one, not silenced by this account's marks.
+        await clearChatSeenMarks();
         // The next account starts clean: no bar of this one (an action could open its cart) and no cart.
         clearKaveoSnackBars();
         clearPlainSnackBars();

@@ -4,6 +4,8 @@ import { readActivity } from '../domain/activity';
 import { readGroupDetail, readGroupEvent } from '../domain/groupPage';
 import { readPublicProfile } from '../domain/publicProfile';
 import { textForm } from '../domain/socialReply';
+
+import { readMessage } from '../domain/message';
 import { readFriendsReply } from '../domain/friends';
 import { readRanking } from '../domain/ranking';
 import { readSocialPerson } from '../domain/socialReply';
@@ -23,6 +25,10 @@ export const socialKeys = {
   groups: () => [...socialKeys.all, 'groups'] as const,
   group: (groupId: string) => [...socialKeys.groups(), 'detail', groupId] as const,
   publicProfile: (userId: string) => [...socialKeys.all, 'users', userId] as const,
+
+  messages: (conversationId: string) => [...socialKeys.all, 'chat', conversationId] as const,
+  poll: (pollId: string) => [...socialKeys.all, 'poll', pollId] as const,
+  conversations: () => [...socialKeys.all, 'conversations'] as const,
 };
 
 /**
@@ -124,3 +130,31 @@ async function bothSettled<A, B>(a: Promise<A>, b: Promise<B>): Promise<[A, B]> 
   if (first) throw (first as { error: unknown }).error;
   return [x as A, y as B];
 }
+
+/** A chat's messages, in the reply's order. The thread refreshes it every 4 s. */
+export const chatMessagesProvider = (conversationId: string) =>
+  queryOptions({
+    queryKey: socialKeys.messages(conversationId),
+    queryFn: async () => (await socialRepositoryProvider.read().getMessages(conversationId)).map(readMessage),
+    ...TAB_LOAD,
+  });
+
+/** A poll of a chat, as the backend sends it; its card reads it. */
+export const chatPollProvider = (pollId: string) =>
+  queryOptions({
+    queryKey: socialKeys.poll(pollId),
+    queryFn: () => socialRepositoryProvider.read().getPoll(pollId),
+    ...TAB_LOAD,
+  });
+
+export const socialGroupsProvider = queryOptions({
+  queryKey: socialKeys.groups(),
+  queryFn: () => socialRepositoryProvider.read().getGroups(),
+  ...TAB_LOAD,
+});
+
+export const socialConversationsProvider = queryOptions({
+  queryKey: socialKeys.conversations(),
+  queryFn: () => socialRepositoryProvider.read().getConversations(),
+  ...TAB_LOAD,
+});

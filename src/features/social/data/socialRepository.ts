@@ -339,10 +339,11 @@ export class SocialRepository {
     return listUnder(await this.send('GET', path, 'Falha nas mensagens.'), 'messages');
   }
 
-  async sendChatMessage(conversationId: string, body: string, payload?: Json | null): Promise<void> {
+  /** A retry of a message whose answer was lost passes the id of the first try, so it is posted once. */
+  async sendChatMessage(conversationId: string, body: string, payload?: Json | null, clientRequestId: string = rid()): Promise<void> {
     const message: Json = { body };
     if (payload != null) message.payload = payload;
-    message.clientRequestId = rid();
+    message.clientRequestId = clientRequestId;
     await this.send('POST', apiPath`/api/chat/conversations/${conversationId}/messages`, 'Falha ao enviar.', message);
   }
 

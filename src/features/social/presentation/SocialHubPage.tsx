@@ -5,6 +5,8 @@ import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { pendingRequestsProvider } from '../data/socialQueries';
 import { FriendsTab } from './FriendsTab';
+import { GroupsTab } from './GroupsTab';
+import { MessagesTab } from './MessagesTab';
 import { RankingTab } from './RankingTab';
 import { SocialFeedTab } from './SocialFeedTab';
 import { SocialHeader } from './SocialHeader';
@@ -15,14 +17,7 @@ import './social.css';
 export const SOCIAL_TAB_LABELS = ['Feed', 'Amigos', 'Ranking', 'Grupos', 'Mensagens'] as const;
 const FRIENDS = 1;
 const RANKING = 2;
-
-function TitleOnlyTab({ title }: { title: string }) {
-  return (
-    <div className="social-tab social-tab--title">
-      <h2 className="social-tab__placeholder">{title}</h2>
-    </div>
-  );
-}
+const GROUPS = 3;
 
 /**
  * The social tab: header, pills and the five tabs. Only the visible tab is mounted, so each one
@@ -45,8 +40,10 @@ export default function SocialHubPage() {
         return <FriendsTab />;
       case RANKING:
         return <RankingTab />;
+      case GROUPS:
+        return <GroupsTab />;
       default:
-        return <TitleOnlyTab title={SOCIAL_TAB_LABELS[i]} />;
+        return <MessagesTab />;
     }
   };
   // The shown tab, and during a swipe its neighbour; keyed by tab, so the neighbour a swipe lands on

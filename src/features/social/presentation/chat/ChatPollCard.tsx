@@ -1,0 +1,121 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import { checkmarkCircle, statsChartOutline } from 'ionicons/icons';
+import { isJsonObject, type Json } from '../../../../core/http/backendRequest';
+import { showKaveoSnackBar } from '../../../../core/ui/snackbar';
+import { useGuardedMutation } from '../../../../core/ui/useGuardedMutation';
+import { chatPollProvider } from '../../data/socialQueries';
+import { SocialException, socialRepositoryProvider } from '../../data/socialRepository';
+
+export interface PollOption {
+  readonly id: string;
+  readonly label: string;
+  readonly votes: number;
+}
+
+export interface ChatPoll {
+  readonly question: string;
+  readonly options: readonly PollOption[];
+  readonly myOptionIds: readonly string[];
+  readonly total: number;
+}
+
+/** The poll as the card reads it; members of another kind read as their defaults. */
+export function readChatPoll(o: Json): ChatPoll {
+  const options = (Array.isArray(o.options) ? o.options : []).filter(isJsonObject).map((x) => ({
+    id: typeof x.id === 'string' ? x.id : '',
+    label: typeof x.label === 'string' ? x.label : '',
+    votes: typeof x.votes === 'number' && Number.isFinite(x.votes) ? Math.max(0, Math.trunc(x.votes)) : 0,
+  }));
+  const mine = Array.isArray(o.myOptionIds) ? o.myOptionIds.filter((x): x is string => typeof x === 'string') : [];
+  return {
+    question: typeof o.question === 'string' ? o.question : 'Enquete',
+    options,
+    myOptionIds: mine,
+    total: options.reduce((sum, x) => sum + x.votes, 0),
+  };
+}
+
+export const votesLabel = (total: number) => (total === 1 ? '1 voto' : `${total} votos`);
+
+/** The share of the row a bar fills, between 0 and 1. */
+export const barShare = (votes: number, total: number) => (total <= 0 ? 0 : Math.min(1, Math.max(0, votes / total)));
+
+export interface ChatPollCardProps {
+  readonly pollId: string;
+  readonly own: boolean;
+  readonly time: string | null;
+  /** Run after a vote went through: the thread reloads its messages. */
+  readonly onVoted: () => void;
+}
+
+/** A poll message: loads its poll, lets the user vote and shows the results once the user has voted. */
+export function ChatPollCard({ pollId, own, time, onVoted }: ChatPollCardProps) {
+  const repo = socialRepositoryProvider.read();
+  const pollQ = useQuery(chatPollProvider(pollId));
+  const vote = useGuardedMutation({
+    mutationFn: async (optionId: string) => {
+      await repo.votePoll(pollId, optionId);
+      await pollQ.refetch();
+    },
+  });
+  const onVote = (optionId: string) =>
+    vote.mutate(optionId, {
+      onSuccess: onVoted,
+      onError: (e) => {
+        if (e instanceof SocialException) showKaveoSnackBar(e.error);
+      },
+    });
+
+  const poll = pollQ.data ? readChatPoll(pollQ.data) : null;
+  const voted = poll !== null && poll.myOptionIds.length > 0;
+  let content;
+  if (pollQ.isPending || (pollQ.isFetching && !poll)) {
+    content = <IonSpinner name="crescent" className="chat-poll__spinner" aria-label="Carregando enquete" />;
+  } else if (!poll) {
+    const e = pollQ.error;
+    content = <p className="chat-poll__error">{e instanceof SocialException ? e.error : 'Não foi possível carregar a enquete.'}</p>;
+  } else {
+    content = (
+      <>
+        <p className="chat-poll__question">{poll.question}</p>
+        <ul className="chat-poll__options">
+          {poll.options.map((o, i) => {
+            const mine = poll.myOptionIds.includes(o.id);
+            const share = barShare(o.votes, poll.total);
+            const tappable = !vote.isPending && o.id !== '';
+            return (
+              <li key={o.id || `o-${i}`}>
+                <button
+                  type="button"
+                  className={`chat-poll__option${mine ? ' chat-poll__option--mine' : ''}`}
+                  disabled={!tappable}
+                  aria-pressed={mine}
+                  aria-label={voted ? `${o.label}, ${votesLabel(o.votes)}` : o.label}
+                  onClick={() => onVote(o.id)}
+                >
+                  {voted && <span className="chat-poll__bar" data-testid="poll-bar" style={{ width: `${share * 100}%` }} />}
+                  <span className="chat-poll__label">{o.label}</span>
+                  {mine && <IonIcon icon={checkmarkCircle} className="chat-poll__check" aria-hidden="true" />}
+                  {voted && <span className="chat-poll__count">{o.votes}</span>}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+        {voted && <p className="chat-poll__total">{votesLabel(poll.total)}</p>}
+      </>
+    );
+  }
+
+  return (
+    <div className={`chat-bubble chat-bubble--poll ${own ? 'chat-bubble--own' : 'chat-bubble--other'}`} aria-busy={vote.isPending}>
+      <div className="chat-poll__head">
+        <IonIcon icon={statsChartOutline} aria-hidden="true" />
+        <span>Enquete</span>
+      </div>
+      {content}
+      {time && <span className="chat-bubble__time">{time}</span>}
+    </div>
+  );
+}
