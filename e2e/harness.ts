@@ -146,3 +146,8 @@ afterAll(async () => {
   await browser?.close();
   browser = undefined;
 });
+
+/** Someone else writes into a conversation of the demo world now (the other person when no sender is named). */
+export async function chatIncoming(conversationId: string, body: string, senderId?: string): Promise<void> {
+  await control('/__fake/chat/incoming', { conversationId, body, senderId });
+}

@@ -84,7 +84,7 @@ export interface WebNotificationRecord extends LocalNotification {
  */
 export class WebLocalNotifications implements LocalNotificationsPort {
   readonly channels: NotificationChannel[] = [];
-  /** Every notification shown, oldest first. */
+  /** Every notification raised, oldest first (also those tapped or replaced since). */
   readonly shown: WebNotificationRecord[] = [];
   permissionAsked = 0;
   private readonly listeners = new Set<(payload: string | null) => void>();
@@ -106,21 +106,23 @@ export class WebLocalNotifications implements LocalNotificationsPort {
     this.shown.push({ ...n, shownAt: Date.now() });
   }
 
-  /** The notifications on display: the last of each id. */
+  private readonly dismissed = new Set<WebNotificationRecord>();
+
+  /** The notifications on display: the last of each id, until it is tapped. */
   active(): WebNotificationRecord[] {
     const byId = new Map<number, WebNotificationRecord>();
     for (const n of this.shown) {
       byId.delete(n.id);
       byId.set(n.id, n);
     }
-    return [...byId.values()];
+    return [...byId.values()].filter((n) => !this.dismissed.has(n));
   }
 
-  /** Taps the notification of this id (the last shown one); false when none is on display. */
+  /** Taps the notification of this id (the last shown one), which then leaves; false when none is on display. */
   tap(id: number): boolean {
     const n = this.active().find((x) => x.id === id);
     if (!n) return false;
-    this.shown.splice(0, this.shown.length, ...this.shown.filter((x) => x.id !== id));
+    this.dismissed.add(n);
     for (const cb of this.listeners) cb(n.payload);
     return true;
   }
