@@ -1,12 +1,11 @@
 import { render, waitFor } from '@testing-library/react';
-import { accounts, issueToken, publicUser } from '../../../../fake-backend/accounts';
+import { issueToken } from '../../../../fake-backend/accounts';
 import { receiveMessage } from '../../../../fake-backend/features/social/conversations';
 import { currentLocation, renderWithProviders } from '../../../../test/renderApp';
 import { setAppLifecycleImpl, type AppLifecyclePort } from '../../../platform/appLifecycle';
 import { setLocalNotificationsImpl, WebLocalNotifications } from '../../../platform/localNotifications';
 import { preferences } from '../../../platform/preferences';
 import { AuthRepository } from '../../auth/data/authRepository';
-import { AuthUser } from '../../auth/domain/authUser';
 import { SEEDED_KEY } from '../data/chatSeenMarks';
 import { notificationIdFor } from '../domain/chatNotifierRules';
 import { ChatNotificationHost, setChatNotifierAutostart } from './ChatNotificationHost';
@@ -32,7 +31,7 @@ beforeEach(async () => {
     exitApp: async () => {},
   };
   setAppLifecycleImpl(lifecycle);
-  await new AuthRepository().saveSession(issueToken('u-demo'), AuthUser.fromJson(publicUser(accounts.get('u-demo')!)));
+  vi.spyOn(AuthRepository.prototype, 'readToken').mockResolvedValue(issueToken('u-demo'));
 });
 afterEach(() => ChatNotificationService.resetForTests());
 

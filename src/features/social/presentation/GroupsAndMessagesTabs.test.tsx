@@ -67,7 +67,7 @@ describe('messages tab', () => {
     fireEvent.click(rafa);
     await waitFor(() => expect(currentLocation()).toBe('/consumer/social/chat/conv-rafa'));
     expect(await screen.findByText('Bora! Levo o moedor manual.')).toBeInTheDocument();
-    expect(document.querySelector('.chat-page ion-title')).toHaveTextContent('Rafael Lima');
+    expect(document.querySelector('.chat-page .kaveo-appbar__title')).toHaveTextContent('Rafael Lima');
   });
 
   it('says so when there is no conversation', async () => {

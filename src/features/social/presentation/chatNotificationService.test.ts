@@ -1,11 +1,10 @@
-import { accounts, issueToken, publicUser } from '../../../../fake-backend/accounts';
+import { issueToken } from '../../../../fake-backend/accounts';
 import { receiveMessage } from '../../../../fake-backend/features/social/conversations';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
 import { memoryPreferences, setPreferencesImpl } from '../../../platform/preferences';
 import { setLocalNotificationsImpl, WebLocalNotifications } from '../../../platform/localNotifications';
 import { AuthRepository } from '../../auth/data/authRepository';
-import { AuthUser } from '../../auth/domain/authUser';
 import { clearChatSeenMarks, SEEDED_KEY, SEEN_MARKS_KEY } from '../data/chatSeenMarks';
 import { notificationIdFor } from '../domain/chatNotifierRules';
 import { ChatNotificationService, MESSAGES_CHANNEL } from './chatNotificationService';
@@ -17,7 +16,7 @@ const titles = () => notes.shown.map((n) => `${n.title}: ${n.body}`);
 const calls = (path: string) => recordedRequests().filter((r) => r.method === 'GET' && r.path === path).length;
 
 async function signIn() {
-  await new AuthRepository().saveSession(issueToken('u-demo'), AuthUser.fromJson(publicUser(accounts.get('u-demo')!)));
+  vi.spyOn(AuthRepository.prototype, 'readToken').mockResolvedValue(issueToken('u-demo'));
 }
 
 beforeEach(async () => {
@@ -104,7 +103,7 @@ describe('the chat notifier', () => {
     await service()._tick();
     expect(notes.shown).toEqual([]);
 
-    await new AuthRepository().clearSession();
+    vi.spyOn(AuthRepository.prototype, 'readToken').mockResolvedValue(null);
     const before = recordedRequests().length;
     await service()._tick();
     expect(recordedRequests().length).toBe(before);
