@@ -44,16 +44,25 @@ describe('MissionProgressService.applyEvent', () => {
     expect(statuses(after)).toEqual(statuses(farm));
   });
 
-  it('counts a method once and raises both-methods once', () => {
+  it('marks a method once and raises both-methods with every lot once both are known', () => {
     let farm = newTestFarm();
     const spy = vi.spyOn(MissionProgressService, 'applyEvent');
     for (const method of [ProcessingMethod.natural, ProcessingMethod.natural, ProcessingMethod.washed, ProcessingMethod.washed]) {
       farm = MissionProgressService.trackMethodProduction(farm, method);
     }
-    expect(spy).toHaveBeenCalledTimes(1);
-    expect(spy.mock.calls[0][1].kind).toBe('BothMethodsProducedEvent');
+    expect(spy.mock.calls.map((call) => call[1].kind)).toEqual(['BothMethodsProducedEvent', 'BothMethodsProducedEvent']);
     expect([...farm.appliedActionIds]).toEqual(['method_natural', 'method_washed']);
     expect(farm.version).toBe(0);
+  });
+
+  it('a farm that made both methods before reaching the mission finishes it with its next lot', () => {
+    let farm = newTestFarm();
+    farm = MissionProgressService.trackMethodProduction(farm, ProcessingMethod.natural);
+    farm = MissionProgressService.trackMethodProduction(farm, ProcessingMethod.washed);
+    expect(statuses(farm)).toContain('11:locked:0');
+    farm = deepFreeze(farm.copyWith({ missions: farm.missions.map((m) => (m.missionId === 'mission_11_both' ? m.copyWith({ status: MissionStatus.active }) : m)) }));
+    farm = MissionProgressService.trackMethodProduction(farm, ProcessingMethod.natural);
+    expect(statuses(farm)).toEqual(expect.arrayContaining(['11:completed:2', '12:active:0']));
   });
 });
 

@@ -80,7 +80,8 @@ function progressDelta(objective: MissionObjectiveKind, event: MissionDomainEven
     case K.completeOrders:
       return event.kind === 'OrderCompletedEvent' ? 1 : 0;
     case K.produceBothMethods:
-      return event.kind === 'BothMethodsProducedEvent' ? 1 : 0;
+      // One event stands for both lots, a natural and a washed one: the mission's two steps at once.
+      return event.kind === 'BothMethodsProducedEvent' ? 2 : 0;
     case K.deliverSignatureLot:
       return event.kind === 'LotDeliveredEvent' && event.isSignatureLot ? 1 : 0;
   }
@@ -118,11 +119,14 @@ export const MissionProgressService = {
     return farm.copyWith({ missions: Object.freeze(missions) });
   },
 
-  /** Marks the method once per farm; the second method raises BothMethodsProducedEvent once. */
+  /**
+   * Marks the method once per farm. Every production once both methods are known raises
+   * BothMethodsProducedEvent, so a farm that made both before its mission was reached still finishes it
+   * with its next lot.
+   */
   trackMethodProduction(farm: PlayerFarm, method: ProcessingMethod): PlayerFarm {
     const marker = `method_${method}`;
-    if (farm.appliedActionIds.has(marker)) return farm;
-    const marked = farm.copyWith({ appliedActionIds: farm.appliedActionIds.add(marker) });
+    const marked = farm.appliedActionIds.has(marker) ? farm : farm.copyWith({ appliedActionIds: farm.appliedActionIds.add(marker) });
     const both = marked.appliedActionIds.has('method_natural') && marked.appliedActionIds.has('method_washed');
     return both ? MissionProgressService.applyEvent(marked, new BothMethodsProducedEvent()) : marked;
   },
