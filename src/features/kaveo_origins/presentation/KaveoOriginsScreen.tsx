@@ -1,5 +1,373 @@
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useKaveoNavigator } from '../../../core/routing/navigation';
+import { RoutePaths } from '../../../core/routing/routePaths';
+import { useStackDepth } from '../../../core/routing/StackNavigator';
+import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { appLifecycle } from '../../../platform/appLifecycle';
+import { screenOrientation } from '../../../platform/screenOrientation';
+import { systemBars } from '../../../platform/systemBars';
+import type { GameAction } from '../domain/gameActions';
+import { GameActions } from '../domain/gameActions';
+import type { GlobalFarmEvent } from '../domain/globalFarmEvent';
+import { OriginsFailureCode, type OriginsFailure } from '../domain/originsResult';
+import { PlayerFarm, type FarmPlot } from '../domain/playerFarm';
+import { KaveoOriginsGame } from '../game/kaveoOriginsGame';
+import { OriginsGameView } from '../game/OriginsGameView';
+import { MokaDialogOverlay } from './MokaDialogOverlay';
+import { PauseGame, ResumeGame, UpdateSnapshot, type OriginsGameEvent } from './originsGameBridge';
+import { OriginsGameTicker } from './originsGameTicker';
+import {
+  gameClockProvider,
+  globalFarmEventRepositoryProvider,
+  newActionId,
+  originsAnalyticsProvider,
+  originsBridgeProvider,
+  syncFarmForDisplay,
+  useOriginsFarmStore,
+} from './originsProviders';
+import type { OriginsScreenApi } from './originsScreenApi';
+import { OriginsErrorOverlay } from './overlays/OriginsErrorOverlay';
+import { OriginsLoadingOverlay } from './overlays/OriginsLoadingOverlay';
+import { OriginsOverlayLayer } from './overlays/OriginsOverlayLayer';
+import type { OriginsOverlayKey } from './overlays/originsOverlayKeys';
+import { PlotActionPanel } from './PlotActionPanel';
+import { TutorialController } from './tutorialController';
+import './kaveoOriginsScreen.css';
 
+/** Landscape and no system bars while the farm is open; everything back as it was when it closes. */
+function useLandscapeImmersive(): void {
+  useEffect(() => {
+    void screenOrientation.lockLandscape().catch(() => undefined);
+    void systemBars.enterImmersive().catch(() => undefined);
+    return () => {
+      void systemBars.exitImmersive().catch(() => undefined);
+      void screenOrientation.allowAll().catch(() => undefined);
+    };
+  }, []);
+}
+
+const failureText = (failure: OriginsFailure): string =>
+  failure.message !== '' ? failure.message : OriginsFailureCode.text(failure.code);
+
+const errorTextOf = (error: unknown): string => (error instanceof Error ? error.message || String(error) : String(error));
+
+/** The farm game: the world with its layers on the left, the selected plot's panel on the right. */
 export default function KaveoOriginsScreen() {
-  return <PlaceholderPage title="Kaveo Origins" />;
+  useLandscapeImmersive();
+  const nav = useKaveoNavigator();
+  const depth = useStackDepth();
+  const state = useOriginsFarmStore((s) => s.state);
+  const mounted = useRef(true);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+
+  // A refresh passes through loading; the farm already shown stays on screen meanwhile.
+  const lastFarm = useRef<PlayerFarm | null>(null);
+  if (state.farm !== null) lastFarm.current = state.farm;
+  const farm = state.farm ?? (state.status === 'loading' ? lastFarm.current : null);
+
+  const gameRef = useRef<KaveoOriginsGame | null>(null);
+  if (gameRef.current === null && farm !== null) {
+    gameRef.current = new KaveoOriginsGame(originsBridgeProvider(), farm, () => {}, { syncForDisplay: syncFarmForDisplay });
+  }
+  const game = gameRef.current;
+
+  const [selectedPlotId, setSelectedPlotId] = useState<string | null>(null);
+  const [selectedBuilding, setSelectedBuilding] = useState<string | null>(null);
+  const selectedEvent = useRef<GlobalFarmEvent | null>(null);
+  const [errorText, setErrorTextState] = useState<string | null>(null);
+  const [syncing, setSyncing] = useState(false);
+  const [engineFailed, setEngineFailed] = useState(false);
+  const tutorial = useRef(new TutorialController());
+  const [showTutorial, setShowTutorial] = useState(false);
+  const sessionStartedAt = useRef<number | null>(null);
+  const ticker = useRef<OriginsGameTicker | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    const store = useOriginsFarmStore.getState();
+    store.ensureBuilt();
+    // The in-memory server never fails a load; should it, the error card says so instead of waiting forever.
+    store.refresh().catch((error: unknown) => {
+      if (mounted.current) setErrorTextState(errorTextOf(error));
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const track = useCallback((moment: string, parameters?: Readonly<Record<string, string | number | boolean>>) => {
+    const sessionId = useOriginsFarmStore.getState().state.farm?.farmId ?? 'origins_session';
+    originsAnalyticsProvider().track(moment, { sessionId, ...parameters });
+  }, []);
+
+  const trackSessionEnded = useCallback(() => {
+    if (sessionStartedAt.current === null) return;
+    track('origins_session_ended', { durationSeconds: Math.round((Date.now() - sessionStartedAt.current) / 1000) });
+    sessionStartedAt.current = null;
+  }, [track]);
+
+  // The game's session: its events, the guide, the growth tick.
+  useEffect(() => {
+    if (game === null) return;
+    const subscription = game.bridge.events.listen((event: OriginsGameEvent) => {
+      if (!mounted.current) return;
+      switch (event.type) {
+        case 'OpenPlot':
+          setSelectedPlotId(event.plot.id);
+          return;
+        case 'OpenBuilding':
+          setSelectedBuilding(event.kindName);
+          return;
+        case 'ShowReward':
+          showKaveoSnackBar(event.message);
+          return;
+        case 'OpenOrders':
+          return;
+      }
+    });
+    tutorial.current.restore();
+    setShowTutorial(true);
+    track('origins_session_started');
+    sessionStartedAt.current = Date.now();
+    const onGrowthTick = () => {
+      const current = useOriginsFarmStore.getState().state.farm;
+      if (current === null) return;
+      const synced = syncFarmForDisplay(current);
+      if (synced !== current) game.applyFarmSnapshot(synced);
+      // The status bar's event banner counts down with the clock.
+      rerender();
+    };
+    const growth = new OriginsGameTicker(onGrowthTick, 1000);
+    ticker.current = growth;
+    growth.start();
+    const stopLifecycle = appLifecycle.onActiveChange((active) => {
+      if (active) {
+        growth.resume();
+        game.bridge.sendCommand(ResumeGame);
+      } else {
+        growth.pause();
+        game.bridge.sendCommand(PauseGame);
+      }
+    });
+    let removeTestHook = () => {};
+    if (__KAVEO_E2E_HOOKS__) {
+      void import('./originsTestHook').then(({ installOriginsTestHook }) => {
+        if (ticker.current !== growth) return;
+        removeTestHook = installOriginsTestHook(game, () => document.querySelector('[data-testid="origins-game-view"]'), onGrowthTick, () => {});
+      });
+    }
+    const onPageHide = () => trackSessionEnded();
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      removeTestHook();
+      window.removeEventListener('pagehide', onPageHide);
+      stopLifecycle();
+      growth.stop();
+      ticker.current = null;
+      subscription.cancel();
+    };
+  }, [game, track, trackSessionEnded]);
+
+  // Every farm the server returns is shown in the game.
+  useEffect(() => {
+    if (game !== null && state.farm !== null) game.applyFarmSnapshot(state.farm);
+  }, [game, state.farm]);
+
+  // Made anew at every render, so layers read the latest selections and farm.
+  const screen = ((): OriginsScreenApi | null => {
+    if (game === null || farm === null) return null;
+    const gameFarm = game.farm;
+    const providerFarm = () => useOriginsFarmStore.getState().state.farm;
+    const show = (key: OriginsOverlayKey) => game.showOverlay(key);
+    const hide = (key: OriginsOverlayKey) => game.hideOverlay(key);
+    const setErrorText = (text: string) => {
+      setErrorTextState(text);
+      showKaveoSnackBar(text);
+    };
+    const handleActionFailure = (failure: OriginsFailure) => setErrorText(failureText(failure));
+    const applyFarmSnapshot = (next: PlayerFarm) => {
+      game.applyFarmSnapshot(next);
+      game.bridge.sendCommand(UpdateSnapshot(next));
+    };
+    const send = async (action: GameAction) => {
+      const result = await useOriginsFarmStore.getState().execute(action);
+      return mounted.current ? result : null;
+    };
+    const executeAction = async (action: GameAction, onSuccess?: (farm: PlayerFarm) => void) => {
+      const result = await send(action);
+      if (result === null) return;
+      if (result.ok) {
+        applyFarmSnapshot(result.value);
+        onSuccess?.(result.value);
+        rerender();
+      } else {
+        handleActionFailure(result.failure);
+      }
+    };
+    const clearPlot = () => setSelectedPlotId(null);
+    const plotNow = () => (selectedPlotId === null ? null : (providerFarm()?.plotById(selectedPlotId) ?? null));
+    const api: OriginsScreenApi = {
+      game,
+      gameFarm,
+      providerFarm: farm,
+      selectedPlot: selectedPlotId === null ? null : (gameFarm.plotById(selectedPlotId) ?? farm.plotById(selectedPlotId)),
+      selectedBuilding,
+      selectedEvent: selectedEvent.current,
+      errorText,
+      syncing,
+      now: gameClockProvider().now(),
+      show,
+      hide,
+      setSelectedPlot: (plot: FarmPlot | null) => setSelectedPlotId(plot?.id ?? null),
+      setSelectedBuilding,
+      setSelectedEvent: (event) => void (selectedEvent.current = event),
+      setErrorText,
+      send,
+      executeAction,
+      handleActionFailure,
+      applyFarmSnapshot,
+      async syncFarm() {
+        setSyncing(true);
+        try {
+          await useOriginsFarmStore.getState().sync();
+          const synced = providerFarm();
+          if (synced !== null) applyFarmSnapshot(synced);
+        } finally {
+          if (mounted.current) setSyncing(false);
+        }
+      },
+      newActionId,
+      track,
+      rerender,
+      openSeedShop() {
+        hide('plotDetail');
+        show('seedShop');
+      },
+      openSell() {
+        hide('plotExpansion');
+        show('sellProduce');
+      },
+      openExpansion() {
+        hide('plotDetail');
+        show('plotExpansion');
+      },
+      openHarvestChoice() {
+        if (providerFarm() === null || selectedPlotId === null) return;
+        hide('plotDetail');
+        show('harvestChoice');
+      },
+      async plant() {
+        const current = providerFarm();
+        const plot = plotNow();
+        if (current === null || plot === null) return;
+        const result = await send(GameActions.plantSeed({ actionId: newActionId(), expectedVersion: current.version, plotId: plot.id }));
+        if (result === null) return;
+        if (!result.ok) {
+          handleActionFailure(result.failure);
+          return;
+        }
+        applyFarmSnapshot(result.value);
+        const plant = result.value.plotById(plot.id)?.plant ?? null;
+        track('origins_plant');
+        hide('plotDetail');
+        clearPlot();
+        if (plant?.eventEligibility == null) return;
+        const appliedAt = plant.eventEligibility.appliedAt.toIsoString();
+        track('origins_event_planting', { appliedAt });
+        track('origins_event_bonus', { appliedAt });
+        selectedEvent.current = globalFarmEventRepositoryProvider().getEventById(plant.eventEligibility.eventId);
+        show('eventPlantingFeedback');
+      },
+      async care() {
+        const current = providerFarm();
+        const plot = plotNow();
+        if (current === null || plot === null) return;
+        await executeAction(GameActions.careForPlant({ actionId: newActionId(), expectedVersion: current.version, plotId: plot.id }));
+      },
+    };
+    return api;
+  })();
+
+  // Back one screen; opened directly (nothing below), to the profile page it is reached from.
+  const back = () => (depth() > 1 ? nav.back() : nav.go(RoutePaths.more));
+
+  if (state.status === 'error' && farm === null) {
+    const retry = () => void useOriginsFarmStore.getState().invalidate();
+    const detached = game ?? new KaveoOriginsGame(originsBridgeProvider(), PlayerFarm.newPlayer('error', { now: gameClockProvider().now() }), () => {});
+    return (
+      <FramePage onBack={back}>
+        <OriginsErrorOverlay game={detached} message={errorTextOf(state.error)} onRetry={retry} />
+      </FramePage>
+    );
+  }
+  if (screen === null) {
+    return <FramePage onBack={back}>{errorText === null ? <OriginsLoadingOverlay /> : <OriginsErrorOverlay game={null} message={errorText} onRetry={() => void useOriginsFarmStore.getState().invalidate()} />}</FramePage>;
+  }
+
+  const closePanel = () => {
+    screen.hide('plotDetail');
+    setSelectedPlotId(null);
+  };
+  const retryEngine = () => {
+    setEngineFailed(false);
+    void screen.syncFarm().catch(() => undefined);
+  };
+
+  return (
+    <div className="ion-page origins-screen" data-testid="origins-screen">
+      <div className="origins-screen__world">
+        {engineFailed ? (
+          <OriginsErrorOverlay game={null} message={errorText ?? 'Erro no jogo'} onRetry={retryEngine} />
+        ) : (
+          <>
+            <OriginsGameView game={screen.game} onError={() => setEngineFailed(true)} />
+            <OriginsOverlayLayer screen={screen} />
+          </>
+        )}
+        {showTutorial && (
+          <MokaDialogOverlay
+            step={tutorial.current.step}
+            onContinue={() => {
+              tutorial.current.advance();
+              if (tutorial.current.completed) setShowTutorial(false);
+              else rerender();
+            }}
+            onSkip={() => {
+              tutorial.current.skip();
+              setShowTutorial(false);
+            }}
+          />
+        )}
+      </div>
+      <aside className="origins-screen__side" aria-label="Terreno selecionado">
+        {screen.selectedPlot !== null && (
+          <PlotActionPanel
+            plot={screen.selectedPlot}
+            farm={screen.gameFarm}
+            now={screen.now}
+            onPlant={() => void screen.plant()}
+            onOpenSeedShop={screen.openSeedShop}
+            onCare={() => void screen.care()}
+            onOpenHarvestChoice={screen.openHarvestChoice}
+            onOpenExpansion={screen.openExpansion}
+            onClose={closePanel}
+          />
+        )}
+      </aside>
+    </div>
+  );
+}
+
+/** The loading and failed-load pages: the dark brown page with a way back above the card. */
+function FramePage({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  return (
+    <div className="ion-page origins-screen origins-screen--frame" data-testid="origins-screen">
+      <button type="button" className="origins-screen__back" aria-label="Voltar" onClick={onBack}>
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path d="M20 12H5m6-7-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+      </button>
+      <div className="origins-screen__frame-body">{children}</div>
+    </div>
+  );
 }
