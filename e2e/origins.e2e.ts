@@ -4,13 +4,16 @@ import type { Page } from 'playwright-core';
 import { openApp, shot } from './harness';
 
 const LANDSCAPE = { width: 915, height: 412 };
+/** A Wednesday afternoon: no festival on the event clock. */
+const QUIET = new Date('2026-01-07T15:00:00Z');
 
 type Hook = NonNullable<Window['__kaveoOrigins']>;
 const hook = <T>(page: Page, run: (h: Hook) => T | Promise<T>) => page.evaluate(`(${run.toString()})(window.__kaveoOrigins)`) as Promise<T>;
 
 /** Opens the farm with its pictures held back until `release` runs, so the wait can be seen. */
-async function openFarmHeld() {
+async function openFarmHeld(at?: Date) {
   const app = await openApp('/', { viewport: LANDSCAPE });
+  if (at !== undefined) await app.page.clock.install({ time: at });
   let release = () => {};
   const held = new Promise<void>((r) => (release = r));
   await app.page.route('**/assets/game/processed/**', async (route) => {
@@ -35,7 +38,7 @@ async function tapPlot(page: Page, index: number) {
 
 describe('farm game screen', () => {
   it('prepares the farm, shows the guide, "Pular" closes it; a plot opens its panel and "Plantar" plants', async () => {
-    const { page, release } = await openFarmHeld();
+    const { page, release } = await openFarmHeld(QUIET);
     await page.getByText('Preparando a fazenda…').waitFor();
     await shot(page, 'origins-loading');
     release();
@@ -48,6 +51,9 @@ describe('farm game screen', () => {
     await guide.getByRole('button', { name: 'Pular' }).click();
     await guide.waitFor({ state: 'detached' });
 
+    const seedChip = page.getByRole('img', { name: /^Sementes:/ });
+    expect(await seedChip.getAttribute('aria-label')).toBe('Sementes: 3');
+    await page.getByText('XP 0 / 50').waitFor();
     await tapPlot(page, 0);
     const panel = page.getByTestId('plot-panel');
     await panel.getByRole('heading', { name: 'Terreno 1' }).waitFor();
@@ -57,6 +63,8 @@ describe('farm game screen', () => {
     await panel.getByRole('button', { name: 'Plantar' }).click();
     await panel.waitFor({ state: 'detached' });
     await page.waitForFunction(() => window.__kaveoOrigins?.plots()[0].stage !== null);
+    await page.getByRole('img', { name: 'Sementes: 2' }).waitFor();
+    expect(await hook(page, (h) => h.overlays())).not.toContain('eventPlantingFeedback');
 
     await tapPlot(page, 0);
     await panel.getByText('Em crescimento').waitFor();
@@ -68,8 +76,46 @@ describe('farm game screen', () => {
     await shot(page, 'origins-watered');
   });
 
+  it('during the festival window the banner shows, and a planting joins the event with its card', async () => {
+    // Saturday 19:00 on the event clock (UTC−3): three hours of the window left.
+    const { page, release } = await openFarmHeld(new Date('2026-01-10T22:00:00Z'));
+    release();
+    await waitForWorld(page);
+    await page.getByTestId('moka-dialog').getByRole('button', { name: 'Pular' }).click();
+    const banner = page.getByTestId('event-banner');
+    await banner.getByText('FESTIVAL DA BOA SAFRA').waitFor();
+    await banner.getByText('Plante entre 18:00 e 22:00.').waitFor();
+    await banner.getByText('+50% de chance de receber 2 sementes.').waitFor();
+    await banner.getByText(/^Tempo restante: 0[23]h \d\dmin · 0\/3 hoje$/).waitFor();
+    await shot(page, 'origins-festival-banner');
+
+    await tapPlot(page, 1);
+    await page.getByTestId('plot-panel').getByRole('button', { name: 'Plantar' }).click();
+    const feedback = page.getByRole('dialog', { name: 'Plantio especial' });
+    await feedback.getByText('PLANTIO ESPECIAL!').waitFor();
+    await feedback.getByText('Este cafeeiro participa do Festival da Boa Safra.').waitFor();
+    await shot(page, 'origins-festival-planting');
+    await feedback.getByRole('button', { name: 'Continuar' }).click();
+    await feedback.waitFor({ state: 'detached' });
+    await banner.getByText(/· 1\/3 hoje$/).waitFor();
+
+    await banner.click();
+    const detail = page.getByRole('dialog', { name: 'Festival da Boa Safra' });
+    await detail.getByText('1 / 6').waitFor();
+    await detail.getByText('5 no evento · 2 hoje').waitFor();
+    await shot(page, 'origins-festival-detail');
+    await detail.getByRole('button', { name: 'Fechar' }).click();
+    await banner.getByRole('button', { name: 'Calendário de eventos' }).click();
+    const calendar = page.getByRole('dialog', { name: 'Calendário de eventos' });
+    await calendar.getByRole('heading', { name: 'Ativos' }).waitFor();
+    await calendar.getByText('18:00–22:00 · active').waitFor();
+    await shot(page, 'origins-festival-calendar');
+    await calendar.getByRole('button', { name: /Festival da Boa Safra/ }).click();
+    await detail.waitFor();
+  });
+
   it('a hidden page pauses the farm and coming back continues it', async () => {
-    const { page, release } = await openFarmHeld();
+    const { page, release } = await openFarmHeld(QUIET);
     release();
     await waitForWorld(page);
     await page.getByTestId('moka-dialog').getByRole('button', { name: 'Pular' }).click();

@@ -2,14 +2,13 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } 
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { useStackDepth } from '../../../core/routing/StackNavigator';
+import { PlainSnackBarHost, showPlainSnackBar } from '../../../core/ui/PlainSnackBarHost';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { appLifecycle } from '../../../platform/appLifecycle';
 import { screenOrientation } from '../../../platform/screenOrientation';
 import { systemBars } from '../../../platform/systemBars';
-import type { GameAction } from '../domain/gameActions';
-import { GameActions } from '../domain/gameActions';
 import type { GlobalFarmEvent } from '../domain/globalFarmEvent';
-import { OriginsFailureCode, type OriginsFailure } from '../domain/originsResult';
+import type { OriginsFailure } from '../domain/originsResult';
 import { PlayerFarm, type FarmPlot } from '../domain/playerFarm';
 import { KaveoOriginsGame } from '../game/kaveoOriginsGame';
 import { OriginsGameView } from '../game/OriginsGameView';
@@ -18,8 +17,6 @@ import { PauseGame, ResumeGame, UpdateSnapshot, type OriginsGameEvent } from './
 import { OriginsGameTicker } from './originsGameTicker';
 import {
   gameClockProvider,
-  globalFarmEventRepositoryProvider,
-  newActionId,
   originsAnalyticsProvider,
   originsBridgeProvider,
   syncFarmForDisplay,
@@ -30,7 +27,11 @@ import { OriginsErrorOverlay } from './overlays/OriginsErrorOverlay';
 import { OriginsLoadingOverlay } from './overlays/OriginsLoadingOverlay';
 import { OriginsOverlayLayer } from './overlays/OriginsOverlayLayer';
 import type { OriginsOverlayKey } from './overlays/originsOverlayKeys';
+import { OriginsGlyph } from './OriginsGlyph';
 import { PlotActionPanel } from './PlotActionPanel';
+import { useOriginsActionRunning } from './originsActionStore';
+import { OriginsScreenActions } from './originsScreenActions';
+import { farmActionOverlays } from './overlays/farmActionOverlays';
 import { TutorialController } from './tutorialController';
 import './kaveoOriginsScreen.css';
 
@@ -46,8 +47,8 @@ function useLandscapeImmersive(): void {
   }, []);
 }
 
-const failureText = (failure: OriginsFailure): string =>
-  failure.message !== '' ? failure.message : OriginsFailureCode.text(failure.code);
+/** The refusal's message, or the name of its code when it has none ("insufficientBalance"). */
+const failureText = (failure: OriginsFailure): string => (failure.message !== '' ? failure.message : failure.code);
 
 const errorTextOf = (error: unknown): string => (error instanceof Error ? error.message || String(error) : String(error));
 
@@ -119,7 +120,7 @@ export default function KaveoOriginsScreen() {
           setSelectedBuilding(event.kindName);
           return;
         case 'ShowReward':
-          showKaveoSnackBar(event.message);
+          showPlainSnackBar(event.message);
           return;
         case 'OpenOrders':
           return;
@@ -173,119 +174,76 @@ export default function KaveoOriginsScreen() {
     if (game !== null && state.farm !== null) game.applyFarmSnapshot(state.farm);
   }, [game, state.farm]);
 
+  // The handlers read the screen through this host, so a late result sees the latest selections.
+  const latest = useRef({ selectedPlotId, farm });
+  latest.current = { selectedPlotId, farm };
+  const setErrorText = useCallback((text: string) => {
+    setErrorTextState(text);
+    showKaveoSnackBar(text);
+  }, []);
+  const applyFarmSnapshot = useCallback((next: PlayerFarm) => {
+    const current = gameRef.current;
+    if (current === null) return;
+    current.applyFarmSnapshot(next);
+    current.bridge.sendCommand(UpdateSnapshot(next));
+  }, []);
+  const [actions] = useState(
+    () =>
+      new OriginsScreenActions({
+        game: () => gameRef.current,
+        selectedPlot: () => {
+          const { selectedPlotId: id, farm: shown } = latest.current;
+          const current = useOriginsFarmStore.getState().state.farm ?? shown;
+          return id === null || current === null ? null : current.plotById(id);
+        },
+        clearSelectedPlot: () => setSelectedPlotId(null),
+        setSelectedEvent: (event) => void (selectedEvent.current = event),
+        applyFarmSnapshot,
+        handleActionFailure: (failure) => setErrorText(failureText(failure)),
+        setErrorText,
+        rebuild: rerender,
+        report: (moment, parameters) => track(moment, parameters),
+        disposed: () => !mounted.current,
+      }),
+  );
+  const running = useOriginsActionRunning();
+
   // Made anew at every render, so layers read the latest selections and farm.
   const screen = ((): OriginsScreenApi | null => {
     if (game === null || farm === null) return null;
     const gameFarm = game.farm;
-    const providerFarm = () => useOriginsFarmStore.getState().state.farm;
-    const show = (key: OriginsOverlayKey) => game.showOverlay(key);
-    const hide = (key: OriginsOverlayKey) => game.hideOverlay(key);
-    const setErrorText = (text: string) => {
-      setErrorTextState(text);
-      showKaveoSnackBar(text);
-    };
-    const handleActionFailure = (failure: OriginsFailure) => setErrorText(failureText(failure));
-    const applyFarmSnapshot = (next: PlayerFarm) => {
-      game.applyFarmSnapshot(next);
-      game.bridge.sendCommand(UpdateSnapshot(next));
-    };
-    const send = async (action: GameAction) => {
-      const result = await useOriginsFarmStore.getState().execute(action);
-      return mounted.current ? result : null;
-    };
-    const executeAction = async (action: GameAction, onSuccess?: (farm: PlayerFarm) => void) => {
-      const result = await send(action);
-      if (result === null) return;
-      if (result.ok) {
-        applyFarmSnapshot(result.value);
-        onSuccess?.(result.value);
-        rerender();
-      } else {
-        handleActionFailure(result.failure);
-      }
-    };
-    const clearPlot = () => setSelectedPlotId(null);
-    const plotNow = () => (selectedPlotId === null ? null : (providerFarm()?.plotById(selectedPlotId) ?? null));
-    const api: OriginsScreenApi = {
+    const selectedPlot = selectedPlotId === null ? null : (gameFarm.plotById(selectedPlotId) ?? farm.plotById(selectedPlotId));
+    return {
       game,
       gameFarm,
       providerFarm: farm,
-      selectedPlot: selectedPlotId === null ? null : (gameFarm.plotById(selectedPlotId) ?? farm.plotById(selectedPlotId)),
+      selectedPlot,
       selectedBuilding,
       selectedEvent: selectedEvent.current,
       errorText,
       syncing,
       now: gameClockProvider().now(),
-      show,
-      hide,
+      show: (key: OriginsOverlayKey) => game.showOverlay(key),
+      hide: (key: OriginsOverlayKey) => game.hideOverlay(key),
       setSelectedPlot: (plot: FarmPlot | null) => setSelectedPlotId(plot?.id ?? null),
       setSelectedBuilding,
       setSelectedEvent: (event) => void (selectedEvent.current = event),
       setErrorText,
-      send,
-      executeAction,
-      handleActionFailure,
+      actions,
       applyFarmSnapshot,
       async syncFarm() {
         setSyncing(true);
         try {
           await useOriginsFarmStore.getState().sync();
-          const synced = providerFarm();
+          const synced = useOriginsFarmStore.getState().state.farm;
           if (synced !== null) applyFarmSnapshot(synced);
         } finally {
           if (mounted.current) setSyncing(false);
         }
       },
-      newActionId,
       track,
       rerender,
-      openSeedShop() {
-        hide('plotDetail');
-        show('seedShop');
-      },
-      openSell() {
-        hide('plotExpansion');
-        show('sellProduce');
-      },
-      openExpansion() {
-        hide('plotDetail');
-        show('plotExpansion');
-      },
-      openHarvestChoice() {
-        if (providerFarm() === null || selectedPlotId === null) return;
-        hide('plotDetail');
-        show('harvestChoice');
-      },
-      async plant() {
-        const current = providerFarm();
-        const plot = plotNow();
-        if (current === null || plot === null) return;
-        const result = await send(GameActions.plantSeed({ actionId: newActionId(), expectedVersion: current.version, plotId: plot.id }));
-        if (result === null) return;
-        if (!result.ok) {
-          handleActionFailure(result.failure);
-          return;
-        }
-        applyFarmSnapshot(result.value);
-        const plant = result.value.plotById(plot.id)?.plant ?? null;
-        track('origins_plant');
-        hide('plotDetail');
-        clearPlot();
-        if (plant?.eventEligibility == null) return;
-        const appliedAt = plant.eventEligibility.appliedAt.toIsoString();
-        track('origins_event_planting', { appliedAt });
-        track('origins_event_bonus', { appliedAt });
-        selectedEvent.current = globalFarmEventRepositoryProvider().getEventById(plant.eventEligibility.eventId);
-        show('eventPlantingFeedback');
-      },
-      async care() {
-        const current = providerFarm();
-        const plot = plotNow();
-        if (current === null || plot === null) return;
-        await executeAction(GameActions.careForPlant({ actionId: newActionId(), expectedVersion: current.version, plotId: plot.id }));
-      },
     };
-    return api;
   })();
 
   // Back one screen; opened directly (nothing below), to the profile page it is reached from.
@@ -321,7 +279,17 @@ export default function KaveoOriginsScreen() {
         ) : (
           <>
             <OriginsGameView game={screen.game} onError={() => setEngineFailed(true)} />
-            <OriginsOverlayLayer screen={screen} />
+            <OriginsOverlayLayer
+              screen={screen}
+              builders={farmActionOverlays({
+                farm: screen.gameFarm,
+                actions,
+                selectedPlot: screen.selectedPlot,
+                clearSelectedPlot: () => setSelectedPlotId(null),
+                selectedBuilding,
+                clearSelectedBuilding: () => setSelectedBuilding(null),
+              })}
+            />
           </>
         )}
         {showTutorial && (
@@ -339,19 +307,27 @@ export default function KaveoOriginsScreen() {
           />
         )}
       </div>
+      <PlainSnackBarHost />
       <aside className="origins-screen__side" aria-label="Terreno selecionado">
         {screen.selectedPlot !== null && (
           <PlotActionPanel
             plot={screen.selectedPlot}
             farm={screen.gameFarm}
             now={screen.now}
-            onPlant={() => void screen.plant()}
-            onOpenSeedShop={screen.openSeedShop}
-            onCare={() => void screen.care()}
-            onOpenHarvestChoice={screen.openHarvestChoice}
-            onOpenExpansion={screen.openExpansion}
+            busy={running}
+            onPlant={() => void actions.plant()}
+            onOpenSeedShop={actions.openSeedShop}
+            onCare={() => void actions.care()}
+            onOpenHarvestChoice={actions.openHarvestChoice}
+            onOpenExpansion={actions.openExpansion}
             onClose={closePanel}
           />
+        )}
+        {screen.selectedPlot === null && (
+          <p className="origins-screen__hint">
+            <OriginsGlyph name="leaf" size={22} color="#7cb342" />
+            Toque em um terreno para ver o que fazer nele.
+          </p>
         )}
       </aside>
     </div>

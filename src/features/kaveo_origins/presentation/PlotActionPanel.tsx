@@ -14,6 +14,8 @@ interface Props {
   readonly farm: PlayerFarm;
   /** The game clock's time: a new day's charges count before the first action of the day. */
   readonly now: ServerTime;
+  /** An action is with the game server: every action waits for it. */
+  readonly busy?: boolean;
   readonly onPlant: () => void;
   readonly onOpenSeedShop: () => void;
   readonly onCare: () => void;
@@ -49,7 +51,7 @@ export function plotBlurbOf(plot: FarmPlot): string {
 }
 
 /** The selected plot beside the world: its state, what to do, the seed stock and the actions that fit. */
-export function PlotActionPanel({ plot, farm, now, onPlant, onOpenSeedShop, onCare, onOpenHarvestChoice, onOpenExpansion, onClose }: Props) {
+export function PlotActionPanel({ plot, farm, now, busy = false, onPlant, onOpenSeedShop, onCare, onOpenHarvestChoice, onOpenExpansion, onClose }: Props) {
   const status = plotStatusOf(plot);
   const seeds = farm.seedInventory.of;
   const charges = careChargesNow(farm, now);
@@ -58,18 +60,18 @@ export function PlotActionPanel({ plot, farm, now, onPlant, onOpenSeedShop, onCa
 
   let actions: ReactNode;
   if (!plot.unlocked) {
-    actions = <BigButton icon="unlock" label="Expandir" tone="gold" onClick={onOpenExpansion} />;
+    actions = <BigButton icon="unlock" label="Expandir" tone="gold" onClick={onOpenExpansion} disabled={busy} />;
   } else if (plant === null) {
     actions = (
       <>
-        <BigButton icon="leaf" label="Plantar" tone="green" onClick={seeds >= 1 ? onPlant : onOpenSeedShop} />
+        <BigButton icon="leaf" label="Plantar" tone="green" onClick={seeds >= 1 ? onPlant : onOpenSeedShop} disabled={busy} />
         <BigButton icon="shop" label="Abrir loja" tone="blue" onClick={onOpenSeedShop} />
       </>
     );
   } else if (plant.isHarvestable) {
-    actions = <BigButton icon="farm" label="Colher" tone="green" onClick={onOpenHarvestChoice} />;
+    actions = <BigButton icon="farm" label="Colher" tone="green" onClick={onOpenHarvestChoice} disabled={busy} />;
   } else {
-    actions = <BigButton icon="drop" label={'Regar  \u22121'} tone="blue" onClick={onCare} disabled={charges < 1 || watered} />;
+    actions = <BigButton icon="drop" label={'Regar  \u22121'} tone="blue" onClick={onCare} disabled={busy || charges < 1 || watered} />;
   }
 
   return (

@@ -1,9 +1,8 @@
-import type { GameAction } from '../domain/gameActions';
 import type { GlobalFarmEvent } from '../domain/globalFarmEvent';
-import type { OriginsFailure, OriginsResult } from '../domain/originsResult';
 import type { FarmPlot, PlayerFarm } from '../domain/playerFarm';
 import type { ServerTime } from '../domain/serverTime';
 import type { KaveoOriginsGame } from '../game/kaveoOriginsGame';
+import type { OriginsScreenActions } from './originsScreenActions';
 import type { OriginsOverlayKey } from './overlays/originsOverlayKeys';
 
 /**
@@ -37,29 +36,13 @@ export interface OriginsScreenApi {
   /** Records a failure text and tells the player. */
   setErrorText(text: string): void;
 
-  /**
-   * Sends one action to the game server; answers its result, or null when the screen went away
-   * meanwhile (the result is then dropped).
-   */
-  send(action: GameAction): Promise<OriginsResult<PlayerFarm> | null>;
-  /** Sends the action; a success is shown in the game, then `onSuccess` runs and the screen redraws. */
-  executeAction(action: GameAction, onSuccess?: (farm: PlayerFarm) => void): Promise<void>;
-  /** A refusal: its message (or its code's name) becomes the error text and a snackbar. */
-  handleActionFailure(failure: OriginsFailure): void;
+  /** Every player choice and the openers of the layers (one action with the game server at a time). */
+  readonly actions: OriginsScreenActions;
   /** Shows a farm in the game, directly and through the bridge. */
   applyFarmSnapshot(farm: PlayerFarm): void;
   /** Loads the farm from the game server again (the retry of the error cards). */
   syncFarm(): Promise<void>;
-  newActionId(): string;
   track(moment: string, parameters?: Readonly<Record<string, string | number | boolean>>): void;
   /** Redraws the screen (an empty state change). */
   rerender(): void;
-
-  // The plot panel's and the status bar's ways into the other layers.
-  openSeedShop(): void;
-  openSell(): void;
-  openExpansion(): void;
-  openHarvestChoice(): void;
-  plant(): Promise<void>;
-  care(): Promise<void>;
 }

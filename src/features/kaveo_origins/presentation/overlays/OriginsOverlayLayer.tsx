@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import type { OriginsScreenApi } from '../originsScreenApi';
 import { inDrawingOrder, isModalKind, overlayKindOf } from './originsOverlayKeys';
 import { overlayComponentOf } from './originsOverlayRegistry';
@@ -6,8 +6,14 @@ import { OverlayTopmostContext } from './overlayFrames';
 import './registeredOverlays';
 import './originsOverlayLayer.css';
 
+interface Props {
+  readonly screen: OriginsScreenApi;
+  /** Layers built by the screen for this render, for keys no module registered. */
+  readonly builders?: Readonly<Record<string, (game: OriginsScreenApi['game']) => ReactNode>>;
+}
+
 /** The game's active layers over the world, in their fixed drawing order, each in its frame of touches. */
-export function OriginsOverlayLayer({ screen }: { screen: OriginsScreenApi }) {
+export function OriginsOverlayLayer({ screen, builders = {} }: Props) {
   const overlays = screen.game.overlays;
   const active = useSyncExternalStore(overlays.subscribe, () => overlays.activeOverlays);
   const keys = inDrawingOrder(active);
@@ -16,7 +22,8 @@ export function OriginsOverlayLayer({ screen }: { screen: OriginsScreenApi }) {
     <div className="origins-layers" data-testid="origins-layers">
       {keys.map((key) => {
         const Component = overlayComponentOf(key);
-        if (Component === null) return null;
+        const build = builders[key];
+        if (Component === null && build === undefined) return null;
         const kind = overlayKindOf(key)!;
         const covered = topmostModal !== undefined && key !== topmostModal && keys.indexOf(key) < keys.indexOf(topmostModal);
         return (
@@ -28,7 +35,7 @@ export function OriginsOverlayLayer({ screen }: { screen: OriginsScreenApi }) {
             inert={covered && kind !== 'passThrough' ? true : undefined}
           >
             <OverlayTopmostContext.Provider value={key === topmostModal}>
-              <Component screen={screen} />
+              {Component !== null ? <Component screen={screen} /> : build(screen.game)}
             </OverlayTopmostContext.Provider>
           </div>
         );
