@@ -18,7 +18,7 @@ const ionicOwnNavigation = {
 const CROSS_FEATURE_IMPORTS = {
   academy: ['auth/data/authRepository'],
   cart: ['auth/data/authRepository', 'home_marketplace/domain/coffeeProduct', 'kavcoins/data/kavcoinQueries', 'kavcoins/data/kavcoinRepository', 'kavcoins/presentation/KavcoinBeanIcon'],
-  coffee_spots: ['auth/data/authRepository', 'auth/domain/authUser', 'places/domain/specialtyPlaces', 'social/data/socialRepository'],
+  coffee_spots: ['auth/data/authRepository', 'auth/domain/authUser', 'kavcoins/presentation/KavcoinBeanIcon', 'places/domain/specialtyPlaces', 'social/data/socialRepository'],
   coffee_detail: ['cart/domain/cartNotifier', 'home_marketplace/data/apiMarketplaceOffersRepository', 'home_marketplace/data/homeMarketplaceQueries', 'home_marketplace/domain/coffeeProduct'],
   home_marketplace: [
     'academy/data/academyQueries', 'academy/data/academyRepository', 'academy/domain/academyHome', 'auth/data/authRepository', 'auth/data/authQueries',

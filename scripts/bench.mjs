@@ -11,6 +11,7 @@ const runs = [
 runs.push(['node', ['scripts/bench-origins-world.mjs']]);
 if (existsSync('scripts/bench-home.mjs')) runs.push(['node', ['scripts/bench-home.mjs']]);
 runs.push(['node', ['scripts/bench-social.mjs']]);
+runs.push(['node', ['scripts/bench-spin.mjs']]);
 let failed = false;
 for (const [cmd, args] of runs) {
   console.log(`\n# ${args.join(' ')}`);

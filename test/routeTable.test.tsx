@@ -61,7 +61,7 @@ describe('transparent spin page', () => {
     renderApp('/consumer/store');
     await screen.findAllByText('Spots');
     act(() => rootNavigatorKey.current!.push(RoutePaths.spotSpin('spot/1')));
-    expect((await screen.findAllByText('Roleta do spot')).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('Sessão expirada. Entre novamente.')).length).toBeGreaterThan(0);
     const pages = [...document.querySelectorAll<HTMLElement>('.kv-stack__page')];
     expect(pages).toHaveLength(2);
     expect(pages[0].hidden).toBe(false);

@@ -1,16 +1,142 @@
-import { IonPage } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { RequestTimeoutError } from '../../../core/http/backendRequest';
+import { FeatureException, MalformedReplyError } from '../../../core/http/featureException';
+import { useKaveoNavigator } from '../../../core/routing/navigation';
+import { usePageVisible } from '../../../core/routing/pageVisibility';
+import { RoutePaths } from '../../../core/routing/routePaths';
+import { useStackDepth } from '../../../core/routing/StackNavigator';
+import { BackPriority, useBackButton } from '../../../core/routing/useBackButton';
 import { KaveoBackButton } from '../../../core/widgets/KaveoBackButton';
+import { coffeeSpotsKeys, coffeeSpotsLocationProvider } from '../data/coffeeSpotsQueries';
+import { coffeeSpotsRepositoryProvider } from '../data/coffeeSpotsRepository';
+import { absoluteLogoUrl, type CoffeeSpot } from '../domain/coffeeSpot';
+import { KaveoSpinGame } from './spin/kaveoSpinGame';
+import { SpinErrorOverlay } from './spin/SpinErrorOverlay';
+import { SpinGameView } from './spin/SpinGameView';
+import { blocksBack } from './spin/spinGameStatus';
+import { SpinHudOverlay } from './spin/SpinHudOverlay';
+import { SpinResultOverlay } from './spin/SpinResultOverlay';
+import { useSpinGame } from './spin/useSpinGame';
+import './spin/spin.css';
 
-/** Painted on a transparent page: the screen below stays visible, dimmed. */
-export default function SpotSpinPage(_props: { placeId: string }) {
+/** Why the spot could not be loaded, in words for the user. */
+function loadFailureText(e: unknown): string {
+  if (e instanceof FeatureException) return e.error;
+  if (e instanceof RequestTimeoutError) return e.message;
+  if (e instanceof MalformedReplyError) return 'O servidor respondeu de um jeito inesperado.';
+  if (e instanceof TypeError) return 'Falha de rede. Verifique sua conexão.';
+  return 'Spot indisponível';
+}
+
+type Load = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ready'; spot: CoffeeSpot; game: KaveoSpinGame };
+
+declare global {
+  interface Window {
+    /** The running game, for the end-to-end journeys only. */
+    __kaveoSpinGame?: KaveoSpinGame;
+  }
+}
+
+function SpinBar({ title, back }: { title: string; back: boolean }) {
   return (
-    <IonPage style={{ background: 'transparent' }}>
-      <div style={{ position: 'absolute', top: 8, left: 8 }}>
-        <KaveoBackButton />
-      </div>
-      <div style={{ margin: 'auto', padding: 24, borderRadius: 18, background: 'var(--kaveo-dark-1)', color: 'var(--kaveo-cream)', textAlign: 'center' }}>
-        <strong style={{ font: 'var(--kaveo-title-large)' }}>Roleta do spot</strong>
-        <p style={{ color: 'var(--kaveo-muted)' }}>Esta tela chega em breve ao Kaveo.</p>
+    <div className="spin-bar">
+      {back && <KaveoBackButton fallback={RoutePaths.store} color="#fff" />}
+      {title !== '' && <h1 className="spin-bar__title">{title}</h1>}
+    </div>
+  );
+}
+
+function SpinStage({ spot, game }: { spot: CoffeeSpot; game: KaveoSpinGame }) {
+  const nav = useKaveoNavigator();
+  const depth = useStackDepth();
+  const visible = usePageVisible();
+  const { overlays, status } = useSpinGame(game);
+  const blocking = blocksBack(status);
+  const leave = () => (depth() > 1 ? nav.back() : nav.go(RoutePaths.store));
+  // While the backend decides and the reveal runs, back waits (the request ends within its time-out).
+  useBackButton(BackPriority.page, () => undefined, blocking);
+  return (
+    <>
+      <SpinGameView game={game} running={visible} />
+      <SpinBar title={spot.name} back={!blocking} />
+      {overlays.includes('hud') && <SpinHudOverlay game={game} onSpin={() => game.tapToSpin()} />}
+      {overlays.includes('result') && (
+        <SpinResultOverlay
+          game={game}
+          onClose={leave}
+          // In place of the spin: back from the wallet shows the map again.
+          onWallet={() => nav.replace(RoutePaths.kavcoins)}
+        />
+      )}
+      {overlays.includes('error') && (
+        <SpinErrorOverlay game={game} onBack={leave} onRetry={spot.status === 'available' ? () => game.retryAfterError() : undefined} />
+      )}
+    </>
+  );
+}
+
+/** The spin of a coffee spot over the dimmed map: the backend decides what it pays. */
+export default function SpotSpinPage({ placeId }: { placeId: string }) {
+  const queryClient = useQueryClient();
+  const [load, setLoad] = useState<Load>({ kind: 'loading' });
+
+  useEffect(() => {
+    const stop = new AbortController();
+    const repository = coffeeSpotsRepositoryProvider.read();
+    // The map's kept position, not a new fix: the backend judged the spot from it.
+    const position = () => queryClient.fetchQuery(coffeeSpotsLocationProvider);
+    let game: KaveoSpinGame | null = null;
+    void (async () => {
+      try {
+        const { point } = await position();
+        const spot = await repository.getSpot(placeId, point.lat, point.lng, stop.signal);
+        if (stop.signal.aborted) return;
+        game = new KaveoSpinGame({
+          shopName: spot.name,
+          logoUrl: absoluteLogoUrl(spot),
+          canSpin: spot.status === 'available',
+          requestSpin: async () => {
+            const at = (await position()).point;
+            const result = await repository.spin(placeId, at.lat, at.lng);
+            // The map shows the spot's new status when it comes back.
+            void queryClient.invalidateQueries({ queryKey: coffeeSpotsKeys.nearbyAll() });
+            return result;
+          },
+        });
+        if (__KAVEO_E2E_HOOKS__) window.__kaveoSpinGame = game;
+        setLoad({ kind: 'ready', spot, game });
+      } catch (e) {
+        if (!stop.signal.aborted) setLoad({ kind: 'failed', text: loadFailureText(e) });
+      }
+    })();
+    return () => {
+      stop.abort();
+      game?.dispose();
+      if (__KAVEO_E2E_HOOKS__ && window.__kaveoSpinGame === game) delete window.__kaveoSpinGame;
+    };
+  }, [placeId, queryClient]);
+
+  return (
+    <IonPage className="spin-page">
+      <div className="spin-page__body">
+        {load.kind === 'loading' && (
+          <div className="spin-state">
+            <IonSpinner name="crescent" aria-label="Carregando" />
+          </div>
+        )}
+        {load.kind === 'failed' && (
+          <>
+            <SpinBar title="" back />
+            <div className="spin-state">
+              <p className="spin-state__panel" role="alert">
+                {load.text || 'Spot indisponível'}
+              </p>
+            </div>
+          </>
+        )}
+        {load.kind === 'ready' && <SpinStage spot={load.spot} game={load.game} />}
       </div>
     </IonPage>
   );

@@ -75,6 +75,8 @@ export class CoffeeShopLogoComponent {
     } else if (s === 'revealingReward' || s === 'collectingCoins' || s === 'completed') {
       this.decelerateToStop(0.9, dt);
       this.spinAngle += this.spinVelocity * dt;
+      // Once still, the coin settles on its nearest face instead of resting edge-on.
+      if (this.spinVelocity === 0) this.spinAngle += (Math.round(this.spinAngle / Math.PI) * Math.PI - this.spinAngle) * (1 - damping(0.88, dt));
     } else if (Math.abs(this.spinVelocity) > 0.01) {
       this.spinAngle += this.spinVelocity * dt;
       this.decelerateToStop(0.94, dt);
@@ -139,9 +141,13 @@ export class CoffeeShopLogoComponent {
     this.dragging = false;
   }
 
-  /** The face's CSS transform about its own centre. */
+  /**
+   * The face's CSS transform about its own centre. A coin's back shows the same logo, readable: the
+   * half-turn that shows the back also mirrors the picture back.
+   */
   faceTransform(): string {
-    return `perspective(${LOGO_PERSPECTIVE_PX.toFixed(1)}px) rotateY(${this.spinAngle.toFixed(4)}rad)`;
+    const back = Math.cos(this.spinAngle) < 0 ? ' scaleX(-1)' : '';
+    return `perspective(${LOGO_PERSPECTIVE_PX.toFixed(1)}px) rotateY(${this.spinAngle.toFixed(4)}rad)${back}`;
   }
 
   /** The soft shadow beneath the logo, never narrower than 35 % of its full width. */

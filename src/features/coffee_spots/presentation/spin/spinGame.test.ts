@@ -317,3 +317,14 @@ describe('KaveoSpinGame status machine', () => {
     expect(statuses.at(-1)).toBe('requestingReward');
   });
 });
+
+describe('logo after the reveal', () => {
+  it.each([0.4, 1.6, 2.9, -1.4])('settles on a face from %s rad, never edge-on', (angle) => {
+    const { logo } = logoIn('collectingCoins');
+    logo.spinAngle = angle;
+    logo.spinVelocity = 6;
+    for (let i = 0; i < 180; i += 1) logo.update(1 / 60);
+    expect(logo.spinVelocity).toBe(0);
+    expect(Math.abs(Math.cos(logo.spinAngle))).toBeCloseTo(1, 3);
+  });
+});

@@ -1,0 +1,140 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { APP_URL, BACKEND_URL, backendRequests, openApp, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
+
+const LAB = 'place-lab-salvador';
+
+async function fake(path: string, body: unknown) {
+  await fetch(`${BACKEND_URL}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+/** Signs in, opens the spots tab and, over it, the spin of a spot. */
+async function openSpin(spotId = LAB, options: { clock?: boolean } = {}) {
+  const app = await openApp('/auth/login');
+  const { page } = app;
+  if (options.clock) await page.clock.install();
+  await signInAsDemo(page);
+  await page.goto(new URL('/consumer/store', APP_URL).toString());
+  // Pushed over the map the way the spot sheet does, so the map stays beneath.
+  await page.evaluate((path) => {
+    history.pushState({ idx: (history.state?.idx ?? 0) + 1, key: 'spin' }, '', path);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, `/consumer/spots/${spotId}/spin`);
+  return app;
+}
+
+/** Flings the logo to the right with the mouse: far enough to commit a spin. */
+async function fling(page: Page) {
+  const box = (await page.getByTestId('spin-game').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.46;
+  await page.mouse.move(x - 80, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i += 1) await page.mouse.move(x - 80 + i * 35, y);
+  await page.mouse.up();
+}
+
+/** Taps every coin where it is, once they have settled after the burst. */
+async function collectCoins(page: Page, picture?: string) {
+  await page.waitForFunction(() => {
+    const g = window.__kaveoSpinGame;
+    return g !== undefined && g.coins.length > 0 && g.coins.every((c) => c.age > 1.3);
+  });
+  if (picture) await shot(page, picture);
+  const box = (await page.getByTestId('spin-game').boundingBox())!;
+  for (;;) {
+    const next = await page.evaluate(() => {
+      const c = window.__kaveoSpinGame?.coinsToCollect()[0];
+      return c ? { x: c.x, y: c.y } : null;
+    });
+    if (!next) break;
+    await page.touchscreen.tap(box.x + next.x, box.y + next.y);
+  }
+}
+
+const spins = async () => (await backendRequests()).filter((r) => r.method === 'POST' && r.path.endsWith('/spin'));
+
+describe('spot spin', () => {
+  beforeEach(resetBackend);
+
+  it('flings the logo, reveals the coins after the wait, collects them all and opens the wallet', async () => {
+    await fake('/__fake/coffee-spots/spin-rewards', { rewards: [3] });
+    const { page } = await openSpin();
+    await page.getByRole('heading', { name: 'Kaveo Lab Salvador' }).waitFor();
+    await page.getByText('Deslize a logo para girar').waitFor();
+    await shot(page, 'spin-ready');
+    await fling(page);
+    await page.getByText('Girando a logo…').waitFor();
+    expect(await page.getByRole('button', { name: 'Voltar' }).count()).toBe(0);
+    await shot(page, 'spin-spinning');
+
+    await page.getByText('Toque nas Kavcoins para coletar!').waitFor();
+    await page.getByLabel('0 de 3 Kavcoins coletadas').waitFor();
+    await page.waitForFunction(() => (window.__kaveoSpinGame?.coins.length ?? 0) === 3);
+    await shot(page, 'spin-coins');
+    await collectCoins(page, 'spin-coins-wandering');
+
+    const card = page.getByRole('region', { name: 'Você ganhou!' });
+    await card.waitFor();
+    await card.getByText('3 Kavcoins', { exact: true }).waitFor();
+    await card.getByText('Saldo: 15003 Kavcoins').waitFor();
+    await card.getByText('Próximo giro em 1 min').waitFor();
+    await shot(page, 'spin-result');
+
+    // At 200 % zoom the card is half as wide: its buttons stack and nothing sticks out.
+    await page.setViewportSize({ width: 206, height: 458 });
+    await card.getByRole('button', { name: 'Continuar' }).waitFor();
+    await shot(page, 'spin-result-zoom');
+    const fits = await card.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.scrollWidth <= el.clientWidth && r.left >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+    });
+    expect(fits).toBe(true);
+    await page.setViewportSize({ width: 412, height: 915 });
+    expect((await spins()).map((r) => r.body)).toEqual([{ lat: -12.9714, lng: -38.5011 }]);
+
+    await card.getByRole('button', { name: 'Ver carteira' }).click();
+    await page.waitForURL(/\/consumer\/kavcoins$/);
+    await page.getByRole('heading', { name: 'Comprar Kavcoins' }).waitFor();
+    await page.getByTestId('kavcoins-card').getByText('15.003').waitFor();
+  });
+
+  it('opens a spot on cooldown into the error card without a retry', async () => {
+    await fake('/__fake/coffee-spots/spun', { spotId: LAB });
+    const { page } = await openSpin();
+    const card = page.getByRole('alert').filter({ hasText: 'Não foi possível coletar' });
+    await card.getByText('Este Spot não está disponível agora.').waitFor();
+    expect(await card.getByRole('button', { name: 'Tentar de novo' }).count()).toBe(0);
+    await shot(page, 'spin-cooldown');
+    await card.getByRole('button', { name: 'Voltar' }).click();
+    await page.waitForURL(/\/consumer\/store$/);
+  });
+
+  it("shows the server's text on a failure, and a retry spins and pays", async () => {
+    const { page } = await openSpin();
+    await setBackendSwitch('POST /api/coffee-spots/:spotId/spin', { kind: 'okFalse', error: 'Giro em manutenção. Tente em instantes.', status: 503 }, 1);
+    await page.getByRole('button', { name: 'Girar e coletar' }).click();
+    const card = page.getByRole('alert').filter({ hasText: 'Não foi possível coletar' });
+    await card.getByText('Giro em manutenção. Tente em instantes.').waitFor();
+    await shot(page, 'spin-failed');
+    await card.getByRole('button', { name: 'Tentar de novo' }).click();
+    await fling(page);
+    await page.getByText('Toque nas Kavcoins para coletar!').waitFor();
+    await collectCoins(page);
+    await page.getByRole('region', { name: /Você ganhou!|Recompensa máxima!/ }).waitFor();
+    expect(await spins()).toHaveLength(2);
+  });
+
+  it('ends a request that hangs in the error card, with the way back open', async () => {
+    const { page } = await openSpin(LAB, { clock: true });
+    await setBackendSwitch('POST /api/coffee-spots/:spotId/spin', { kind: 'delay', ms: 60_000 }, 1);
+    await page.getByRole('button', { name: 'Girar e coletar' }).click();
+    await page.getByText('Girando a logo…').waitFor();
+    await expect.poll(async () => (await spins()).length).toBe(1);
+    await page.clock.runFor(20_500);
+    const card = page.getByRole('alert').filter({ hasText: 'Não foi possível coletar' });
+    await card.getByText('A resposta demorou demais.').waitFor();
+    await page.getByRole('button', { name: 'Voltar' }).first().waitFor();
+    await shot(page, 'spin-timeout');
+  });
+});
