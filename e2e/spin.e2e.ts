@@ -8,15 +8,36 @@ async function fake(path: string, body: unknown) {
   await fetch(`${BACKEND_URL}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 }
 
-/** Signs in, opens the spots tab and, over it, the spin of a spot. */
-async function openSpin(spotId = LAB, options: { clock?: boolean } = {}) {
+/** Signs in and opens the spots tab. */
+async function openMap(options: { clock?: boolean } = {}) {
   const app = await openApp('/auth/login');
   const { page } = app;
   if (options.clock) await page.clock.install();
   await signInAsDemo(page);
   await page.goto(new URL('/consumer/store', APP_URL).toString());
-  // Pushed over the map the way the spot sheet does, so the map stays beneath.
-  await page.evaluate((path) => {
+  await page.getByRole('heading', { name: 'Kaveo Spots' }).waitFor();
+  await page.locator('.spot-marker').first().waitFor();
+  return app;
+}
+
+/** The spin of the lab, from its marker and its sheet. */
+async function openSpin(options: { clock?: boolean } = {}) {
+  const app = await openMap(options);
+  const { page } = app;
+  await page.getByRole('button', { name: 'Kaveo Lab Salvador, Gire agora' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Kaveo Lab Salvador' });
+  await sheet.getByRole('button', { name: 'Girar e coletar' }).click();
+  await page.waitForURL(/\/consumer\/spots\/place-lab-salvador\/spin$/);
+  return app;
+}
+
+/**
+ * The spin of a spot pushed over the map by its address: a sheet opened before the spot rested
+ * leads here too, though a fresh sheet no longer offers the spin.
+ */
+async function openSpinByAddress(spotId: string) {
+  const app = await openMap();
+  await app.page.evaluate((path) => {
     history.pushState({ idx: (history.state?.idx ?? 0) + 1, key: 'spin' }, '', path);
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   }, `/consumer/spots/${spotId}/spin`);
@@ -97,11 +118,15 @@ describe('spot spin', () => {
     await page.waitForURL(/\/consumer\/kavcoins$/);
     await page.getByRole('heading', { name: 'Comprar Kavcoins' }).waitFor();
     await page.getByTestId('kavcoins-card').getByText('15.003').waitFor();
+    // The wallet took the spin's place: back shows the map, where the spot now rests.
+    await page.goBack();
+    await page.waitForURL(/\/consumer\/store$/);
+    await page.getByRole('button', { name: 'Kaveo Lab Salvador, Já coletado' }).waitFor();
   });
 
   it('opens a spot on cooldown into the error card without a retry', async () => {
     await fake('/__fake/coffee-spots/spun', { spotId: LAB });
-    const { page } = await openSpin();
+    const { page } = await openSpinByAddress(LAB);
     const card = page.getByRole('alert').filter({ hasText: 'Não foi possível coletar' });
     await card.getByText('Este Spot não está disponível agora.').waitFor();
     expect(await card.getByRole('button', { name: 'Tentar de novo' }).count()).toBe(0);
@@ -126,7 +151,7 @@ describe('spot spin', () => {
   });
 
   it('ends a request that hangs in the error card, with the way back open', async () => {
-    const { page } = await openSpin(LAB, { clock: true });
+    const { page } = await openSpin({ clock: true });
     await setBackendSwitch('POST /api/coffee-spots/:spotId/spin', { kind: 'delay', ms: 60_000 }, 1);
     await page.getByRole('button', { name: 'Girar e coletar' }).click();
     await page.getByText('Girando a logo…').waitFor();
