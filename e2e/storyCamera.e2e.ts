@@ -49,6 +49,7 @@ async function captureAndDress(page: Page) {
   await page.getByRole('button', { name: 'Texto: Meu V60 de domingo' }).waitFor();
 
   await page.getByRole('button', { name: 'Figuras' }).click();
+  await shot(page, 'story-camera-stickers');
   await page.getByRole('list', { name: 'Figuras' }).getByRole('button').first().click();
   await page.getByRole('button', { name: 'Figura no story: ☕' }).waitFor();
   // Dragged off the text, so both show.
@@ -70,6 +71,7 @@ describe('story camera', () => {
     await shot(page, 'story-camera-live');
     await captureAndDress(page);
     await chooseLens(page, 'Animações', /^Vapor Kaveo/);
+    await shot(page, 'story-camera-lenses');
     await page.getByRole('button', { name: 'Lenses' }).click();
     // The flashed lens name is gone before the held view is photographed.
     await page.waitForTimeout(1600);

@@ -39,6 +39,11 @@ const capacitorFiles: LocalFilesPort = {
   },
 };
 
+/** Frees an address `displayUrl` made once nothing shows it (the browser build's in-memory copies). */
+export function releaseLocalFileUrl(url: string): void {
+  if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+}
+
 let impl: LocalFilesPort = capacitorFiles;
 
 export const localFiles: LocalFilesPort = {

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { addOutline, cafe, person, sparklesOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { localFiles } from '../../../platform/localFiles';
+import { localFiles, releaseLocalFileUrl } from '../../../platform/localFiles';
 import type { SocialStoryItem } from '../domain/storyItems';
 
 function HighlightCard({ onTap }: { onTap: () => void }) {
@@ -24,12 +24,18 @@ function useLocalFileUrl(path: string | null): string | null {
   useEffect(() => {
     if (!path) return undefined;
     let live = true;
+    let made: string | null = null;
     localFiles.displayUrl(path).then(
-      (url) => live && setShown({ path, url }),
+      (url) => {
+        made = url;
+        if (live) setShown({ path, url });
+        else releaseLocalFileUrl(url);
+      },
       () => undefined,
     );
     return () => {
       live = false;
+      if (made) releaseLocalFileUrl(made);
     };
   }, [path]);
   return path && shown?.path === path ? shown.url : null;

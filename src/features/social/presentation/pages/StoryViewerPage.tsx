@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { StoryViewerArgs } from '../../../../core/routing/routeExtras';
 import { useKaveoNavigator } from '../../../../core/routing/navigation';
 import { PAGE_AUTOFOCUS_ATTRIBUTE } from '../../../../core/routing/StackNavigator';
-import { localFiles } from '../../../../platform/localFiles';
+import { localFiles, releaseLocalFileUrl } from '../../../../platform/localFiles';
 import { StoryThumbCache } from '../../data/storyThumbCache';
 import { storyViewerSource, type StoryViewerSource } from '../story/storyViewerSource';
 import '../story/storyViewer.css';
@@ -20,13 +20,17 @@ function usePictureSource(args: StoryViewerArgs): Shown {
       return undefined;
     }
     let live = true;
+    let made: string | null = null;
     void (async () => {
       const cached = await StoryThumbCache.localPath().catch(() => null);
       const own = cached !== null && cached === args.localPath ? await localFiles.displayUrl(cached).catch(() => null) : null;
+      made = own;
       if (live) setShown(storyViewerSource(args, own));
+      else if (own) releaseLocalFileUrl(own);
     })();
     return () => {
       live = false;
+      if (made) releaseLocalFileUrl(made);
     };
     // The arguments are the route's; a new route is a new page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
