@@ -62,12 +62,12 @@ export const profileHandlers = [
       }
       if ('coffeeTaste' in changes && changes.coffeeTaste !== null && !isObject(changes.coffeeTaste)) return fail(400, 'Campo inválido: coffeeTaste.');
 
-      if (isText(changes.fullName)) p.fullName = changes.fullName.trim();
+      if (isText(changes.fullName)) p.fullName = a.fullName = changes.fullName.trim();
       if (isText(changes.username)) p.username = changes.username.trim().replace(/^@/, '').toLowerCase();
       for (const k of texts) {
         if (k === 'username' || !(k in changes)) continue;
         const v = changes[k];
-        if (k === 'avatarUrl') p.avatarUrl = isText(v) && v.trim() !== '' ? v.trim() : null;
+        if (k === 'avatarUrl') p.avatarUrl = a.avatarUrl = isText(v) && v.trim() !== '' ? v.trim() : null;
         else p[k] = isText(v) ? v.trim() : '';
       }
       if (isObject(changes.coffeeTaste)) p.coffeeTaste = Object.fromEntries(Object.entries(changes.coffeeTaste).map(([k, v]) => [k, v === true]));
@@ -94,7 +94,8 @@ export const profileHandlers = [
         const ext = file.type === 'image/jpeg' ? 'jpg' : file.type.slice(6);
         const folder = kind === 'avatar' ? 'avatars' : 'uploads';
         const path = `/media/${folder}/${a.id}-${Date.now()}-${nextSeq()}.${ext}`;
-        if (kind === 'avatar') seen(a).avatarUrl = path;
+        // The sign-in's user and the social profile are one account: both show the new picture.
+        if (kind === 'avatar') seen(a).avatarUrl = a.avatarUrl = path;
         keepUpload(path, file.type, bytes);
         // The backend answers with an absolute address on its own host; the app keeps the path.
         return ok({ url: `${new URL(request.url).origin}${path}?v=1` });

@@ -23,7 +23,7 @@ function text(reply: Record<string, unknown>, key: string): string {
   return value.trim();
 }
 
-export const POSTCODE_TIMEOUT_MS = 10_000;
+export const POSTCODE_TIMEOUT_MS = 15_000;
 
 export const ViaCepService = {
   digitsOnly(input: string): string {

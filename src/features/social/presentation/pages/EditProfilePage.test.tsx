@@ -1,0 +1,108 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { recordedRequests } from '../../../../../fake-backend/route';
+import { setSwitch } from '../../../../../fake-backend/switches';
+import { people } from '../../../../../fake-backend/features/social/model';
+import { currentLocation, renderApp } from '../../../../../test/renderApp';
+import { AuthRepository } from '../../../auth/data/authRepository';
+
+const openEditor = () => renderApp('/consumer/social/profile/edit', { signedInAs: 'u-demo' });
+const calls = (method: string, path: string) => recordedRequests().filter((r) => r.method === method && r.path === path);
+const cepLookups = () => recordedRequests().filter((r) => r.method === 'GET' && r.path.startsWith('/ws/'));
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
+const saveButton = () => screen.getByRole('button', { name: /^Salva/ });
+const loaded = () => waitFor(() => expect(field('Nome').value).toBe('Marina Costa'));
+
+describe('profile editor', () => {
+  it('loads the profile without a lookup for its known postcode, then fills the address from a new one', async () => {
+    await openEditor();
+    await loaded();
+    expect(field('CEP').value).toBe('41950-610');
+    expect(field('Rua / logradouro').readOnly).toBe(true);
+    expect(screen.getByRole('button', { name: 'Frutado' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByText('ID: u-demo')).toBeInTheDocument();
+    expect(cepLookups()).toHaveLength(0);
+
+    type('CEP', '40140130');
+    expect(field('CEP').value).toBe('40140-130');
+    await waitFor(() => expect(field('Rua / logradouro').value).toBe('Rua Marquês de Caravelas'));
+    expect([field('Bairro').value, field('Cidade').value, field('UF').value]).toEqual(['Barra', 'Salvador', 'BA']);
+    expect(cepLookups().map((r) => r.path)).toEqual(['/ws/40140130/json/']);
+  });
+
+  it('shows a failed lookup, keeps the address and tries the same postcode again when the cursor moves', async () => {
+    await openEditor();
+    await loaded();
+    setSwitch('GET /ws/:cep/json/', { kind: 'network' }, 1);
+    type('CEP', '01310100');
+    expect(await screen.findByText('Falha ao buscar CEP.')).toBeInTheDocument();
+    expect(field('Rua / logradouro').value).toBe('Rua Fonte do Boi');
+    fireEvent.select(field('CEP'));
+    await waitFor(() => expect(field('Rua / logradouro').value).toBe('Avenida Paulista'));
+    expect(cepLookups()).toHaveLength(2);
+  });
+
+  it('saves the form, stores the new name and closes', async () => {
+    await openEditor();
+    await loaded();
+    type('Nome', '  Marina C. Costa  ');
+    type('Número', ' 130 ');
+    fireEvent.click(screen.getByRole('button', { name: 'Doce' }));
+    fireEvent.change(screen.getByLabelText('Receber mensagens'), { target: { value: 'ONLY_ME' } });
+    fireEvent.click(saveButton());
+    expect(await screen.findByText('Perfil salvo.')).toBeInTheDocument();
+    const body = calls('PATCH', '/api/social/profile')[0].body as Record<string, unknown>;
+    expect(body).toMatchObject({ fullName: 'Marina C. Costa', cep: '41950610', addressNumber: '130', avatarUrl: '/media/avatars/marina.svg' });
+    expect(body.coffeeTaste).toMatchObject({ Doce: true, Espresso: false });
+    expect(body.privacy).toMatchObject({ messages: 'ONLY_ME', profile: 'FRIENDS' });
+    expect((await new AuthRepository().readUser())?.fullName).toBe('Marina C. Costa');
+    expect(people.get('u-demo')?.fullName).toBe('Marina C. Costa');
+    await waitFor(() => expect(currentLocation()).toBe('/consumer/more'));
+  });
+
+  it('keeps the page open and shows the refusal of a save', async () => {
+    await openEditor();
+    await loaded();
+    type('Username', 'a');
+    fireEvent.click(saveButton());
+    expect(await screen.findByText('Username inválido. Use de 3 a 30 letras, números, "." ou "_".')).toBeInTheDocument();
+    expect(currentLocation()).toBe('/consumer/social/profile/edit');
+    await waitFor(() => expect(saveButton()).toBeEnabled());
+  });
+
+  it('offers no save after a failed load, so empty fields never reach the profile', async () => {
+    setSwitch('GET /api/social/profile', { kind: 'okFalse', error: 'Perfil indisponível.' }, 1);
+    await openEditor();
+    expect(await screen.findByText('Perfil indisponível.')).toBeInTheDocument();
+    expect(saveButton()).toBeDisabled();
+    expect(field('Nome').value).toBe('');
+  });
+
+  it.each([
+    ['all blank', ['  ', '', ''], 'Preencha os campos de senha.', 0],
+    ['a wrong current password', ['Errada123', 'Nova12345', 'Nova12345'], 'Senha atual incorreta.', 1],
+    ['only the new one', ['', 'Nova12345', ''], 'Senha atual incorreta.', 1],
+    ['the right one', ['Nova5790', 'Outra1234', 'Outra1234'], 'Senha alterada com sucesso.', 1],
+  ])('changing the password with %s', async (_case, [current, next, confirm], text, sent) => {
+    await openEditor();
+    await loaded();
+    type('Senha atual', current);
+    type('Nova senha', next);
+    type('Confirmar nova senha', confirm);
+    fireEvent.click(screen.getByRole('button', { name: 'Atualizar senha' }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    const requests = calls('POST', '/api/auth/change-password');
+    expect(requests).toHaveLength(sent);
+    if (sent) expect(requests[0].body).toEqual({ currentPassword: current, newPassword: next, newPasswordConfirm: confirm });
+  });
+
+  it('hides each password until its eye is pressed', async () => {
+    await openEditor();
+    await loaded();
+    expect(field('Nova senha').type).toBe('password');
+    fireEvent.click(screen.getByRole('button', { name: 'Mostrar nova senha' }));
+    expect(field('Nova senha').type).toBe('text');
+    expect(field('Senha atual').type).toBe('password');
+  });
+});
