@@ -41,6 +41,12 @@ describe('profile', () => {
     expect(await refusal(social.patchProfile({ username: 'rafa.lima' }))).toBe('Esse username já está em uso.');
   });
 
+  it('keeps the sign-in user in step with the saved name and avatar', async () => {
+    await social.patchProfile({ fullName: 'Marina Albuquerque', avatarUrl: '/media/avatars/nova.jpg' });
+    const me = await (await fetch('https://api.kaveo.test/api/auth/me', { headers: { Authorization: `Bearer ${token}` } })).json();
+    expect(me.user).toMatchObject({ fullName: 'Marina Albuquerque', avatarUrl: '/media/avatars/nova.jpg' });
+  });
+
   it('uploads an avatar through the multipart endpoint', async () => {
     const form = await new Response('a=b', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData();
     vi.stubGlobal('FormData', form.constructor);
