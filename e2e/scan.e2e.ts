@@ -130,4 +130,50 @@ describe('scan', () => {
     await page.getByRole('button', { name: 'Ver estabelecimento' }).click();
     await page.waitForURL(/\/consumer\/places\/place-lab-salvador/);
   });
+
+  it('keeps the photo when identification fails, goes back to the live camera with "Nova foto", and identifies a camera still', async () => {
+    const app = await openScan();
+    const { page } = app;
+    await setBackendSwitch('POST /api/scan', { kind: 'okFalse', error: 'Foto muito escura. Tente com mais luz.' }, 1);
+    await pickPicture(page, ['7890000000017', 'https://cardapio.exemplo/mesa/12']);
+    await page.getByRole('alert').filter({ hasText: 'Foto muito escura. Tente com mais luz.' }).waitFor();
+    await page.getByAltText('Foto a identificar').waitFor();
+    await page.getByRole('button', { name: 'Nova foto' }).click();
+    await page.getByLabel('Imagem da câmera').waitFor();
+    await page.waitForFunction(() => (document.querySelector('video') as HTMLVideoElement | null)?.videoWidth !== 0);
+    // The codes of the first still stay until their chips are removed.
+    expect((await page.locator('.scan-chip').allTextContents()).sort()).toEqual(['7890000000017', 'https://cardapio.exemplo/mesa/12']);
+    await page.getByRole('button', { name: 'Remover código 7890000000017' }).click();
+    await page.getByRole('button', { name: 'Remover código https://cardapio.exemplo/mesa/12' }).click();
+    await page.getByRole('button', { name: 'Foto', exact: true }).click();
+    await page.waitForURL(/\/consumer\/scan\/result/);
+    await page.getByTestId('scan-status').filter({ hasText: 'Café identificado' }).waitFor();
+    const [, fromCamera] = await requestsTo('/api/scan');
+    expect(String((fromCamera.body as { imageBase64: string }).imageBase64)).toMatch(/^data:image\/jpeg;base64,/);
+    expect(fromCamera.body).not.toHaveProperty('codes');
+  });
+
+  it('stays readable at 200 % zoom: the photo with its codes, and the coffee found', async () => {
+    const { page } = await openScan();
+    await setBackendSwitch('POST /api/scan', { kind: 'okFalse' }, 1);
+    await page.setViewportSize({ width: 206, height: 458 });
+    await pickPicture(page, ['KAVEO:PLACE:place-lab-salvador', 'https://cardapio.exemplo/um-endereco-bem-comprido/para-cortar']);
+    await page.getByRole('alert').filter({ hasText: 'Falha ao escanear. Tente de novo.' }).waitFor();
+    await shot(page, 'scan-capture-zoom');
+    const wide = (selector: string) => page.locator(selector).evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(await wide('.scan-capture')).toBeLessThanOrEqual(0);
+    for (const button of ['Nova foto', 'Galeria', 'Identificar']) {
+      const box = (await page.getByRole('button', { name: button, exact: true }).boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(206);
+      expect(box.height).toBeGreaterThanOrEqual(48);
+    }
+
+    await page.getByRole('button', { name: 'Remover código https://cardapio.exemplo/um-endereco-bem-comprido/para-cortar' }).click();
+    await page.getByRole('button', { name: 'Identificar' }).click();
+    await page.getByText('Aberto agora').waitFor();
+    await shot(page, 'scan-result-zoom');
+    expect(await wide('.scan-result')).toBeLessThanOrEqual(0);
+    const see = (await page.getByRole('button', { name: 'Ver estabelecimento' }).boundingBox())!;
+    expect(see.x + see.width).toBeLessThanOrEqual(206);
+  });
 });

@@ -21,6 +21,7 @@ import { addCodes, firstPaymentCode, isPaymentCode } from '../domain/scanCodes';
 import { ScanException } from '../domain/scanException';
 import { ScanResultPayload } from '../domain/scanResultPayload';
 import { CameraNotReadyError, scanStillTools } from './scanStill';
+import { ZoomablePhoto } from './ZoomablePhoto';
 import './scan.css';
 
 const TEXT = {
@@ -336,7 +337,7 @@ export default function ScanCapturePage() {
         <div className="scan-capture">
           <div className={`scan-capture__view${photo ? ' scan-capture__view--photo' : ''}`} data-testid="scan-view">
             {photo ? (
-              <img className="scan-capture__photo" src={photo.url} alt="Foto a identificar" />
+              <ZoomablePhoto src={photo.url} alt="Foto a identificar" />
             ) : (
               <>
                 <video
