@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendRequests, chatIncoming, openApp, resetBackend, shot, signInAsDemo } from './harness';
+import { APP_URL, backendRequests, chatIncoming, openApp, resetBackend, shot, signInAsDemo } from './harness';
 
 interface ShownNotification {
   id: number;
@@ -43,8 +43,54 @@ async function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
+/** Signs in with another account of the demo world through the real login page. */
+async function signInAs(page: Page, email: string, password: string) {
+  await page.goto(new URL('/auth/login', APP_URL).toString());
+  await page.getByLabel(/e-?mail/i).first().fill(email);
+  await page.getByLabel(/senha/i).first().fill(password);
+  await page.getByRole('button', { name: /^entrar$/i }).click();
+  await page.waitForURL(/\/consumer\/home/, { timeout: 15000 });
+}
+
 describe('chat', () => {
   beforeEach(resetBackend);
+
+  it('two people chat: each sees the other in the thread, and a message while away raises a notification', async () => {
+    const marina = (await openApp('/auth/login')).page;
+    const rafael = (await openApp('/auth/login')).page;
+    await signInAsDemo(marina);
+    await signInAs(rafael, 'rafael@kaveo.com.br', 'Cafe2024');
+
+    await openSocialTab(rafael, 'Mensagens');
+    await rafael.getByRole('button', { name: /Marina Costa/ }).click();
+    await rafael.waitForURL(/\/consumer\/social\/chat\/conv-rafa$/);
+    await openSocialTab(marina, 'Mensagens');
+    await marina.getByRole('button', { name: /Rafael Lima/ }).click();
+    await marina.waitForURL(/\/consumer\/social\/chat\/conv-rafa$/);
+    await expect.poll(() => messages(marina).count()).toBe(4);
+
+    await rafael.getByRole('textbox', { name: 'Mensagem' }).fill('Separei um Catuaí pra gente provar');
+    await rafael.getByRole('button', { name: 'Enviar' }).click();
+    await expect.poll(() => messages(marina).last().textContent(), { timeout: 12000 }).toContain('Separei um Catuaí pra gente provar');
+    expect(await messages(marina).last().getAttribute('class')).toContain('chat-row--other');
+    await marina.getByRole('textbox', { name: 'Mensagem' }).fill('Oba! Levo a V60');
+    await marina.getByRole('button', { name: 'Enviar' }).click();
+    await expect.poll(() => messages(rafael).last().textContent(), { timeout: 12000 }).toContain('Oba! Levo a V60');
+    expect(await messages(rafael).last().getAttribute('class')).toContain('chat-row--other');
+    // The chat on screen raised nothing.
+    expect(await shownNotifications(marina)).toEqual([]);
+
+    // Away from the chat, the next message becomes a notification.
+    await marina.getByRole('button', { name: /voltar/i }).click();
+    await marina.waitForURL(/\/consumer\/social$/);
+    await rafael.getByRole('textbox', { name: 'Mensagem' }).fill('Chego às 15h');
+    await rafael.getByRole('button', { name: 'Enviar' }).click();
+    await expect.poll(() => shownNotifications(marina), { timeout: 15000 }).toEqual([
+      expect.objectContaining({ title: 'Rafael Lima', body: 'Chego às 15h' }),
+    ]);
+    expect(await shownNotifications(rafael)).toEqual([]);
+    await shot(rafael, 'chat-two-people');
+  });
 
   it('seeds silently, notifies a new message once, opens the chat on a tap, sends and shows the 4 s refresh', async () => {
     const { page } = await openApp('/auth/login');

@@ -244,6 +244,23 @@ describe('chat', () => {
     as('u-bia');
     expect(await refusal(social.getMessages(id))).toBe('Você não participa desta conversa.');
   });
+
+  it('posts a repeated request once, and lets a test make someone else write', async () => {
+    await social.sendChatMessage('conv-bia', 'Oi', undefined, '1-1');
+    await social.sendChatMessage('conv-bia', 'Oi', undefined, '1-1');
+    await social.sendChatMessage('conv-bia', 'Oi', undefined, '1-2');
+    expect((await social.getMessages('conv-bia')).filter((m) => m.body === 'Oi')).toHaveLength(2);
+
+    const post = (body: unknown) => fetch('https://api.kaveo.test/__fake/chat/incoming', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    expect((await post({ conversationId: 'conv-bia', body: 'Vem!' })).status).toBe(200);
+    expect((await post({ conversationId: 'conv-grp-coado', body: 'Chemex!' })).status).toBe(200);
+    expect((await post({ conversationId: 'conv-x', body: 'Oi' })).status).toBe(404);
+    expect((await post({ conversationId: 'conv-bia' })).status).toBe(400);
+    const last = (await social.getConversations()).find((c) => c.id === 'conv-bia')?.lastMessage as Json;
+    expect(last).toMatchObject({ senderId: 'u-bia', body: 'Vem!' });
+    const group = await social.getMessages('conv-grp-coado');
+    expect(group.at(-1)).toMatchObject({ senderId: 'u-rafa', body: 'Chemex!' });
+  });
 });
 
 describe('rankings and milestones', () => {

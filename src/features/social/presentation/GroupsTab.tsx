@@ -107,7 +107,7 @@ export function GroupsTab() {
                 const id = text(g, 'id') ?? '';
                 return (
                   <li key={id || `g-${i}`}>
-                    <button type="button" className="chat-tab__row" onClick={() => nav.push(RoutePaths.group(id))}>
+                    <button type="button" className="chat-tab__row" onClick={() => id !== '' && nav.push(RoutePaths.group(id))}>
                       <span className="chat-tab__group-icon">
                         <IonIcon icon={peopleOutline} aria-hidden="true" />
                       </span>

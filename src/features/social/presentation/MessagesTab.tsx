@@ -78,7 +78,7 @@ export function MessagesTab() {
         <ul className="chat-tab__list" aria-label="Conversas">
           {rows.map((r, i) => (
             <li key={r.id || `c-${i}`}>
-              <button type="button" className="chat-tab__row" onClick={() => nav.push(RoutePaths.chat(r.id), r.title)}>
+              <button type="button" className="chat-tab__row" onClick={() => r.id !== '' && nav.push(RoutePaths.chat(r.id), r.title)}>
                 <Avatar url={r.avatarUrl} />
                 <span className="chat-tab__texts">
                   <span className="chat-tab__title">{r.title}</span>

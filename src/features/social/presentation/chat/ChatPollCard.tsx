@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { checkmarkCircle, statsChartOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { isJsonObject, type Json } from '../../../../core/http/backendRequest';
 import { showKaveoSnackBar } from '../../../../core/ui/snackbar';
 import { useGuardedMutation } from '../../../../core/ui/useGuardedMutation';
@@ -41,6 +42,21 @@ export const votesLabel = (total: number) => (total === 1 ? '1 voto' : `${total}
 /** The share of the row a bar fills, between 0 and 1. */
 export const barShare = (votes: number, total: number) => (total <= 0 ? 0 : Math.min(1, Math.max(0, votes / total)));
 
+/** True once the element has come near the screen (at once where the browser cannot tell). */
+function useCameIntoView(ref: RefObject<HTMLElement | null>): boolean {
+  const [seen, setSeen] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = ref.current;
+    if (seen || !el) return;
+    const io = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setSeen(true);
+    }, { rootMargin: '200px 0px' });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [ref, seen]);
+  return seen;
+}
+
 export interface ChatPollCardProps {
   readonly pollId: string;
   readonly own: boolean;
@@ -52,7 +68,10 @@ export interface ChatPollCardProps {
 /** A poll message: loads its poll, lets the user vote and shows the results once the user has voted. */
 export function ChatPollCard({ pollId, own, time, onVoted }: ChatPollCardProps) {
   const repo = socialRepositoryProvider.read();
-  const pollQ = useQuery(chatPollProvider(pollId));
+  const box = useRef<HTMLDivElement>(null);
+  // A long chat holds many polls: each is loaded when its message comes into view.
+  const inView = useCameIntoView(box);
+  const pollQ = useQuery({ ...chatPollProvider(pollId), enabled: inView });
   const vote = useGuardedMutation({
     mutationFn: async (optionId: string) => {
       await repo.votePoll(pollId, optionId);
@@ -109,7 +128,7 @@ export function ChatPollCard({ pollId, own, time, onVoted }: ChatPollCardProps) 
   }
 
   return (
-    <div className={`chat-bubble chat-bubble--poll ${own ? 'chat-bubble--own' : 'chat-bubble--other'}`} aria-busy={vote.isPending}>
+    <div ref={box} className={`chat-bubble chat-bubble--poll ${own ? 'chat-bubble--own' : 'chat-bubble--other'}`} aria-busy={vote.isPending}>
       <div className="chat-poll__head">
         <IonIcon icon={statsChartOutline} aria-hidden="true" />
         <span>Enquete</span>

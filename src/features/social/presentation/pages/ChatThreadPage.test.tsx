@@ -5,6 +5,7 @@ import { receiveMessage } from '../../../../../fake-backend/features/social/conv
 import { addMessage, conversations, polls } from '../../../../../fake-backend/features/social/model';
 import { recordedRequests } from '../../../../../fake-backend/route';
 import { currentLocation, renderApp } from '../../../../../test/renderApp';
+import { setExternalLinksImpl } from '../../../../platform/externalLinks';
 import { setLocationImpl, type LocationPort } from '../../../../platform/location';
 import { ChatNotificationService } from '../chatNotificationService';
 import { CHAT_REFRESH_MS } from './ChatThreadPage';
@@ -163,6 +164,35 @@ describe('chat thread', () => {
       clientRequestId: expect.any(String),
     });
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'Localização' }).every((b) => !(b as HTMLButtonElement).disabled)).toBe(true));
+  });
+
+  it('opens a shared location outside the app from its chips and its sheet, and says so when that fails', async () => {
+    const opened: string[] = [];
+    let failing = false;
+    setExternalLinksImpl({
+      open: async () => {},
+      canOpen: async (url) => url.startsWith('https:'),
+      openOutside: async (url) => {
+        if (failing) throw new Error('no app');
+        opened.push(url);
+        return true;
+      },
+    });
+    await openChat('/consumer/social/chat/conv-rafa');
+    const bubble = (await screen.findByText('-13.01080, -38.49090')).closest('.chat-bubble') as HTMLElement;
+    fireEvent.click(within(bubble).getByRole('button', { name: 'Waze' }));
+    await waitFor(() => expect(opened).toEqual(['https://waze.com/ul?ll=-13.0108%2C-38.4909&navigate=yes']));
+
+    fireEvent.click(within(bubble).getByRole('button', { name: 'Mais' }));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Abrir localização' })).getByRole('button', { name: 'Abrir no Google Maps' }));
+    await waitFor(() => expect(opened.at(-1)).toBe('https://maps.google.com/?q=-13.0108,-38.4909'));
+
+    failing = true;
+    fireEvent.click(within(bubble).getByRole('button', { name: 'WhatsApp' }));
+    fireEvent.click(within(bubble).getByRole('button', { name: 'Mais' }));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Abrir localização' })).getByRole('button', { name: 'Enviar no WhatsApp' }));
+    await waitFor(() => expect(snackbar()).toBe('Não foi possível abrir o app.'));
+    expect(screen.queryByRole('dialog', { name: 'Abrir localização' })).toBeNull();
   });
 
   it('votes in a poll: the bars fill, "1 voto" shows and the thread reloads', async () => {
