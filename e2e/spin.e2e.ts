@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, BACKEND_URL, backendRequests, openApp, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
+import { APP_URL, BACKEND_URL, backendRequests, openApp, pressBack, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
 
 const LAB = 'place-lab-salvador';
 
@@ -88,6 +88,9 @@ describe('spot spin', () => {
     await page.getByText('Girando a logo…').waitFor();
     expect(await page.getByRole('button', { name: 'Voltar' }).count()).toBe(0);
     await shot(page, 'spin-spinning');
+    // The system back waits while the backend decides.
+    await pressBack(page);
+    expect(page.url()).toMatch(/\/spin$/);
 
     await page.getByText('Toque nas Kavcoins para coletar!').waitFor();
     await page.getByLabel('0 de 3 Kavcoins coletadas').waitFor();
@@ -131,8 +134,18 @@ describe('spot spin', () => {
     await card.getByText('Este Spot não está disponível agora.').waitFor();
     expect(await card.getByRole('button', { name: 'Tentar de novo' }).count()).toBe(0);
     await shot(page, 'spin-cooldown');
-    await card.getByRole('button', { name: 'Voltar' }).click();
+
+    // At 200 % zoom the card and the bar still fit the narrow screen.
+    await page.setViewportSize({ width: 206, height: 458 });
+    await card.getByRole('button', { name: 'Voltar' }).waitFor();
+    await shot(page, 'spin-cooldown-zoom');
+    const fits = await card.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= innerWidth);
+    expect(fits).toBe(true);
+
+    await pressBack(page);
     await page.waitForURL(/\/consumer\/store$/);
+    await page.getByRole('button', { name: 'Kaveo Lab Salvador, Já coletado' }).click();
+    await page.getByText(/^Kavcoins coletados! Você poderá girar novamente em 1 minuto\.$/).waitFor();
   });
 
   it("shows the server's text on a failure, and a retry spins and pays", async () => {

@@ -192,7 +192,7 @@ export function SpotDetailSheet({ spot, onClose }: { spot: CoffeeSpot; onClose: 
     nav.push(path);
   };
 
-  const note = statusNote(spot.status);
+  const note = statusNote(spot.status, spot.nextSpinAt);
   const busy = checkIn.isPending;
   return (
     <>

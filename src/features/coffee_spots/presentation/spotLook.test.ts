@@ -39,7 +39,18 @@ describe('how a spot looks by its status', () => {
 
   it('has a note only for a spot out of range or collected', () => {
     expect(statusNote('outOfRange')).toBe('Aproxime-se da cafeteria para coletar seus Kavcoins.');
-    expect(statusNote('cooldown')).toBe('Kavcoins coletados! Você poderá girar novamente em 1 minuto.');
     expect(['available', 'closed', 'budgetExhausted', 'unknown'].map((s) => statusNote(readCoffeeSpot({ status: s }).status))).toEqual([null, null, null, null]);
+  });
+
+  const now = new Date(2026, 11, 26, 10, 0, 0);
+  it.each([
+    ['no time from the backend', null, 'Kavcoins coletados! Você poderá girar novamente mais tarde.'],
+    ['a time already past', new Date(2026, 11, 26, 9, 59), 'Kavcoins coletados! Você já pode girar novamente.'],
+    ['40 s ahead', new Date(2026, 11, 26, 10, 0, 40), 'Kavcoins coletados! Você poderá girar novamente em 1 minuto.'],
+    ['25 min ahead', new Date(2026, 11, 26, 10, 25), 'Kavcoins coletados! Você poderá girar novamente em 25 minutos.'],
+    ['23 h ahead', new Date(2026, 11, 27, 9, 0), 'Kavcoins coletados! Você poderá girar novamente em 23 horas.'],
+    ['3 days ahead', new Date(2026, 11, 29, 8, 30), 'Kavcoins coletados! Você poderá girar novamente em 29/12 às 08:30.'],
+  ])('tells a collected spot when it can be spun again: %s', (_n, next, note) => {
+    expect(statusNote('cooldown', next, now)).toBe(note);
   });
 });

@@ -55,9 +55,24 @@ export function spotMetaLine(spot: Pick<CoffeeSpot, 'distanceM' | 'status' | 'ci
   return parts.join(' · ');
 }
 
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** When a resting spot can be spun again, from the backend's own time; never a guess. */
+function nextSpinPhrase(nextSpinAt: Date | null, now: Date): string {
+  if (!nextSpinAt) return 'Você poderá girar novamente mais tarde.';
+  const ms = nextSpinAt.getTime() - now.getTime();
+  if (ms < 1000) return 'Você já pode girar novamente.';
+  const minutes = Math.trunc(ms / 60_000);
+  if (minutes < 60) return `Você poderá girar novamente em ${Math.max(1, minutes)} ${minutes > 1 ? 'minutos' : 'minuto'}.`;
+  const hours = Math.trunc(ms / 3_600_000);
+  if (hours < 48) return `Você poderá girar novamente em ${hours} ${hours > 1 ? 'horas' : 'hora'}.`;
+  const d = nextSpinAt;
+  return `Você poderá girar novamente em ${pad2(d.getDate())}/${pad2(d.getMonth() + 1)} às ${pad2(d.getHours())}:${pad2(d.getMinutes())}.`;
+}
+
 /** The note under the description, for the two statuses that need one. */
-export function statusNote(status: CoffeeSpotStatus): string | null {
+export function statusNote(status: CoffeeSpotStatus, nextSpinAt: Date | null = null, now: Date = new Date()): string | null {
   if (status === 'outOfRange') return 'Aproxime-se da cafeteria para coletar seus Kavcoins.';
-  if (status === 'cooldown') return 'Kavcoins coletados! Você poderá girar novamente em 1 minuto.';
+  if (status === 'cooldown') return `Kavcoins coletados! ${nextSpinPhrase(nextSpinAt, now)}`;
   return null;
 }

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { formatNext } from './formatNext';
 import type { KaveoSpinGame } from './kaveoSpinGame';
 import { useSpinGame } from './useSpinGame';
@@ -9,9 +10,12 @@ const MAX_REWARD = 5;
 export function SpinResultOverlay({ game, onClose, onWallet }: { game: KaveoSpinGame; onClose: () => void; onWallet: () => void }) {
   const { result, shopName } = useSpinGame(game);
   const reward = result?.reward ?? 0;
+  const card = useRef<HTMLElement>(null);
+  // The last coin was tapped somewhere on the view: focus moves to what it won.
+  useEffect(() => card.current?.focus({ preventScroll: true }), []);
   return (
     <div className="spin-card-host">
-      <section className="spin-card" aria-labelledby="spin-result-title">
+      <section ref={card} tabIndex={-1} className="spin-card" aria-labelledby="spin-result-title">
         <h2 id="spin-result-title" className="spin-card__title">
           {reward >= MAX_REWARD ? 'Recompensa máxima!' : 'Você ganhou!'}
         </h2>
@@ -27,7 +31,7 @@ export function SpinResultOverlay({ game, onClose, onWallet }: { game: KaveoSpin
           <button type="button" className="spin-button spin-button--outlined" onClick={onWallet}>
             Ver carteira
           </button>
-          <button type="button" className="spin-button spin-button--filled" onClick={onClose} data-autofocus-result>
+          <button type="button" className="spin-button spin-button--filled" onClick={onClose}>
             Continuar
           </button>
         </div>

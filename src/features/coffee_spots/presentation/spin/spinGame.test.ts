@@ -6,6 +6,7 @@ import { formatNext } from './formatNext';
 import { COIN_WALL_MARGIN, KavcoinComponent } from './kavcoinComponent';
 import { HINTS, KaveoSpinGame } from './kaveoSpinGame';
 import type { SpinGameStatus } from './spinGameStatus';
+import { GoldenParticleBurst, RadialWaveComponent } from './spinEffects';
 import { sequenceRandom } from './spinRandom';
 import { SpinSfx } from './spinSfx';
 import { flush, ManualSpinClock } from './testing/manualSpinClock';
@@ -326,5 +327,20 @@ describe('logo after the reveal', () => {
     for (let i = 0; i < 180; i += 1) logo.update(1 / 60);
     expect(logo.spinVelocity).toBe(0);
     expect(Math.abs(Math.cos(logo.spinAngle))).toBeCloseTo(1, 3);
+  });
+});
+
+describe('reveal effects', () => {
+  it('grows the ring from the logo radius to 240 px around the logo centre, then drops burst and ring', async () => {
+    const { game, clock } = makeGame();
+    game.tapToSpin();
+    await clock.advance(1600);
+    const [burst, ring] = game.effects as [GoldenParticleBurst, RadialWaveComponent];
+    expect([ring.x, ring.y, ring.radius()]).toEqual([206, 915 * 0.46, 100]);
+    expect(burst.particles).toHaveLength(18);
+    for (let i = 0; i < 54; i += 1) game.update(1 / 60);
+    expect(ring.radius()).toBeCloseTo(240);
+    for (let i = 0; i < 30; i += 1) game.update(1 / 60);
+    expect(game.effects).toHaveLength(0);
   });
 });
