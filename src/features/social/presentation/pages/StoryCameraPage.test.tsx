@@ -1,9 +1,20 @@
+import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderApp } from '../../../../../test/renderApp';
+import { recordedRequests } from '../../../../../fake-backend/route';
+import { memoryLocalFiles, setLocalFilesImpl } from '../../../../platform/localFiles';
+import { StoryThumbCache } from '../../data/storyThumbCache';
 import { setAppLifecycleImpl } from '../../../../platform/appLifecycle';
 import { CameraStartError, setCameraStreamImpl, type CameraFacing, type LiveCamera } from '../../../../platform/cameraStream';
 
 const STORY = '/consumer/social/story';
+
+// jsdom draws nothing: a still is a few bytes the test can find again in the upload.
+const STILL = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+vi.mock('../story/storyStills', () => ({
+  stillFromVideo: async () => ({ blob: new Blob([STILL], { type: 'image/jpeg' }), media: { source: {}, width: 1080, height: 1920 } }),
+  decodeStill: async (blob: Blob) => ({ blob, media: { source: {}, width: 1080, height: 1920 } }),
+}));
 
 interface FakeCamera extends LiveCamera {
   stopped: boolean;
@@ -52,6 +63,8 @@ beforeEach(() => {
   vi.spyOn(HTMLVideoElement.prototype, 'videoWidth', 'get').mockReturnValue(1080);
   vi.spyOn(HTMLVideoElement.prototype, 'videoHeight', 'get').mockReturnValue(1920);
 });
+
+afterEach(() => vi.unstubAllGlobals());
 
 const shutter = () => screen.getByRole('button', { name: 'Capturar' });
 
@@ -147,5 +160,55 @@ describe('StoryCameraPage', () => {
     expect(screen.getAllByRole('button', { name: 'Figura no story: ☕' })).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Figuras' }));
     expect(screen.queryByRole('list', { name: 'Figuras' })).toBeNull();
+  });
+
+  it('holds the photo across the background, starts over on "Refazer", and sends the photo itself when no picture can be composed', async () => {
+    // Node's own form data and files, which the fake backend reads as a server would (jsdom's lose the bytes).
+    const form = await new Response('a=b', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData();
+    vi.stubGlobal('FormData', form.constructor);
+    vi.stubGlobal('Blob', NodeBlob);
+    vi.stubGlobal('File', NodeFile);
+    const files = memoryLocalFiles();
+    setLocalFilesImpl(files);
+    const cams = fakeCameras(1);
+    await renderApp(STORY, { signedInAs: 'u-demo' });
+    await waitFor(() => expect(cams.pending).toHaveLength(1));
+    await act(async () => void cams.settle(0));
+    await waitFor(() => expect(shutter()).toBeEnabled());
+    fireEvent.click(screen.getByRole('button', { name: 'Lenses' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Mocha: Chocolate quente' }));
+    fireEvent.click(shutter());
+    await screen.findByRole('button', { name: 'Publicar story' });
+    expect(cams.live()).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Flash' })).toBeNull();
+
+    act(() => setActive(false));
+    act(() => setActive(true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(cams.pending).toHaveLength(1);
+
+    // Lenses and stickers still change while the photo is held; "Refazer" clears them all.
+    fireEvent.click(screen.getByRole('button', { name: 'Figuras' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Figura ✨' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Refazer' }));
+    await waitFor(() => expect(cams.pending).toHaveLength(2));
+    expect(screen.queryByRole('button', { name: 'Figura no story: ✨' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Lenses' }));
+    expect(screen.getByRole('tab', { name: 'Cores' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('button', { name: 'Original: Sem filtro' })).toHaveAttribute('aria-pressed', 'true');
+
+    await act(async () => void cams.settle(1));
+    await waitFor(() => expect(shutter()).toBeEnabled());
+    fireEvent.click(shutter());
+    const publish = await screen.findByRole('button', { name: 'Publicar story' });
+    fireEvent.click(publish);
+    fireEvent.click(publish);
+    expect(await screen.findByText('Story publicado no feed.')).toBeInTheDocument();
+    const sent = recordedRequests().filter((r) => r.method === 'POST');
+    expect(sent.map((r) => r.path)).toEqual(['/api/social/media/upload', '/api/social/feed']);
+    expect(sent[0].body).toEqual({ file: { file: expect.stringMatching(/^story_\d+\.png$/), type: 'image/png', size: STILL.length } });
+    expect(sent[1].body).toMatchObject({ body: 'Meu dia no Kaveo', payload: { effectId: 'original', effectCategory: 'color', filter: 'Original' } });
+    await waitFor(async () => expect(await StoryThumbCache.localPath()).toBe('/documents/kaveo_last_story.jpg'));
+    expect(new Uint8Array(await files.files.get('/documents/kaveo_last_story.jpg')!.arrayBuffer())).toEqual(STILL);
   });
 });
