@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { APP_URL, backendRequests, openApp, resetBackend, shot, signInAsDemo } from './harness';
+import { layoutFaults, ZOOMED } from './layoutFaults';
 
 // The demo position is the centre of the fake world, 50 m from Kaveo Lab Salvador (in range).
 const snackbar = (page: Page) => page.locator('.kaveo-snackbar');
@@ -66,5 +67,36 @@ describe('coffee spots', () => {
     await page.getByRole('dialog', { name: 'Kaveo Lab Salvador' }).getByRole('button', { name: 'Check-in' }).click();
     await snackbar(page).getByText('Ative a localização precisa para fazer check-in.').waitFor();
     expect((await backendRequests()).some((r) => r.path.endsWith('/check-in'))).toBe(false);
+  });
+});
+
+describe('coffee spots, ratings and places at 200 % zoom', () => {
+  beforeEach(resetBackend);
+
+  it('keeps the map, the spot sheet, the ratings and a place on screen and readable', async () => {
+    const { page } = await openApp('/auth/login', ZOOMED);
+    await signInAsDemo(page);
+    await openSpotsTab(page);
+    await shot(page, 'zoom-spots-map');
+    expect(await layoutFaults(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Kaveo Lab Salvador, Gire agora' }).click();
+    await page.getByRole('dialog', { name: 'Kaveo Lab Salvador' }).getByRole('button', { name: 'Check-in' }).waitFor();
+    await shot(page, 'zoom-spots-sheet');
+    expect(await layoutFaults(page)).toEqual([]);
+
+    await page.goto(new URL('/consumer/my-coffees', APP_URL).toString());
+    await page.getByText('Suas notas salvas. Toque para editar.').waitFor();
+    await shot(page, 'zoom-ratings');
+    expect(await layoutFaults(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Editar avaliação de Caparaó Lavado 500g' }).click();
+    await page.getByRole('dialog', { name: 'Caparaó Lavado 500g' }).getByRole('button', { name: 'Salvar avaliação' }).waitFor();
+    await shot(page, 'zoom-ratings-edit');
+    expect(await layoutFaults(page)).toEqual([]);
+
+    await page.goto(new URL('/consumer/places/place-origem', APP_URL).toString());
+    await page.getByText('Victoria Arduino Black Eagle').waitFor();
+    await shot(page, 'zoom-place');
+    expect(await layoutFaults(page)).toEqual([]);
   });
 });

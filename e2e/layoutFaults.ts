@@ -16,7 +16,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       }
       return false;
     };
-    const shown = (el: Element) => !el.closest('[inert], [hidden], [aria-hidden="true"], .home-rail') && !inScrollingRow(el);
+    // Map markers sit where their places are: off the screen by design until the map is panned.
+    const shown = (el: Element) => !el.closest('[inert], [hidden], [aria-hidden="true"], .home-rail, .leaflet-marker-pane') && !inScrollingRow(el);
     const nameOf = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 40);
     for (const el of document.querySelectorAll('button, a[href], input, textarea, select, [role="button"], [role="tab"]')) {
       if (!shown(el)) continue;

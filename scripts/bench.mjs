@@ -12,6 +12,7 @@ runs.push(['node', ['scripts/bench-origins-world.mjs']]);
 if (existsSync('scripts/bench-home.mjs')) runs.push(['node', ['scripts/bench-home.mjs']]);
 runs.push(['node', ['scripts/bench-social.mjs']]);
 runs.push(['node', ['scripts/bench-spin.mjs']]);
+runs.push(['node', ['scripts/bench-spots.mjs']]);
 let failed = false;
 for (const [cmd, args] of runs) {
   console.log(`\n# ${args.join(' ')}`);

@@ -48,10 +48,26 @@ export function tileSvg(z: number, x: number, y: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE}" height="${TILE}" viewBox="0 0 ${TILE} ${TILE}">${parts.join('')}</svg>`;
 }
 
+const pngs = new Map<string, Uint8Array>();
+const MAX_CACHED = 2000;
+
+/** The tile as PNG, like a real tile server's (a browser decodes it more cheaply than the SVG). */
+async function tilePng(z: number, x: number, y: number): Promise<Uint8Array> {
+  const key = `${z}/${x}/${y}`;
+  const hit = pngs.get(key);
+  if (hit) return hit;
+  // Loaded on the first tile only: the tests that never ask for tiles do not load the renderer.
+  const { Resvg } = await import('@resvg/resvg-js');
+  const png = new Uint8Array(new Resvg(tileSvg(z, x, y)).render().asPng());
+  if (pngs.size >= MAX_CACHED) pngs.clear();
+  pngs.set(key, png);
+  return png;
+}
+
 export const tileHandlers = [
-  http.get('*/tiles/:z/:x/:y', ({ params }) => {
+  http.get('*/tiles/:z/:x/:y', async ({ params }) => {
     const [z, x, y] = [params.z, params.x, String(params.y).replace(/\.png$/, '')].map((v) => Number(v));
-    if (![z, x, y].every(Number.isInteger) || z < 0 || z > 22) return new HttpResponse(null, { status: 404 });
-    return new HttpResponse(tileSvg(z, x, y), { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' } });
+    if (![z, x, y].every(Number.isInteger) || z < 0 || z > 22 || x < 0 || y < 0 || x >= 2 ** z || y >= 2 ** z) return new HttpResponse(null, { status: 404 });
+    return new HttpResponse(await tilePng(z, x, y), { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' } });
   }),
 ];

@@ -89,7 +89,7 @@ function SpotsMap({ point, spots, onOpen, onMap }: { point: GeoPoint; spots: rea
       attributionControl
     >
       <TileLayer url={appConfig().mapTileUrl} tileSize={256} attribution="© OpenStreetMap" />
-      <Marker position={[point.lat, point.lng]} icon={userDotIcon} interactive={false} keyboard={false} />
+      <Marker position={[point.lat, point.lng]} icon={userDotIcon} interactive={false} keyboard={false} zIndexOffset={-1000} />
       {spots.map((s, i) => (
         <SpotMarker key={`${s.id}#${i}`} spot={s} onOpen={onOpen} />
       ))}
