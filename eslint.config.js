@@ -39,7 +39,7 @@ const CROSS_FEATURE_IMPORTS = {
     'auth/data/authRepository', 'auth/domain/authUser', 'cart/domain/cartNotifier', 'home_marketplace/domain/coffeeProduct', 'kavcoins/data/kavcoinPayResult',
     'kavcoins/data/kavcoinQueries', 'kavcoins/data/kavcoinRepository', 'ratings/data/ratingsQueries',
   ],
-  social: ['auth/data/authQueries', 'auth/data/authRepository', 'kaveo_origins/domain/random'],
+  social: ['auth/data/authQueries', 'auth/data/authRepository', 'kaveo_origins/domain/random', 'places/domain/specialtyPlaces'],
   splash: ['auth/data/authRepository', 'auth/domain/authUser'],
   support: ['auth/data/authRepository'],
 };

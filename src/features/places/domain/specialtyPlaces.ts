@@ -110,8 +110,8 @@ export function amenityLabel(code: string): string {
 }
 
 /** Whether a place page exists for this id, for links that must not lead to "Lugar não encontrado". */
-export function hasPlacePage(id: string): boolean {
-  return MockSpecialtyPlaces.byId(id) !== undefined;
+export function hasPlacePage(id: string | null | undefined): id is string {
+  return id != null && MockSpecialtyPlaces.byId(id) !== undefined;
 }
 
 /** The place of a page, by its route id; fixed for the life of the app. */

@@ -9,6 +9,7 @@ import { memo, useState } from 'react';
 import { ApiConfig } from '../../../core/config/apiConfig';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
+import { hasPlacePage } from '../../places/domain/specialtyPlaces';
 import { kaveoDarkTextField } from '../../../core/ui/darkDialogParts';
 import { KaveoSheet } from '../../../core/ui/KaveoSheet';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
@@ -203,8 +204,9 @@ export const SocialPostCard = memo(function SocialPostCard({ post, onLike, onCom
         <button
           type="button"
           className="post-card__place"
-          disabled={!place.placeId}
-          onClick={() => place.placeId && nav.push(RoutePaths.place(place.placeId))}
+          // Only places with a page of their own open one; any other would show "Lugar não encontrado".
+          disabled={!hasPlacePage(place.placeId)}
+          onClick={() => hasPlacePage(place.placeId) && nav.push(RoutePaths.place(place.placeId))}
         >
           <Glyph icon={locationOutline} className="post-card__pin" />
           <span className="post-card__place-text">{place.city ? `${place.name} • ${place.city}` : place.name}</span>
