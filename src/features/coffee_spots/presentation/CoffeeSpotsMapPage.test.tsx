@@ -8,9 +8,9 @@ import { renderApp } from '../../../../test/renderApp';
 import { browserLocation, setLocationImpl } from '../../../platform/location';
 
 let fix: { lat: number; lng: number } | null = { lat: -12.9714, lng: -38.5011 };
-const useFix = () => setLocationImpl({ ...browserLocation, isServiceEnabled: async () => true, checkPermission: async () => 'granted', currentPosition: async () => fix, lastKnownPosition: async () => null });
+const fakeFix = () => setLocationImpl({ ...browserLocation, isServiceEnabled: async () => true, checkPermission: async () => 'granted', currentPosition: async () => fix, lastKnownPosition: async () => null });
 const open = async () => {
-  useFix();
+  fakeFix();
   await renderApp('/consumer/store', { signedInAs: 'u-demo' });
   await screen.findByRole('heading', { name: 'Kaveo Spots' });
 };
