@@ -1,7 +1,7 @@
 // The farm game screen in a phone held sideways: the wait, the guide, a plot's panel, planting, the pause.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, shot } from './harness';
+import { openApp, pressBack, shot } from './harness';
 
 const LANDSCAPE = { width: 915, height: 412 };
 /** A Wednesday afternoon: no festival on the event clock. */
@@ -11,8 +11,8 @@ type Hook = NonNullable<Window['__kaveoOrigins']>;
 const hook = <T>(page: Page, run: (h: Hook) => T | Promise<T>) => page.evaluate(`(${run.toString()})(window.__kaveoOrigins)`) as Promise<T>;
 
 /** Opens the farm with its pictures held back until `release` runs, so the wait can be seen. */
-async function openFarmHeld(at?: Date) {
-  const app = await openApp('/', { viewport: LANDSCAPE });
+async function openFarmHeld(at?: Date, options: Parameters<typeof openApp>[1] = { viewport: LANDSCAPE }) {
+  const app = await openApp('/', options);
   if (at !== undefined) await app.page.clock.install({ time: at });
   let release = () => {};
   const held = new Promise<void>((r) => (release = r));
@@ -133,5 +133,28 @@ describe('farm game screen', () => {
     await setVisibility('visible');
     await pause.waitFor({ state: 'detached' });
     expect(await hook(page, (h) => h.overlays())).not.toContain('pause');
+  });
+
+  it('stays usable with large text, closes a card with the back button, and asks to turn an upright phone', async () => {
+    // A phone held sideways at 200 %: half the width and height at twice the density.
+    const { page, release } = await openFarmHeld(QUIET, { viewport: { width: 457, height: 206 }, deviceScaleFactor: 2 });
+    release();
+    await waitForWorld(page);
+    await page.getByTestId('moka-dialog').getByRole('button', { name: 'Pular' }).click();
+    for (const name of ['Voltar', 'Fazenda', 'Pedidos', 'Missões', 'Loja']) {
+      const box = (await page.getByRole('button', { name, exact: true }).first().boundingBox())!;
+      expect(box.x >= 0 && box.y >= 0 && box.x + box.width <= 457 && box.y + box.height <= 206, name).toBe(true);
+    }
+    await shot(page, 'origins-zoom-200');
+    await page.getByRole('button', { name: 'Loja' }).click();
+    await page.locator('[data-overlay="seedShop"] [role="dialog"]').waitFor();
+    await shot(page, 'origins-zoom-200-shop');
+    await pressBack(page);
+    await page.locator('[data-overlay="seedShop"]').waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/consumer/origins');
+
+    await page.setViewportSize({ width: 206, height: 457 });
+    await page.getByText('Gire o celular para jogar.').waitFor();
+    await shot(page, 'origins-portrait');
   });
 });

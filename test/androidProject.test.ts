@@ -35,3 +35,10 @@ describe('Android project for the chat', () => {
     for (const plugin of ['capacitor-local-notifications', 'capacitor-share', 'capacitor-app-launcher']) expect(gradle).toContain(`project(':${plugin}')`);
   });
 });
+
+describe('Android project for the farm game', () => {
+  it('builds the orientation lock and the haptics into the app', () => {
+    const gradle = readFileSync(join(__dirname, '../android/app/capacitor.build.gradle'), 'utf8');
+    for (const plugin of ['capacitor-screen-orientation', 'capacitor-haptics']) expect(gradle).toContain(`project(':${plugin}')`);
+  });
+});

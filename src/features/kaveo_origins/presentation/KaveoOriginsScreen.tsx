@@ -289,6 +289,11 @@ export default function KaveoOriginsScreen() {
                 selectedBuilding,
                 clearSelectedBuilding: () => setSelectedBuilding(null),
               })}
+              onBackClose={(key) => {
+                screen.hide(key);
+                if (key === 'plotExpansion') setSelectedPlotId(null);
+                if (key === 'buildingActions') setSelectedBuilding(null);
+              }}
             />
           </>
         )}
@@ -308,6 +313,13 @@ export default function KaveoOriginsScreen() {
         )}
       </div>
       <PlainSnackBarHost />
+      <div className="origins-screen__rotate">
+        <svg viewBox="0 0 48 48" width="56" height="56" aria-hidden="true">
+          <rect x="14" y="6" width="20" height="36" rx="4" fill="none" stroke="currentColor" strokeWidth="3" />
+          <path d="M40 20a14 14 0 0 1-8 16m0 0 1-6m-1 6 6-1" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+        <p>Gire o celular para jogar.</p>
+      </div>
       <aside className="origins-screen__side" aria-label="Terreno selecionado">
         {screen.selectedPlot !== null && (
           <PlotActionPanel

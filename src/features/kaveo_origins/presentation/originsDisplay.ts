@@ -5,8 +5,11 @@ import type { PlayerFarm } from '../domain/playerFarm';
 import type { ServerTime } from '../domain/serverTime';
 import { originsGameConfigProvider } from './originsProviders';
 
-/** The care charges the next action will find: a new day brings them back before the rules read them. */
+/** The farm with the charges the next action will find: a new day brings them back before the rules read them. */
+export function withTodaysCharges(farm: PlayerFarm, now: ServerTime): PlayerFarm {
+  return refreshDailyCharges(farm, now, new LocalOriginsConfigRepository(originsGameConfigProvider()).config);
+}
+
 export function careChargesNow(farm: PlayerFarm, now: ServerTime): number {
-  const config = new LocalOriginsConfigRepository(originsGameConfigProvider()).config;
-  return refreshDailyCharges(farm, now, config).careChargesRemaining;
+  return withTodaysCharges(farm, now).careChargesRemaining;
 }

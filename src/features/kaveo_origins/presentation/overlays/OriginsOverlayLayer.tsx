@@ -1,7 +1,9 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { BackPriority, useBackButton } from '../../../../core/routing/useBackButton';
 import type { OriginsScreenApi } from '../originsScreenApi';
-import { inDrawingOrder, isModalKind, overlayKindOf } from './originsOverlayKeys';
+import { inDrawingOrder, isModalKind, overlayKindOf, type OriginsOverlayKey } from './originsOverlayKeys';
 import { overlayComponentOf } from './originsOverlayRegistry';
+import { OriginsLoadingOverlay } from './OriginsLoadingOverlay';
 import { OverlayTopmostContext } from './overlayFrames';
 import './registeredOverlays';
 import './originsOverlayLayer.css';
@@ -10,16 +12,27 @@ interface Props {
   readonly screen: OriginsScreenApi;
   /** Layers built by the screen for this render, for keys no module registered. */
   readonly builders?: Readonly<Record<string, (game: OriginsScreenApi['game']) => ReactNode>>;
+  /** The system back on a built card or panel on top: closes it as its own close would. */
+  readonly onBackClose?: (key: OriginsOverlayKey) => void;
 }
 
 /** The game's active layers over the world, in their fixed drawing order, each in its frame of touches. */
-export function OriginsOverlayLayer({ screen, builders = {} }: Props) {
+export function OriginsOverlayLayer({ screen, builders = {}, onBackClose }: Props) {
   const overlays = screen.game.overlays;
   const active = useSyncExternalStore(overlays.subscribe, () => overlays.activeOverlays);
   const keys = inDrawingOrder(active);
   const topmostModal = [...keys].reverse().find((k) => isModalKind(overlayKindOf(k)!));
+  // Registered layers answer the back themselves; a built card or panel on top is closed here.
+  const backCloses = topmostModal !== undefined && overlayComponentOf(topmostModal) === null && overlayKindOf(topmostModal) !== 'veil' ? topmostModal : null;
+  useBackButton(BackPriority.dialog, () => backCloses !== null && onBackClose?.(backCloses), backCloses !== null && onBackClose !== undefined);
   return (
     <div className="origins-layers" data-testid="origins-layers">
+      {/* The engine's own chunk is still on its way: the wait shows before the game can show it. */}
+      {!screen.game.isLoaded && keys.length === 0 && (
+        <div className="origins-layer origins-layer--veil">
+          <OriginsLoadingOverlay />
+        </div>
+      )}
       {keys.map((key) => {
         const Component = overlayComponentOf(key);
         const build = builders[key];

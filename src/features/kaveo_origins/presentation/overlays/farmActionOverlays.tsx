@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { OriginsFeatureFlags } from '../../config/originsGameConfig';
 import type { FarmPlot, PlayerFarm } from '../../domain/playerFarm';
 import type { OriginsScreenActions } from '../originsScreenActions';
-import { originsRewardLedgerProvider } from '../originsProviders';
+import { withTodaysCharges } from '../originsDisplay';
+import { gameClockProvider, originsRewardLedgerProvider } from '../originsProviders';
 import { BuildingActionsOverlay } from './BuildingActionsOverlay';
 import type { OverlayHost } from './FarmOverlayParts';
 import { EMPTY_HARVEST_RESULT, expansionPlotOf } from './farmOverlayModels';
@@ -76,7 +77,10 @@ export function farmActionOverlays(ctx: FarmActionOverlayContext): Record<string
       />
     ),
     unlockToast: () => <UnlockToastOverlay message={UNLOCK_TOAST_MESSAGE} />,
-    harvestChoice: (game) => <HarvestChoiceOverlay game={game} farm={farm} onHarvest={actions.harvest} onClose={nothing} />,
+    // A careful harvest on a new day finds the day's charge back, as the rule refreshes charges first.
+    harvestChoice: (game) => (
+      <HarvestChoiceOverlay game={game} farm={withTodaysCharges(farm, gameClockProvider().now())} onHarvest={actions.harvest} onClose={nothing} />
+    ),
     harvestResult: (game) => <HarvestResultOverlay game={game} result={farm.lastHarvestResult ?? EMPTY_HARVEST_RESULT} onClose={nothing} />,
     orders: (game) => <OrdersOverlay game={game} farm={farm} onClose={nothing} onFulfill={actions.fulfillOrder} />,
     missions: (game) => (
