@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useKaveoNavigator } from '../../../../core/routing/navigation';
+import { RoutePaths } from '../../../../core/routing/routePaths';
 import { useStackDepth } from '../../../../core/routing/StackNavigator';
 import type { GlobalFarmEvent } from '../../domain/globalFarmEvent';
 import type { PlayerFarm } from '../../domain/playerFarm';
@@ -53,9 +54,8 @@ export function OriginsHudOverlay(props: Props) {
         seeds={farm.seedInventory.total}
         care={careChargesNow(farm, now)}
         syncing={syncing}
-        onBack={() => {
-          if (depth() > 1) nav.back();
-        }}
+        // Opened directly (nothing below it), back leads to the profile page the farm is reached from.
+        onBack={() => (depth() > 1 ? nav.back() : nav.go(RoutePaths.more))}
       />
       {activeEvent !== null && onOpenEvent !== null && (
         <div className="origins-hud__event">
