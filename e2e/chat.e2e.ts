@@ -29,13 +29,14 @@ async function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = [];
     const vw = document.documentElement.clientWidth;
-    for (const el of document.querySelectorAll('.chat-page button, .chat-page input')) {
+    for (const el of document.querySelectorAll('.chat-page button, .chat-page input, .social-hub__pane:not([inert]) button')) {
       const r = el.getBoundingClientRect();
       if (r.width === 0) continue;
       if (r.left < -1 || r.right > vw + 1) faults.push(`outside: ${el.getAttribute('aria-label') ?? el.textContent}`);
     }
-    for (const el of document.querySelectorAll<HTMLElement>('.chat-page *')) {
-      if (el.children.length > 0 || !el.textContent?.trim()) continue;
+    for (const el of document.querySelectorAll<HTMLElement>('.chat-page *, .social-hub__pane:not([inert]) *')) {
+      // A conversation's last message is one line by design.
+      if (el.children.length > 0 || !el.textContent?.trim() || el.classList.contains('chat-tab__subtitle--line')) continue;
       const style = getComputedStyle(el);
       if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) faults.push(`cut: ${el.textContent.trim().slice(0, 30)}`);
     }
@@ -198,5 +199,13 @@ describe('chat', () => {
     await expect.poll(() => messages(page).count(), { timeout: 15000 }).toBe(4);
     await shot(page, 'chat-zoom');
     expect(await layoutFaults(page)).toEqual([]);
+
+    await page.goto(page.url().replace(/\/consumer\/social\/chat\/.*$/, '/consumer/social'));
+    for (const tab of ['Grupos', 'Mensagens']) {
+      await page.getByRole('navigation', { name: 'Seções do social' }).getByRole('button', { name: tab }).click();
+      await page.getByRole('list', { name: tab === 'Grupos' ? 'Grupos' : 'Conversas' }).waitFor();
+      await shot(page, `chat-zoom-${tab.toLowerCase()}`);
+      expect(await layoutFaults(page)).toEqual([]);
+    }
   });
 });

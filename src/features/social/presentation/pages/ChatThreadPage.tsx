@@ -201,6 +201,8 @@ export default function ChatThreadPage({ conversationId, title }: { conversation
       } else if (answer === 'system') {
         await links.shareSystemSheet();
       } else {
+        // A text that went out while the sheet was open keeps the composer's guard; this one waits for no one.
+        if (!guard.take()) return;
         await sendLocation.mutateAsync({ lat: point.lat, lng: point.lng });
       }
     } catch (e) {
