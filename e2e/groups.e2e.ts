@@ -37,6 +37,9 @@ describe('group page', () => {
     await poll.getByRole('button', { name: 'Criar' }).click();
     await page.getByText('Enquete enviada ao chat.').waitFor();
     await page.waitForURL(/\/consumer\/social\/chat\/conv-grp-coado/);
+    // The poll the backend posted is the group chat's newest message.
+    await page.locator('.chat-bubble--poll').filter({ hasText: 'Qual café no sábado?' }).waitFor();
+    await shot(page, 'group-poll-in-chat');
     const sent = (await backendRequests()).find((r) => r.method === 'POST' && r.path === '/api/social/groups/grp-coado/polls');
     expect(sent?.body).toEqual({ question: 'Qual café no sábado?', options: ['Geisha da Chapada', 'Bourbon Amarelo', 'Catuaí'] });
 
@@ -86,7 +89,14 @@ describe('group page', () => {
 
   it('leaves a group and deletes another, each after its confirmation', async () => {
     const { page } = await openApp('/');
-    await openGroup(page, 'grp-espresso');
+    await signInAsDemo(page);
+    // From the groups tab, which shows the change on return.
+    await page.getByRole('list', { name: 'Ofertas de cafeterias' }).waitFor();
+    await page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Social' }).click();
+    await page.getByRole('navigation', { name: 'Seções do social' }).getByRole('button', { name: 'Grupos' }).click();
+    const groupsList = page.getByRole('list', { name: 'Grupos' });
+    await groupsList.getByRole('button', { name: /Espresso Salvador/ }).click();
+    await page.getByRole('list', { name: 'Membros' }).waitFor();
     await page.getByRole('button', { name: 'Mais opções' }).click();
     await page.getByRole('menuitem', { name: 'Sair do grupo' }).click();
     const leave = page.getByRole('dialog', { name: 'Sair do grupo?' });
@@ -95,6 +105,8 @@ describe('group page', () => {
     await leave.getByRole('button', { name: 'Sair' }).click();
     await page.getByText('Você saiu do grupo.').waitFor();
     await page.waitForURL(/\/consumer\/social$/);
+    await groupsList.getByRole('button', { name: /Clube do Coado/ }).waitFor();
+    await expect.poll(() => groupsList.getByRole('button', { name: /Espresso Salvador/ }).count()).toBe(0);
 
     await page.goto(new URL('/consumer/social/groups/grp-coado', APP_URL).toString());
     await page.getByRole('list', { name: 'Membros' }).waitFor();

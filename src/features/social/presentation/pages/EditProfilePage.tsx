@@ -2,7 +2,6 @@ import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { camera, eyeOffOutline, eyeOutline, person } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { ApiConfig } from '../../../../core/config/apiConfig';
 import { FeatureException } from '../../../../core/http/featureException';
 import { useKaveoNavigator } from '../../../../core/routing/navigation';
 import { RoutePaths } from '../../../../core/routing/routePaths';
@@ -29,6 +28,7 @@ import {
   VISIBILITY_CHOICES,
   type ProfileTexts,
 } from '../../domain/profileEditor';
+import { socialImageUrl } from '../../domain/socialMedia';
 import { cropAvatar } from '../editor/AvatarCropDialog';
 import '../editor/editProfile.css';
 
@@ -259,7 +259,8 @@ export default function EditProfilePage() {
     }
   };
 
-  const avatarUrl = avatarPath ? ApiConfig.mediaUrlOrNull(avatarPath) : null;
+  // Only an http(s) picture reaches the image: the profile's avatar is text from the backend.
+  const avatarUrl = socialImageUrl(avatarPath);
   const profileId = profile ? profile.id : undefined;
 
   return (

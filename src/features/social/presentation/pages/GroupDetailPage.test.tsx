@@ -163,6 +163,45 @@ describe('group page: polls and events', () => {
     expect(within(await screen.findByRole('listitem', { name: 'Cupping de sábado' })).getByText('1 confirmados')).toBeInTheDocument();
   });
 
+  it('picks the day, then the time; a time already past is refused and the moment stays', async () => {
+    await openGroup();
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Criar eventos' }));
+    const d = await dialog('Novo encontro');
+    const momentButton = () => within(d).getByRole('button', { name: /^Data e horário: / });
+    const initial = momentButton().textContent;
+    const now = new Date();
+    const ymd = (x: Date) => `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, '0')}-${String(x.getDate()).padStart(2, '0')}`;
+
+    fireEvent.click(momentButton());
+    const day = await dialog('Escolha o dia');
+    const dayField = within(day).getByLabelText('Dia do encontro') as HTMLInputElement;
+    expect(dayField.min).toBe(ymd(now));
+    fireEvent.change(dayField, { target: { value: ymd(now) } });
+    fireEvent.click(within(day).getByRole('button', { name: 'OK' }));
+    const time = await dialog('Escolha o horário');
+    fireEvent.change(within(time).getByLabelText('Horário do encontro'), { target: { value: '00:00' } });
+    fireEvent.click(within(time).getByRole('button', { name: 'OK' }));
+    expect(await within(d).findByText('Escolha um horário que ainda não passou.')).toBeInTheDocument();
+    expect(momentButton().textContent).toBe(initial);
+
+    const later = new Date(now.getTime() + 3 * 86_400_000);
+    fireEvent.click(momentButton());
+    fireEvent.change(within(await dialog('Escolha o dia')).getByLabelText('Dia do encontro'), { target: { value: ymd(later) } });
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Escolha o dia' })).getByRole('button', { name: 'OK' }));
+    fireEvent.change(within(await dialog('Escolha o horário')).getByLabelText('Horário do encontro'), { target: { value: '19:30' } });
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Escolha o horário' })).getByRole('button', { name: 'OK' }));
+    const dd = String(later.getDate()).padStart(2, '0');
+    const mm = String(later.getMonth() + 1).padStart(2, '0');
+    await waitFor(() => expect(momentButton().textContent).toBe(`${dd}/${mm}/${later.getFullYear()} 19:30`));
+    expect(within(d).queryByText('Escolha um horário que ainda não passou.')).toBeNull();
+    type(field(d, 'Título'), 'Torra de sábado');
+    fireEvent.click(within(d).getByRole('button', { name: 'Criar' }));
+    expect(await screen.findByText('Evento criado.')).toBeInTheDocument();
+    const sent = calls('POST', '/api/social/groups/grp-coado/events')[0].body as { startsAt: string };
+    expect(sent.startsAt).toBe(new Date(later.getFullYear(), later.getMonth(), later.getDate(), 19, 30).toISOString());
+  });
+
   it('keeps the typed event when the backend refuses it', async () => {
     setSwitch('POST /api/social/groups/:groupId/events', { kind: 'okFalse', error: 'Eventos pausados.' }, 1);
     await openGroup();
