@@ -138,7 +138,7 @@ describe('social tab', () => {
     await shot(page, 'social-ranking-empty');
   });
 
-  it('opens the placeholder story camera from the highlight card', async () => {
+  it('opens the story camera from the highlight card', async () => {
     const { page } = await openApp('/');
     await openSocial(page);
     await posts(page).first().waitFor({ timeout: 20000 });

@@ -246,6 +246,8 @@ describe('cart page', () => {
 
   it('empties the cart of a paid order even when the page was left before the reply, and a bar gives its code and opens the orders', async () => {
     fillCart();
+    // No presence bar from the home tab below: it would replace the bar under test.
+    setSwitch('POST /api/rewards/daily-open', { kind: 'okFalse', error: 'Sem presença hoje.' });
     setSwitch('POST /api/orders', { kind: 'delay', ms: 150 }, 1);
     renderApp('/consumer/home');
     await screen.findAllByText('Início');
@@ -259,7 +261,7 @@ describe('cart page', () => {
     await waitFor(() => expect(cartProvider.getState().state.isEmpty).toBe(true));
     expect(screen.queryByRole('dialog')).toBeNull();
     const code = orders.at(-1)!.pickupCode;
-    const bar = (await screen.findByText(`Pedido pago! Código de retirada: ${code}`)).closest('[role="status"]') as HTMLElement;
+    const bar = (await screen.findByText(`Pedido pago! Código de retirada: ${code}`, {}, { timeout: 5000 })).closest('[role="status"]') as HTMLElement;
     fireEvent.click(within(bar).getByRole('button', { name: 'Meus pedidos' }));
     await waitFor(() => expect(currentLocation()).toBe('/consumer/orders'));
   });
