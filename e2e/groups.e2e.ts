@@ -68,6 +68,39 @@ describe('group page', () => {
     await shot(page, 'group-event-confirmed');
   });
 
+  it('picks the event\'s day and then its time, and refuses a time already past', async () => {
+    const { page } = await openApp('/');
+    await openGroup(page, 'grp-coado');
+    await page.getByRole('button', { name: 'Criar eventos' }).click();
+    const event = page.getByRole('dialog', { name: 'Novo encontro' });
+    const moment = event.getByRole('button', { name: /^Data e horário: / });
+    // Today and a day two months ahead, as the page's own clock sees them.
+    const [today, ahead] = await page.evaluate(() => {
+      const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      return [ymd(new Date()), ymd(new Date(Date.now() + 60 * 86_400_000))];
+    });
+
+    await moment.click();
+    const day = page.getByRole('dialog', { name: 'Escolha o dia' });
+    await day.getByLabel('Dia do encontro').fill(today);
+    await shot(page, 'group-event-day');
+    await day.getByRole('button', { name: 'OK' }).click();
+    const time = page.getByRole('dialog', { name: 'Escolha o horário' });
+    await time.getByLabel('Horário do encontro').fill('00:00');
+    await time.getByRole('button', { name: 'OK' }).click();
+    await event.getByText('Escolha um horário que ainda não passou.').waitFor();
+
+    const [y, m, d] = ahead.split('-');
+    await moment.click();
+    await page.getByRole('dialog', { name: 'Escolha o dia' }).getByLabel('Dia do encontro').fill(ahead);
+    await page.getByRole('dialog', { name: 'Escolha o dia' }).getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('dialog', { name: 'Escolha o horário' }).getByLabel('Horário do encontro').fill('18:45');
+    await page.getByRole('dialog', { name: 'Escolha o horário' }).getByRole('button', { name: 'OK' }).click();
+    await event.getByRole('button', { name: `Data e horário: ${d}/${m}/${y} 18:45` }).waitFor();
+    expect(await event.getByText('Escolha um horário que ainda não passou.').count()).toBe(0);
+    await shot(page, 'group-event-picked');
+  });
+
   it('votes on a poll listed on the page and shows the new mark', async () => {
     const { page } = await openApp('/');
     await openGroup(page, 'grp-espresso');
