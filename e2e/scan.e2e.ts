@@ -176,4 +176,40 @@ describe('scan', () => {
     const see = (await page.getByRole('button', { name: 'Ver estabelecimento' }).boundingBox())!;
     expect(see.x + see.width).toBeLessThanOrEqual(206);
   });
+
+  it('shows a machine with the partner places that use it, and opens one', async () => {
+    const { page } = await openScan();
+    await pickPicture(page, ['KAVEO:MACHINE:linea-pb']);
+    await page.getByRole('heading', { name: 'La Marzocco Linea PB 2G' }).waitFor();
+    await page.getByRole('heading', { name: 'Na rede Kaveo' }).waitFor();
+    await page.getByText('Cafeterias de alto volume').waitFor();
+    await shot(page, 'scan-result-machine');
+    await page.getByRole('button', { name: 'Ver na rede' }).click();
+    await page.waitForURL(/\/consumer\/places\/place-lab-salvador/);
+  });
+
+  it('corrects an identification, skips the rating, and says when a photo could not be identified', async () => {
+    const { page } = await openScan();
+    await pickPicture(page, ['7890000000017']);
+    await page.getByRole('button', { name: 'Corrigir informações' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Corrigir informações' });
+    await dialog.getByLabel('Produto', { exact: true }).fill('Tradicional 250 g');
+    await dialog.getByLabel('Descrição').fill('');
+    await shot(page, 'scan-correction');
+    await dialog.getByRole('button', { name: 'Continuar' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Avaliar café' });
+    await sheet.getByRole('button', { name: 'Pular avaliação' }).click();
+    await page.getByText('Correção enviada. Obrigado por ajudar o catálogo!').waitFor();
+    await page.getByRole('heading', { name: 'Café Serra Azul Tradicional 250 g' }).waitFor();
+    const [confirm] = await requestsTo('/api/scan/confirm');
+    expect(confirm.body).toMatchObject({ productName: 'Tradicional 250 g', description: '', wasCorrection: true, corrections: { productName: 'Tradicional 250 g', description: '' }, extractedFields: { productName: 'Tradicional Torrado e Moído 500 g' } });
+    await expect.poll(async () => (await requestsTo('/api/scan/rate')).map((r) => r.body)).toEqual([{ skip: true }]);
+
+    await page.getByRole('button', { name: 'Tirar outra foto' }).click();
+    await page.getByRole('button', { name: 'Identificar' }).waitFor();
+    await pickPicture(page, ['KAVEO:PLACE:desconhecido']);
+    await page.getByRole('heading', { name: 'Não foi possível identificar' }).waitFor();
+    await shot(page, 'scan-result-unknown');
+    expect(await page.getByRole('button', { name: 'Tirar outra foto' }).count()).toBe(1);
+  });
 });

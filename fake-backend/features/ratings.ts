@@ -94,6 +94,8 @@ export const ratingHandlers = [
   ),
   route('post', '/api/scan/rate', async ({ request }) => {
     const b = await jsonBody(request);
+    // The scan's "no, thanks" to rating: noted, nothing saved, no sign-in needed.
+    if (b.skip === true) return ok({ skipped: true });
     return withAccount(request, (a) => {
       const productId = typeof b.productId === 'string' ? b.productId.trim() : '';
       if (productId === '') return fail(400, 'Informe o produto.');

@@ -178,6 +178,13 @@ describe('ratings from the scan', () => {
     expect(recordedRequests()).toHaveLength(0);
   });
 
+  it('skips a rating at the fake backend, signed in or not', async () => {
+    await signedOut().skipRating();
+    await signedIn().skipRating();
+    expect(recordedRequests().map((r) => [r.body, r.headers.authorization !== undefined])).toEqual([[{ skip: true }, false], [{ skip: true }, true]]);
+    expect(ratingsOf('u-demo')).toHaveLength(2);
+  });
+
   it('skips whatever the backend answers; only a lost connection fails', async () => {
     answerText('/api/scan/rate', 'erro', 500);
     await expect(signedOut().skipRating()).resolves.toBeUndefined();
