@@ -43,6 +43,19 @@ describe('profile editor', () => {
     expect(cepLookups()).toHaveLength(2);
   });
 
+  it('starts no second lookup while one runs; the newer postcode is looked up at the next change', async () => {
+    await openEditor();
+    await loaded();
+    setSwitch('GET /ws/:cep/json/', { kind: 'delay', ms: 300 }, 1);
+    type('CEP', '40140130');
+    type('CEP', '01310100');
+    await waitFor(() => expect(field('Rua / logradouro').value).toBe('Rua Marquês de Caravelas'));
+    expect(cepLookups().map((r) => r.path)).toEqual(['/ws/40140130/json/']);
+    fireEvent.select(field('CEP'));
+    await waitFor(() => expect(field('Rua / logradouro').value).toBe('Avenida Paulista'));
+    expect(cepLookups()).toHaveLength(2);
+  });
+
   it('saves the form, stores the new name and closes', async () => {
     await openEditor();
     await loaded();

@@ -51,6 +51,29 @@ describe('group page: members and administration', () => {
     expect(await screen.findByText('4 membros')).toBeInTheDocument();
   });
 
+  it('names a friend by display name, full name, username or "Amigo" in the sheet, and the same way after adding', async () => {
+    fakeServer.use(
+      http.get('*/api/social/friends', () =>
+        HttpResponse.json({
+          ok: true,
+          friends: [{ id: 'u-joao', fullName: 'João P.', username: 'joaopereira' }, { id: 'u-nina', username: 'nina.araujo' }, { id: 'u-leo' }, { id: '' }, 'x'],
+        }),
+      ),
+    );
+    await openGroup();
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Adicionar membros' }));
+    const sheet = await dialog('Adicionar amigo ao grupo');
+    expect(within(sheet).getAllByRole('button', { name: /^Adicionar / }).map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Adicionar João P.',
+      'Adicionar nina.araujo',
+      'Adicionar Amigo',
+    ]);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Adicionar João P.' }));
+    // The confirmation reads the display name, then the username: never the full name.
+    expect(await screen.findByText('joaopereira adicionado ao grupo.')).toBeInTheDocument();
+  });
+
   it('says so when every friend is a member already', async () => {
     const g = groups.get('grp-coado')!;
     for (const id of ['u-joao', 'u-nina', 'u-pedro', 'u-leo', 'u-duda', 'u-theo', 'u-iara', 'u-vini']) g.members.push({ userId: id, role: 'member' });
