@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import { getResponse } from 'msw';
 import { handlers } from './handlers';
+import { startChatter } from './features/social/conversations';
 
 const port = Number(process.env.FAKE_BACKEND_PORT ?? 8787);
 const host = '127.0.0.1';
@@ -72,6 +73,9 @@ const server = createServer(async (req, res) => {
     res.end(JSON.stringify({ ok: false, error: `Erro no servidor de teste: ${String(e)}` }));
   }
 });
+
+const chatEvery = Number(process.env.FAKE_CHAT_EVERY_MS ?? 0);
+if (chatEvery >= 1000) startChatter(chatEvery);
 
 server.listen(port, host, () => {
   console.log(`fake backend on http://${host}:${port}`);

@@ -114,6 +114,29 @@ export function receiveMessage(conversationId: string, body: string, senderId?: 
   return addMessage(c, from, body, payload);
 }
 
+/** What the demo world's friends say, in turn, when `npm start` is asked for a lively chat. */
+const CHATTER: readonly [string, string][] = [
+  ['conv-rafa', 'Vi que chegou um Bourbon amarelo no Grão do Porto 👀'],
+  ['conv-bia', 'Amanhã tem fornada de pão de fermentação natural na cafeteria, bora?'],
+  ['conv-grp-coado', 'Alguém testou a receita de V60 com 1:16?'],
+  ['conv-rafa', 'Fiz um coado na Chemex agora, ficou floral demais!'],
+  ['conv-joao', 'Me manda depois a moagem que você usou no espresso.'],
+];
+
+/**
+ * Someone writes every `everyMs` milliseconds (`FAKE_CHAT_EVERY_MS` of the fake backend's server), so
+ * the chat notifications can be tried by hand. Off by default: the journeys add messages themselves.
+ */
+export function startChatter(everyMs: number): () => void {
+  let turn = 0;
+  const timer = setInterval(() => {
+    const [conversationId, body] = CHATTER[turn % CHATTER.length];
+    turn += 1;
+    receiveMessage(conversationId, body);
+  }, everyMs);
+  return () => clearInterval(timer);
+}
+
 // Test control (not logged with the app's requests): lets a journey make someone else write.
 export const conversationControlHandlers = [
   http.post('*/__fake/chat/incoming', async ({ request }) => {

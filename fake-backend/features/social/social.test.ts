@@ -2,6 +2,7 @@ import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { issueToken } from '../../accounts';
 import { setSwitch } from '../../switches';
 import { walletOf } from '../kavcoins';
+import { startChatter } from './conversations';
 import { AuthRepository } from '../../../src/features/auth/data/authRepository';
 import { SocialException, SocialRepository, type Json } from '../../../src/features/social/data/socialRepository';
 
@@ -260,6 +261,22 @@ describe('chat', () => {
     expect(last).toMatchObject({ senderId: 'u-bia', body: 'Vem!' });
     const group = await social.getMessages('conv-grp-coado');
     expect(group.at(-1)).toMatchObject({ senderId: 'u-rafa', body: 'Chemex!' });
+  });
+
+  it('lets friends write on their own every few seconds when asked', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const stop = startChatter(20_000);
+      vi.advanceTimersByTime(40_000);
+      stop();
+      vi.advanceTimersByTime(60_000);
+    } finally {
+      vi.useRealTimers();
+    }
+    const last = (id: string) => (social.getConversations().then((l) => l.find((c) => c.id === id)?.lastMessage as Json));
+    expect(await last('conv-rafa')).toMatchObject({ senderId: 'u-rafa', body: 'Vi que chegou um Bourbon amarelo no Grão do Porto 👀' });
+    expect(await last('conv-bia')).toMatchObject({ senderId: 'u-bia' });
+    expect(await last('conv-grp-coado')).toMatchObject({ body: 'Chemex, por favor! 😅' });
   });
 });
 
