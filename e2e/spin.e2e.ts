@@ -151,6 +151,15 @@ describe('spot spin', () => {
   it("shows the server's text on a failure, and a retry spins and pays", async () => {
     const { page } = await openSpin();
     await setBackendSwitch('POST /api/coffee-spots/:spotId/spin', { kind: 'okFalse', error: 'Giro em manutenção. Tente em instantes.', status: 503 }, 1);
+    // At 200 % zoom the hint wraps and the button stays whole and inside the screen.
+    await page.setViewportSize({ width: 206, height: 458 });
+    await page.getByText('Deslize a logo para girar').waitFor();
+    await shot(page, 'spin-ready-zoom');
+    const button = await page.getByRole('button', { name: 'Girar e coletar' }).boundingBox();
+    expect(button!.x).toBeGreaterThanOrEqual(0);
+    expect(button!.x + button!.width).toBeLessThanOrEqual(206);
+    expect(button!.height).toBeGreaterThanOrEqual(48);
+    await page.setViewportSize({ width: 412, height: 915 });
     await page.getByRole('button', { name: 'Girar e coletar' }).click();
     const card = page.getByRole('alert').filter({ hasText: 'Não foi possível coletar' });
     await card.getByText('Giro em manutenção. Tente em instantes.').waitFor();

@@ -18,7 +18,7 @@ import { SpinGameView } from './spin/SpinGameView';
 import { blocksBack } from './spin/spinGameStatus';
 import { SpinHudOverlay } from './spin/SpinHudOverlay';
 import { SpinResultOverlay } from './spin/SpinResultOverlay';
-import { useSpinGame } from './spin/useSpinGame';
+import { useSpinGameValue } from './spin/useSpinGame';
 import './spin/spin.css';
 
 /** Why the spot could not be loaded, in words for the user. */
@@ -52,8 +52,9 @@ function SpinStage({ spot, game }: { spot: CoffeeSpot; game: KaveoSpinGame }) {
   const nav = useKaveoNavigator();
   const depth = useStackDepth();
   const visible = usePageVisible();
-  const { overlays, status } = useSpinGame(game);
-  const blocking = blocksBack(status);
+  // The page itself changes only with the back rule and the panels, not with every hint or coin.
+  const blocking = useSpinGameValue(game, (g) => blocksBack(g.status));
+  const shown = useSpinGameValue(game, (g) => g.overlays.join(' ')).split(' ');
   const leave = () => (depth() > 1 ? nav.back() : nav.go(RoutePaths.store));
   // While the backend decides and the reveal runs, back waits (the request ends within its time-out).
   useBackButton(BackPriority.page, () => undefined, blocking);
@@ -61,8 +62,8 @@ function SpinStage({ spot, game }: { spot: CoffeeSpot; game: KaveoSpinGame }) {
     <>
       <SpinGameView game={game} running={visible} />
       <SpinBar title={spot.name} back={!blocking} />
-      {overlays.includes('hud') && <SpinHudOverlay game={game} onSpin={() => game.tapToSpin()} />}
-      {overlays.includes('result') && (
+      {shown.includes('hud') && <SpinHudOverlay game={game} onSpin={() => game.tapToSpin()} />}
+      {shown.includes('result') && (
         <SpinResultOverlay
           game={game}
           onClose={leave}
@@ -70,7 +71,7 @@ function SpinStage({ spot, game }: { spot: CoffeeSpot; game: KaveoSpinGame }) {
           onWallet={() => nav.replace(RoutePaths.kavcoins)}
         />
       )}
-      {overlays.includes('error') && (
+      {shown.includes('error') && (
         <SpinErrorOverlay game={game} onBack={leave} onRetry={spot.status === 'available' ? () => game.retryAfterError() : undefined} />
       )}
     </>

@@ -6,3 +6,9 @@ export function useSpinGame(game: KaveoSpinGame): KaveoSpinGame {
   useSyncExternalStore(game.subscribe, game.getVersion, game.getVersion);
   return game;
 }
+
+/** Renders again only when what `select` reads changes (a text or a number, compared as such). */
+export function useSpinGameValue<T extends string | number | boolean>(game: KaveoSpinGame, select: (g: KaveoSpinGame) => T): T {
+  const read = () => select(game);
+  return useSyncExternalStore(game.subscribe, read, read);
+}
