@@ -93,10 +93,12 @@ function backdrop(): string {
   const storage = BUILDING_PLACEMENTS.find((b) => b.kind === 'storage')!;
   const roast = BUILDING_PLACEMENTS.find((b) => b.kind === 'roaster')!;
   const house_ = BUILDING_PLACEMENTS.find((b) => b.kind === 'house')!;
+  // The lower path runs below the buildings under the field and climbs to the roastery between the drying
+  // yard and the processing station.
   const pathD = [
-    `M${storage.position.x} ${storage.position.y - 4} C ${storage.position.x + 10} ${storage.position.y + 50} 220 ${fieldBox.y + fieldBox.h + 40} 380 ${fieldBox.y + fieldBox.h + 36} S 700 ${fieldBox.y + fieldBox.h + 30} 770 ${fieldBox.y + fieldBox.h - 10} S ${roast.position.x + 30} 290 ${roast.position.x} ${roast.position.y - 6}`,
+    `M${storage.position.x} ${storage.position.y - 4} C ${storage.position.x + 10} ${storage.position.y + 70} 200 505 320 505 S 640 512 750 490 S 782 300 ${roast.position.x} ${roast.position.y - 6}`,
     `M${house_.position.x} ${house_.position.y - 2} C ${house_.position.x + 60} ${house_.position.y + 6} ${fieldBox.x - 30} ${fieldBox.y + 120} ${fieldBox.x} ${fieldBox.y + 150}`,
-    `M${fieldBox.x + fieldBox.w / 2} ${fieldBox.y + fieldBox.h} L ${fieldBox.x + fieldBox.w / 2 + 10} ${H + 10}`,
+    `M440 ${fieldBox.y + fieldBox.h} C 438 440 436 480 430 ${H + 10}`,
   ];
   for (const d of pathD) parts.push(`<path d="${d}" stroke="#a8804e" stroke-width="30" fill="none" stroke-linecap="round"/>`);
   for (const d of pathD) parts.push(`<path d="${d}" stroke="${sand.url}" stroke-width="25" fill="none" stroke-linecap="round"/>`);
@@ -122,8 +124,8 @@ function backdrop(): string {
   const place = (x: number, y: number, body: string, scale = 1) => parts.push(at(x, y, body, scale));
   place(-26, 380, tree(ids), 1.2);
   place(160, 30, tree(ids), 0.75);
-  place(740, 350, tree(ids), 0.9);
-  place(900, 240, tree(ids), 1);
+  place(-14, 118, tree(ids), 0.8);
+  place(905, 350, tree(ids), 0.75);
   place(880, 60, tree(ids), 0.7);
   place(194, 330, barrel(ids));
   place(222, 338, crate(ids));
@@ -132,13 +134,12 @@ function backdrop(): string {
   place(760, 214, barrel(ids), 0.9);
   place(728, 20, bush(ids), 0.9);
   place(60, 488, bush(ids));
-  place(286, 490, bush(ids), 0.8);
-  place(730, 500, bush(ids), 0.8);
-  place(448, 506, rock(ids), 0.8);
-  place(800, 420, rock(ids), 0.9);
-  // Crates of cherries wait by the processing station, sacks and a barrel by the drying yard.
-  place(272, 500, crate(ids), 0.9);
-  place(544, 498, barrel(ids), 0.9);
+  place(286, 420, bush(ids), 0.8);
+  place(360, 452, rock(ids), 0.8);
+  place(726, 420, rock(ids), 0.8);
+  // Crates of cherries wait by the processing station, a barrel by the drying yard.
+  place(912, 300, crate(ids), 0.8);
+  place(724, 444, barrel(ids), 0.8);
   const flowers = ['#e85d75', '#f2b632', '#fff3f5', '#c94f7c', '#f28f3b'];
   for (let i = 0; i < 26; i += 1) {
     const x = rand() * (W - 24);

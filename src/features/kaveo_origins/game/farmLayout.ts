@@ -52,17 +52,18 @@ export interface BuildingPlacement {
 }
 
 /**
- * The buildings the world places, in the order added. The processing station, the drying yard and the
- * order board stand on the meadow below the lower path, clear of every other tap area, so the whole
+ * The buildings the world places, in the order added. The processing station stands on the meadow right
+ * of the field, the order board and the drying yard below the field's right half: clear of every other
+ * tap area, and of the status bar's rows and the event banner on a phone held sideways, so the whole
  * chain from harvest to delivery is reached from the world.
  */
 export const BUILDING_PLACEMENTS: readonly BuildingPlacement[] = Object.freeze([
   { kind: 'storage', position: { x: 110, y: 360 }, width: 150, height: 160 },
   { kind: 'house', position: { x: 120, y: 220 }, width: 120, height: 130 },
   { kind: 'roaster', position: { x: 840, y: 200 }, width: 140, height: 150 },
-  { kind: 'processing', position: { x: 215, y: 528 }, width: 110, height: 100 },
-  { kind: 'orderBoard', position: { x: 385, y: 524 }, width: 76, height: 84 },
-  { kind: 'dryingYard', position: { x: 640, y: 526 }, width: 150, height: 80 },
+  { kind: 'processing', position: { x: 862, y: 338 }, width: 104, height: 96 },
+  { kind: 'orderBoard', position: { x: 520, y: 462 }, width: 70, height: 78 },
+  { kind: 'dryingYard', position: { x: 640, y: 462 }, width: 150, height: 78 },
 ]);
 
 export const BUILDING_PRIORITY = 40;

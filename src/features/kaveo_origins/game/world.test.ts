@@ -80,8 +80,8 @@ describe('camera fit', () => {
   it('without a composed world the bounds come from the components, or a default box round the grid', async () => {
     const { game } = await loadedGame();
     game.world.bounds = { x: 0, y: 0, width: 0, height: 0 };
-    // Plots span 265..725 × 95..365, buildings reach x 35..910 and y 50..528; 24 units of margin.
-    expect(game.calculateFarmBounds()).toEqual({ x: 11, y: 26, width: 923, height: 526 });
+    // Plots span 265..725 × 95..365, buildings reach x 35..914 and y 50..462; 24 units of margin.
+    expect(game.calculateFarmBounds()).toEqual({ x: 11, y: 26, width: 927, height: 460 });
     game.world.plotComponents = [];
     game.world.buildingComponents = [];
     expect(game.calculateFarmBounds()).toEqual({ x: -20, y: -45, width: 500, height: 360 });
@@ -246,9 +246,9 @@ describe('taps', () => {
     { name: 'where house and storage overlap, the storage in front', point: { x: 120, y: 210 }, event: { type: 'OpenBuilding', kindName: 'storage' }, overlay: 'inventory' },
     { name: 'house', point: { x: 120, y: 120 }, event: { type: 'OpenBuilding', kindName: 'house' }, overlay: 'missions' },
     { name: 'roaster', point: { x: 840, y: 120 }, event: { type: 'OpenBuilding', kindName: 'roaster' }, overlay: 'roast' },
-    { name: 'processing station', point: { x: 215, y: 480 }, event: { type: 'OpenBuilding', kindName: 'processing' }, overlay: 'buildingActions' },
-    { name: 'drying yard', point: { x: 640, y: 490 }, event: { type: 'OpenBuilding', kindName: 'dryingYard' }, overlay: 'buildingActions' },
-    { name: 'order board', point: { x: 385, y: 480 }, event: { type: 'OpenOrders' }, overlay: 'orders' },
+    { name: 'processing station', point: { x: 862, y: 300 }, event: { type: 'OpenBuilding', kindName: 'processing' }, overlay: 'buildingActions' },
+    { name: 'drying yard', point: { x: 640, y: 430 }, event: { type: 'OpenBuilding', kindName: 'dryingYard' }, overlay: 'buildingActions' },
+    { name: 'order board', point: { x: 520, y: 430 }, event: { type: 'OpenOrders' }, overlay: 'orders' },
     { name: 'open meadow', point: { x: 500, y: 480 }, event: null, overlay: null },
     { name: 'the gap between two plots', point: { x: 375, y: 120 }, event: null, overlay: null },
   ])('$name', async ({ point, event, overlay }) => {
