@@ -58,6 +58,44 @@ describe('coffee spots', () => {
     });
   });
 
+  it('shares the visit with a photo from the gallery, uploaded as a JPEG named after the visit', async () => {
+    const { page } = await openApp('/auth/login');
+    await signInAsDemo(page);
+    await openSpotsTab(page);
+    await page.getByRole('button', { name: 'Kaveo Lab Salvador, Gire agora' }).click();
+    await page.getByRole('dialog', { name: 'Kaveo Lab Salvador' }).getByRole('button', { name: 'Check-in' }).click();
+    await page.getByRole('dialog', { name: 'Quer compartilhar no feed?' }).getByRole('button', { name: 'Tirar uma foto' }).click();
+    // A wide photo, drawn in the page itself, as the gallery would hand it over.
+    const photo = await page.evaluate(async () => {
+      const c = document.createElement('canvas');
+      c.width = 2400;
+      c.height = 1200;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#754832';
+      g.fillRect(0, 0, 2400, 1200);
+      g.fillStyle = '#d1a447';
+      g.beginPath();
+      g.arc(1200, 600, 400, 0, Math.PI * 2);
+      g.fill();
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog', { name: 'Foto da visita' }).getByRole('button', { name: 'Galeria' }).click();
+    await (await chooser).setFiles({ name: 'IMG_2041.png', mimeType: 'image/png', buffer: Buffer.from(photo) });
+    await snackbar(page).getByText('Publicado no feed!').waitFor();
+    await page.waitForURL(/\/consumer\/social$/);
+
+    const sent = await backendRequests();
+    const upload = sent.find((r) => r.path === '/api/social/media/upload');
+    expect(upload?.body).toMatchObject({ file: { file: expect.stringMatching(/^checkin_\d{13}\.jpg$/), type: 'image/jpeg' } });
+    const post = sent.find((r) => r.method === 'POST' && r.path === '/api/social/feed');
+    expect(post?.body).toMatchObject({ body: 'Minha visita a Kaveo Lab Salvador', payload: { imageUrl: expect.stringMatching(/^\/media\//), checkInId: 'chk-3001' } });
+    const imageUrl = (post?.body as { payload: { imageUrl: string } }).payload.imageUrl;
+    await page.locator(`.post-card img[src$="${imageUrl}"]`).first().waitFor();
+    await shot(page, 'spots-photo-in-feed');
+  });
+
   it('says so and sends nothing when there is no real position', async () => {
     const { page } = await openApp('/auth/login', { geolocation: null });
     await signInAsDemo(page);
