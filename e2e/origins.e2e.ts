@@ -1,7 +1,7 @@
 // The farm game screen in a phone held sideways: the wait, the guide, a plot's panel, planting, the pause.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, pressBack, shot } from './harness';
+import { APP_URL, openApp, pressBack, shot, signInAsDemo } from './harness';
 
 const LANDSCAPE = { width: 915, height: 412 };
 /** A Wednesday afternoon: no festival on the event clock. */
@@ -48,6 +48,10 @@ describe('farm game screen', () => {
     await guide.getByRole('button', { name: 'Continuar' }).click();
     await guide.getByText('Toque em um terreno vazio e plante uma semente.').waitFor();
     await shot(page, 'origins-guide');
+    // The guide's veil lets the touch through: the plot it speaks of opens beside it.
+    await tapPlot(page, 2);
+    await page.getByTestId('plot-panel').getByRole('heading', { name: 'Terreno 3' }).waitFor();
+    await page.getByRole('button', { name: 'Fechar terreno' }).click();
     await guide.getByRole('button', { name: 'Pular' }).click();
     await guide.waitFor({ state: 'detached' });
 
@@ -156,5 +160,19 @@ describe('farm game screen', () => {
     await page.setViewportSize({ width: 206, height: 457 });
     await page.getByText('Gire o celular para jogar.').waitFor();
     await shot(page, 'origins-portrait');
+  });
+
+  it('opens from the profile page for a signed-in player and its back returns there', async () => {
+    const { page } = await openApp('/');
+    await signInAsDemo(page);
+    await page.goto(new URL('/consumer/more', APP_URL).toString());
+    await page.getByRole('button', { name: /^Kaveo Origins/ }).click();
+    await page.waitForURL(/\/consumer\/origins$/);
+    // The device turns to landscape for the farm.
+    await page.setViewportSize(LANDSCAPE);
+    await waitForWorld(page);
+    await page.getByTestId('moka-dialog').getByRole('button', { name: 'Pular' }).click();
+    await page.getByRole('button', { name: 'Voltar' }).first().click();
+    await page.waitForURL(/\/consumer\/more$/);
   });
 });

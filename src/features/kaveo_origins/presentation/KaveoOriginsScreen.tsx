@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { useStackDepth } from '../../../core/routing/StackNavigator';
@@ -207,6 +207,8 @@ export default function KaveoOriginsScreen() {
       }),
   );
   const running = useOriginsActionRunning();
+  // Moka waits for the world: over the loading card she would hide its wait.
+  const worldShown = useSyncExternalStore(game?.overlays.subscribe ?? noSubscribe, () => game?.overlays.isActive('hud') ?? false);
 
   // Made anew at every render, so layers read the latest selections and farm.
   const screen = ((): OriginsScreenApi | null => {
@@ -297,7 +299,7 @@ export default function KaveoOriginsScreen() {
             />
           </>
         )}
-        {showTutorial && (
+        {showTutorial && worldShown && (
           <MokaDialogOverlay
             step={tutorial.current.step}
             onContinue={() => {
@@ -345,6 +347,8 @@ export default function KaveoOriginsScreen() {
     </div>
   );
 }
+
+const noSubscribe = () => () => {};
 
 /** The loading and failed-load pages: the dark brown page with a way back above the card. */
 function FramePage({ onBack, children }: { onBack: () => void; children: ReactNode }) {
