@@ -1,6 +1,7 @@
 // Social feed with 80 posts with pictures, built app in headless Chromium with 4× CPU throttling:
 // time from the feed reply to the first posts painted (median of five loads), and the frames of a
 // scroll from the top to the end of the feed, through the pages of 60 and 80 posts.
+import { PNG } from 'pngjs';
 import { chromium } from 'playwright-core';
 import { chromiumPath, median, p95, paintProbe, serveBuilt } from './serve-built.mjs';
 
@@ -12,14 +13,14 @@ const post = (i) => ({
   id: `bench-${i}`,
   userId: `u-${i % 9}`,
   displayName: `Pessoa ${i % 9}`,
-  avatarUrl: `/media/avatars/bench-${i % 9}.svg`,
+  avatarUrl: `/media/avatars/bench-${i % 9}.png`,
   verified: i % 7 === 0,
   activityType: TYPES[i % TYPES.length],
   title: `Publicação nº ${i}`,
   body: 'Um café especial com notas de chocolate, caramelo e frutas amarelas, tirado com calma.',
   visibility: i % 3 === 0 ? 'public' : 'friends',
   payload: {
-    imageUrl: `/media/posts/bench-${i}.svg`,
+    imageUrl: `/media/posts/bench-${i}.png`,
     placeName: 'Grão do Porto',
     city: 'Salvador',
     placeId: 'place-grao-do-porto',
@@ -32,8 +33,28 @@ const post = (i) => ({
   sharesCount: 0,
   likedByMe: i % 4 === 0,
 });
+// Posts carry photos, so the pictures are raster images (a browser draws an SVG on the main thread, a
+// photo it decodes aside): a warm gradient with a lighter disc, a little different for each post.
+function photo(seed, w, h) {
+  const png = new PNG({ width: w, height: h });
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const i = (y * w + x) * 4;
+      const d = Math.hypot(x - w * 0.6, y - h * 0.45) / (w * 0.35);
+      const light = d < 1 ? 60 * (1 - d) : 0;
+      png.data[i] = Math.min(255, 90 + ((x + seed * 13) % 90) + light);
+      png.data[i + 1] = Math.min(255, 55 + (y % 60) + light * 0.8);
+      png.data[i + 2] = Math.min(255, 35 + light * 0.5);
+      png.data[i + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png);
+}
+const pictures = Array.from({ length: 9 }, (_, i) => photo(i, 640, 400));
+const avatars = Array.from({ length: 9 }, (_, i) => photo(i + 3, 96, 96));
+
 const feedReply = (limit) => JSON.stringify({ ok: true, activities: Array.from({ length: Math.min(limit, POSTS) }, (_, i) => post(i)) });
-const friends = Array.from({ length: 10 }, (_, i) => ({ id: `u-${i}`, username: `amigo${i}`, displayName: `Pessoa ${i}`, avatarUrl: `/media/avatars/bench-${i}.svg`, totalKavpoints: 1000 + i }));
+const friends = Array.from({ length: 10 }, (_, i) => ({ id: `u-${i}`, username: `amigo${i}`, displayName: `Pessoa ${i}`, avatarUrl: `/media/avatars/bench-${i}.png`, totalKavpoints: 1000 + i }));
 const fixed = {
   '/api/social/friends': { ok: true, friends, incomingRequests: [] },
   '/api/social/profile': { ok: true, profile: { id: 'u-me', displayName: 'Eu', avatarUrl: '/media/avatars/me.svg' } },
@@ -55,6 +76,11 @@ try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
     const page = await context.newPage();
     const limits = [];
+    await page.route('**/media/**', (route) => {
+      const m = /\/media\/(posts|avatars)\/bench-(\d+)\.png/.exec(route.request().url());
+      const body = m ? (m[1] === 'posts' ? pictures : avatars)[Number(m[2]) % 9] : avatars[0];
+      return route.fulfill({ status: 200, contentType: 'image/png', body, headers: { 'Cache-Control': 'no-store' } });
+    });
     await page.route('**/api/social/feed?*', (route) => {
       const limit = Number(new URL(route.request().url()).searchParams.get('limit'));
       limits.push(limit);
