@@ -13,39 +13,41 @@ export interface PhotoPickerPort {
   pickFromGallery(): Promise<PickedPhoto | null>;
 }
 
-const capacitorPicker: PhotoPickerPort = {
-  async pickFromGallery() {
-    // Loaded on first use: the camera plugin belongs to the pages that pick pictures, not the first screen.
-    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
-    try {
-      const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality: 100 });
-      if (!photo.webPath) return null;
-      const blob = await (await fetch(photo.webPath)).blob();
-      return { blob, fileName: photo.path?.split('/').pop() ?? null };
-    } catch (e) {
-      // The plugin rejects a dismissed picker; that is the user's choice, not a failure.
-      if (/cancel/i.test(String((e as { message?: unknown })?.message ?? e))) return null;
-      throw e;
-    }
-  },
-};
+/** A picture from the system's own gallery or camera screen; null when the user backed out. */
+export async function systemPhoto(from: 'gallery' | 'camera'): Promise<PickedPhoto | null> {
+  // Loaded on first use: the camera plugin belongs to the pages that pick pictures, not the first screen.
+  const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+  try {
+    const source = from === 'gallery' ? CameraSource.Photos : CameraSource.Camera;
+    const photo = await Camera.getPhoto({ source, resultType: CameraResultType.Uri, quality: 100 });
+    if (!photo.webPath) return null;
+    const blob = await (await fetch(photo.webPath)).blob();
+    return { blob, fileName: photo.path?.split('/').pop() ?? null };
+  } catch (e) {
+    // The plugin rejects a dismissed picker; that is the user's choice, not a failure.
+    if (/cancel/i.test(String((e as { message?: unknown })?.message ?? e))) return null;
+    throw e;
+  }
+}
 
-/** The browser's file chooser: resolves null when it is closed without a file. */
-const webPicker: PhotoPickerPort = {
-  pickFromGallery() {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        resolve(file ? { blob: file, fileName: file.name } : null);
-      });
-      input.addEventListener('cancel', () => resolve(null));
-      input.click();
+/** The browser's file chooser (asking for the camera when `capture` is given); null when closed without a file. */
+export function browserPhoto(capture?: 'environment' | 'user'): Promise<PickedPhoto | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (capture) input.setAttribute('capture', capture);
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      resolve(file ? { blob: file, fileName: file.name } : null);
     });
-  },
-};
+    input.addEventListener('cancel', () => resolve(null));
+    input.click();
+  });
+}
+
+const capacitorPicker: PhotoPickerPort = { pickFromGallery: () => systemPhoto('gallery') };
+const webPicker: PhotoPickerPort = { pickFromGallery: () => browserPhoto() };
 
 let impl: PhotoPickerPort = Capacitor.isNativePlatform() ? capacitorPicker : webPicker;
 
