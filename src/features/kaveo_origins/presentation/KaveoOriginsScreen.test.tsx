@@ -87,10 +87,10 @@ describe('KaveoOriginsScreen', () => {
     expect(await screen.findByText('Sem cargas de rega hoje.')).toBeInTheDocument();
     expect(screen.getByTestId('plot-panel')).toBeInTheDocument();
 
-    // A refusal without a message names its code instead of saying nothing.
+    // A refusal without a message is said in Portuguese from its code, never by the code's name.
     useOriginsFarmStore.setState({ execute: async () => refuse('conflict') });
     fireEvent.click(screen.getByRole('button', { name: /Regar/ }));
-    expect(await screen.findByText('conflict')).toBeInTheDocument();
+    expect(await screen.findByText('A fazenda mudou enquanto isso. Tente de novo.')).toBeInTheDocument();
   });
 
   it('leaving the foreground pauses the farm; returning resumes it; rewards are told in a bar', async () => {

@@ -8,7 +8,6 @@ import { appLifecycle } from '../../../platform/appLifecycle';
 import { screenOrientation } from '../../../platform/screenOrientation';
 import { systemBars } from '../../../platform/systemBars';
 import type { GlobalFarmEvent } from '../domain/globalFarmEvent';
-import type { OriginsFailure } from '../domain/originsResult';
 import { PlayerFarm, type FarmPlot } from '../domain/playerFarm';
 import { KaveoOriginsGame } from '../game/kaveoOriginsGame';
 import { OriginsGameView } from '../game/OriginsGameView';
@@ -30,6 +29,7 @@ import type { OriginsOverlayKey } from './overlays/originsOverlayKeys';
 import { OriginsGlyph } from './OriginsGlyph';
 import { PlotActionPanel } from './PlotActionPanel';
 import { useOriginsActionRunning } from './originsActionStore';
+import { originsFailureText } from './originsFailureText';
 import { OriginsScreenActions } from './originsScreenActions';
 import { farmActionOverlays } from './overlays/farmActionOverlays';
 import { TutorialController } from './tutorialController';
@@ -47,8 +47,6 @@ function useLandscapeImmersive(): void {
   }, []);
 }
 
-/** The refusal's message, or the name of its code when it has none ("insufficientBalance"). */
-const failureText = (failure: OriginsFailure): string => (failure.message !== '' ? failure.message : failure.code);
 
 const errorTextOf = (error: unknown): string => (error instanceof Error ? error.message || String(error) : String(error));
 
@@ -199,7 +197,7 @@ export default function KaveoOriginsScreen() {
         clearSelectedPlot: () => setSelectedPlotId(null),
         setSelectedEvent: (event) => void (selectedEvent.current = event),
         applyFarmSnapshot,
-        handleActionFailure: (failure) => setErrorText(failureText(failure)),
+        handleActionFailure: (failure) => setErrorText(originsFailureText(failure)),
         setErrorText,
         rebuild: rerender,
         report: (moment, parameters) => track(moment, parameters),

@@ -4,7 +4,9 @@ import { GameActions } from '../domain/gameActions';
 import { CoffeePlant, FarmPlot, type PlayerFarm } from '../domain/playerFarm';
 import { PlantStage } from '../domain/enums';
 import type { KaveoOriginsGame } from '../game/kaveoOriginsGame';
-import { gameClockProvider, newActionId, useOriginsFarmStore } from './originsProviders';
+import { FarmWallet } from '../domain/farmMoney';
+import { PlayerProgression } from '../domain/farmProgress';
+import { gameClockProvider, newActionId, originsFarmRepositoryProvider, useOriginsFarmStore } from './originsProviders';
 
 export interface OriginsTestHook {
   /** The page point (CSS pixels) where a world point is shown. */
@@ -21,6 +23,10 @@ export interface OriginsTestHook {
   /** Shows a farm whose twelve plots all grow, replanted whenever all are ripe (the benchmark's load). */
   growAll(): void;
   tick(): void;
+  /** Gives the game server's farm these coins and this level, and shows it. */
+  prepareFarm(changes: { coins?: number; level?: number }): Promise<void>;
+  /** The farm's coin balance as the game server holds it. */
+  balance(): number;
 }
 
 declare global {
@@ -88,6 +94,18 @@ export function installOriginsTestHook(game: KaveoOriginsGame, view: () => HTMLE
       show(growing);
       tick();
     },
+    async prepareFarm({ coins, level }) {
+      const server = originsFarmRepositoryProvider().datasource;
+      const farm = server.farm;
+      server.replaceFarmForTests(
+        farm.copyWith({
+          wallet: coins === undefined ? farm.wallet : new FarmWallet(coins),
+          progression: level === undefined ? farm.progression : new PlayerProgression(level, farm.progression.experience),
+        }),
+      );
+      await useOriginsFarmStore.getState().refresh();
+    },
+    balance: () => originsFarmRepositoryProvider().datasource.farm.wallet.balance.amount,
     tick() {
       if (growing !== null && game.farm.plots.every((p) => p.plant?.stage === PlantStage.ripeCherry)) {
         growing = everyPlotGrowing(game.farm, gameClockProvider().now());

@@ -1,8 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { closeOutline } from 'ionicons/icons';
-import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useEscapeKey } from '../../../../core/ui/useEscapeKey';
-import { useFocusTrap } from '../../../../core/ui/useFocusTrap';
+import type { ReactNode } from 'react';
+import type { OriginsOverlayKey } from './originsOverlayKeys';
+import { OriginsCard, OriginsPanel } from './overlayFrames';
 import './farmOverlays.css';
 
 /** What a card needs of the game: hiding its own layer. */
@@ -17,48 +16,45 @@ export function closeOverlay(game: OverlayHost, key: string, onClose: () => void
 }
 
 interface CardProps {
-  readonly overlayKey: string;
+  readonly overlayKey: OriginsOverlayKey;
   readonly title: string;
-  /** Runs on a backdrop tap and on Escape. */
+  /** Runs on a backdrop tap, Escape and back. */
   readonly onDismiss: () => void;
   /** Black at this opacity over the game. */
   readonly dim?: number;
+  /** Lifted clear of the status bar's bottom row, or centred. */
   readonly placement?: 'bottom' | 'center';
+  /** Distance from the left and right edges. */
+  readonly inset?: number;
+  readonly maxHeight?: number;
   readonly className?: string;
   /** Drawn above the title. */
   readonly leading?: ReactNode;
   readonly children: ReactNode;
 }
 
-/** A card over a dimmed backdrop whose tap closes it; focus stays inside while it shows. */
-export function FarmCard({ overlayKey, title, onDismiss, dim = 0.45, placement = 'bottom', className, leading, children }: CardProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const titleId = useId();
-  useFocusTrap(box);
-  useEscapeKey(onDismiss);
+/** A card over a dimmed backdrop whose tap closes it, with its title. */
+export function FarmCard({ overlayKey, title, onDismiss, dim = 0.45, placement = 'bottom', inset, maxHeight, className, leading, children }: CardProps) {
   return (
-    <div className="farm-overlay" data-overlay={overlayKey}>
-      <div className="farm-overlay__backdrop" style={{ background: `rgba(0, 0, 0, ${dim})` }} onClick={onDismiss} aria-hidden="true" />
-      <div
-        ref={box}
-        className={`farm-card farm-card--${placement}${className ? ` ${className}` : ''}`}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-      >
-        {leading}
-        <h2 id={titleId} className="farm-card__title">
-          {title}
-        </h2>
-        {children}
-      </div>
-    </div>
+    <OriginsCard
+      label={title}
+      dim={dim}
+      placement={placement === 'bottom' ? 'aboveBar' : 'center'}
+      onClose={onDismiss}
+      inset={inset}
+      maxWidth={560}
+      maxHeight={maxHeight}
+      className={`farm-card farm-card--${placement} farm-card--${overlayKey}${className ? ` ${className}` : ''}`}
+    >
+      {leading}
+      <h2 className="farm-card__title">{title}</h2>
+      {children}
+    </OriginsCard>
   );
 }
 
 interface PanelProps {
-  readonly overlayKey: string;
+  readonly overlayKey: OriginsOverlayKey;
   readonly title: string;
   /** Share of the screen's height. */
   readonly height: 0.5 | 0.55;
@@ -68,20 +64,10 @@ interface PanelProps {
 
 /** A panel at the bottom of the screen without a backdrop: the game beside it stays tappable. */
 export function FarmPanel({ overlayKey, title, height, onClose, children }: PanelProps) {
-  const titleId = useId();
-  useEscapeKey(onClose);
   return (
-    <section className="farm-panel" data-overlay={overlayKey} style={{ '--farm-panel-height': `${height * 100}%` } as CSSProperties} aria-labelledby={titleId}>
-      <header className="farm-panel__header">
-        <h2 id={titleId} className="farm-panel__title">
-          {title}
-        </h2>
-        <button type="button" className="farm-icon-button" onClick={onClose} aria-label="Fechar">
-          <IonIcon icon={closeOutline} aria-hidden="true" />
-        </button>
-      </header>
-      <div className="farm-panel__body">{children}</div>
-    </section>
+    <OriginsPanel overlayKey={overlayKey} title={title} height={height} onClose={onClose} className="farm-panel">
+      {children}
+    </OriginsPanel>
   );
 }
 

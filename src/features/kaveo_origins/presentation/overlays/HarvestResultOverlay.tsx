@@ -15,7 +15,7 @@ export function HarvestResultOverlay({ game, result, onClose }: Props) {
   const view = harvestResultView(result);
   const close = () => closeOverlay(game, 'harvestResult', onClose);
   return (
-    <FarmCard overlayKey="harvestResult" title={view.title} onDismiss={close} dim={0.55} placement="center" className={`farm-result${view.highlighted ? ' farm-result--highlight' : ''}`}
+    <FarmCard overlayKey="harvestResult" title={view.title} onDismiss={close} dim={0.55} placement="center" inset={28} className={`farm-result${view.highlighted ? ' farm-result--highlight' : ''}`}
       leading={<IonIcon className="farm-result__icon" icon={view.sparkles ? sparklesOutline : leafOutline} aria-hidden="true" />}
     >
       {view.eventName !== null && (

@@ -1,10 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
-import { useEscapeKey } from '../../../../core/ui/useEscapeKey';
-import { useFocusTrap } from '../../../../core/ui/useFocusTrap';
+import { useEffect, useRef, useState } from 'react';
 import type { OverlayHost } from './FarmOverlayParts';
 import { roastEstimatePercent } from './farmOverlayModels';
+import { OriginsVeil } from './overlayFrames';
 import './farmOverlays.css';
 
 /** The marker takes this long from one edge of the bar to the other, and as long back. */
@@ -38,17 +37,13 @@ export function RoastMinigameOverlay({ game, onComplete, onClose, clock = () => 
   const started = useRef<number | null>(null);
   const marker = useRef<HTMLDivElement>(null);
   const estimate = useRef<HTMLParagraphElement>(null);
-  const box = useRef<HTMLDivElement>(null);
   const clockRef = useRef(clock);
   clockRef.current = clock;
-  const titleId = useId();
-  useFocusTrap(box);
 
   const close = () => {
     game.hideOverlay('roast');
     onClose();
   };
-  useEscapeKey(close);
 
   const valueNow = () => {
     started.current ??= clockRef.current();
@@ -81,11 +76,11 @@ export function RoastMinigameOverlay({ game, onComplete, onClose, clock = () => 
 
   const shown = stoppedAt ?? 0;
   return (
-    <div className="farm-overlay" data-overlay="roast">
-      <div className="farm-roast__veil" aria-hidden="true" />
-      <div ref={box} className="farm-card farm-card--center farm-roast" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} style={{ left: 24, right: 24 }}>
+    // The veil takes every touch; tapping it does nothing.
+    <OriginsVeil label="Torrefação" dim={0.54} onBack={close}>
+      <div className="origins-card farm-card farm-card--center farm-roast" style={{ maxWidth: 560 }}>
         <div className="farm-card__header">
-          <h2 id={titleId} className="farm-card__title">
+          <h2 className="farm-card__title">
             Torrefação
           </h2>
           <button type="button" className="farm-icon-button" onClick={close} aria-label="Fechar">
@@ -106,6 +101,6 @@ export function RoastMinigameOverlay({ game, onComplete, onClose, clock = () => 
           {stoppedAt === null ? 'Parar' : 'Parado!'}
         </button>
       </div>
-    </div>
+    </OriginsVeil>
   );
 }

@@ -33,7 +33,7 @@ export function SellProduceOverlay({ game, farm, cherryPrice, seedPrice, onSellC
     </button>
   );
   return (
-    <FarmCard overlayKey="sellProduce" title="Vender produção" onDismiss={() => closeOverlay(game, 'sellProduce', onClose)} className="farm-sell">
+    <FarmCard overlayKey="sellProduce" title="Vender produção" onDismiss={() => closeOverlay(game, 'sellProduce', onClose)}>
       <p className="farm-card__line">{view.seedLine}</p>
       {view.seedButton !== null && (
         <button type="button" className="farm-outline-button" disabled={running} onClick={() => onSellSeeds(1)}>

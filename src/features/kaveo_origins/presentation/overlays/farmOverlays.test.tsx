@@ -25,7 +25,7 @@ const farmWith = (coins = 100, level = 1, charges?: number): PlayerFarm => {
 
 const host = () => ({ hideOverlay: vi.fn<(key: string) => void>() });
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const backdropOf = (key: string) => document.querySelector(`[data-overlay="${key}"] .farm-overlay__backdrop`)!;
+const backdropOf = () => screen.getByTestId('origins-backdrop');
 
 describe('seed shop', () => {
   it('steps the quantity within 1..20, buys what it shows and closes from the backdrop', async () => {
@@ -40,7 +40,7 @@ describe('seed shop', () => {
     expect(screen.getByText('Total: 2000')).toBeInTheDocument();
     await user.click(button('Comprar'));
     expect(onBuy).toHaveBeenCalledWith(20);
-    fireEvent.click(backdropOf('seedShop'));
+    fireEvent.click(backdropOf());
     expect([game.hideOverlay.mock.calls, onClose.mock.calls.length]).toEqual([[['seedShop']], 1]);
   });
 
