@@ -26,6 +26,7 @@ import {
   roastProfileOf,
   saleView,
   seedShopView,
+  growthLabel,
   shortId,
   upgradeRows,
   dryingBatchRow,
@@ -55,7 +56,9 @@ describe('seed shop', () => {
   });
 
   it('describes the variety with its stock and price', () => {
-    expect(seedShopView(farmWith({ seeds: 3 }), 100, 1).description).toBe('Catuaí\n24h · 6–10 cerejas · retorno 0–3 sementes\nEstoque: 3 · Preço: 100 Farm Coins');
+    // The seed's real growth time under the rules in force (one minute in this build), not a fixed day.
+    expect(seedShopView(farmWith({ seeds: 3 }), 100, 1).description).toBe('Catuaí\n1 min · 6–10 cerejas · retorno 0–3 sementes\nEstoque: 3 · Preço: 100 Farm Coins');
+    expect([86_400, 3_600, 60, 90, 45].map(growthLabel)).toEqual(['24h', '1h', '1 min', '90 s', '45 s']);
   });
 });
 

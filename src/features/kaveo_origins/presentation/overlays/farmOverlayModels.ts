@@ -42,6 +42,13 @@ export interface SeedShopView {
   readonly buyLabel: string;
 }
 
+/** How long a planted seed takes to ripen, as the rules time it ("24h" with production timers, "1 min" here). */
+export function growthLabel(seconds: number): string {
+  if (seconds >= 3600 && seconds % 3600 === 0) return `${seconds / 3600}h`;
+  if (seconds >= 60 && seconds % 60 === 0) return `${seconds / 60} min`;
+  return `${seconds} s`;
+}
+
 export function seedShopView(farm: PlayerFarm, seedPrice: number, quantity: number): SeedShopView {
   const stock = farm.seedInventory.of;
   const balance = farm.wallet.balance.amount;
@@ -54,7 +61,7 @@ export function seedShopView(farm: PlayerFarm, seedPrice: number, quantity: numb
     affordable,
     canDecrease: quantity >= 2,
     canIncrease: quantity <= SEED_SHOP_MAX_QUANTITY - 1,
-    description: `Catuaí\n24h · 6–10 cerejas · retorno 0–3 sementes\nEstoque: ${stock} · Preço: ${seedPrice} Farm Coins`,
+    description: `Catuaí\n${growthLabel(rules().growthDurationSeconds)} · 6–10 cerejas · retorno 0–3 sementes\nEstoque: ${stock} · Preço: ${seedPrice} Farm Coins`,
     buyLabel: affordable ? 'Comprar' : 'Saldo insuficiente',
   };
 }
