@@ -3,7 +3,7 @@
 import { backendRequest, knownToken, RequestTimeoutError, type BackendRequest, type Json, type TokenSource } from '../../../core/http/backendRequest';
 import { AuthRepository } from '../../auth/data/authRepository';
 import { ScanException } from '../domain/scanException';
-import { ConfirmProductResult, ScanReplyError, ScanResult, type ScanIdentification, type ScanMode } from '../domain/scanResult';
+import { ConfirmProductResult, ScanReplyError, ScanResult, type ScanIdentification, type ScanIdentificationTexts, type ScanMode } from '../domain/scanResult';
 
 export const SCAN_TIMEOUT_MS = 90_000;
 export const CONFIRM_TIMEOUT_MS = 60_000;
@@ -24,17 +24,10 @@ export interface ScanRequest {
   readonly confirmMachineId?: string;
 }
 
-export interface ConfirmRequest {
+export interface ConfirmRequest extends ScanIdentificationTexts {
   readonly scanEventId?: string;
   readonly recognitionAttemptId?: string;
   readonly imageBase64?: string | null;
-  readonly brand?: string;
-  readonly productName?: string;
-  readonly category?: string;
-  readonly roastLevel?: string;
-  readonly origin?: string;
-  readonly producer?: string;
-  readonly description?: string;
   readonly extractedFields: ScanIdentification;
   readonly corrections?: ScanIdentification;
   readonly wasCorrection: boolean;
