@@ -67,6 +67,10 @@ describe('social tab', () => {
     await page.getByRole('button', { name: 'Ver story de rafa.lima' }).waitFor();
     await page.evaluate(() => document.fonts.ready);
     await shot(page, 'social-feed');
+    // The cards' icons are bitmaps made once in the page (an SVG mask repaints a document of its own).
+    const masks = await page.locator('article .post-glyph').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.maskImage));
+    expect(masks.length).toBeGreaterThan(0);
+    expect(masks.every((m) => m.startsWith('url("data:image/png'))).toBe(true);
 
     // The fourth post, Beatriz's story of five hours ago, is liked by nobody yet.
     const card = page.locator('[data-index="3"] article');

@@ -1,11 +1,15 @@
 // Social feed with 80 posts with pictures, built app in headless Chromium with 4× CPU throttling:
 // time from the feed reply to the first posts painted (median of five loads), and the frames of a
-// scroll from the top to the end of the feed, through the pages of 60 and 80 posts.
+// scroll from the top to the end of the feed, through the pages of 60 and 80 posts (three scrolls, each
+// on a fresh load; the median scroll is shown). Long frames are counted two ways: the browser's own
+// long animation frames (more than 50 ms of work), and gaps between frames longer than three frames
+// of a 60 Hz screen.
 import { PNG } from 'pngjs';
 import { chromium } from 'playwright-core';
 import { chromiumPath, median, p95, paintProbe, serveBuilt } from './serve-built.mjs';
 
 const RUNS = 5;
+const SCROLLS = 3;
 const POSTS = 80;
 const TYPES = ['coffee_review', 'place_visit', 'story', 'scan_kav', 'milestone', 'favorite_place'];
 
@@ -67,8 +71,9 @@ const probe = paintProbe('/api/social/feed', `document.querySelector('article.po
 const { appUrl, stop } = await serveBuilt();
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-background-networking', '--disable-component-update'] });
 const render = [];
-let frames = [];
+const scrolls = [];
 let pages = [];
+let glyphs = { drawn: 0, bitmaps: 0 };
 let images = { mounted: 0, lazy: 0, loaded: 0 };
 let mountedPosts = 0;
 try {
@@ -96,14 +101,17 @@ try {
     await page.waitForFunction(() => window.__paintedAt, null, { timeout: 60000 });
     render.push(await page.evaluate(() => window.__paintedAt - window.__replyAt));
 
-    if (run === RUNS - 1) {
+    if (run >= RUNS - SCROLLS) {
       await page.waitForTimeout(500);
       images = await page.evaluate(() => {
         const imgs = [...document.querySelectorAll('.post-card__picture')];
         return { mounted: imgs.length, lazy: imgs.filter((i) => i.loading === 'lazy').length, loaded: imgs.filter((i) => i.complete && i.naturalWidth > 0).length };
       });
       // Scroll to the end, 40 px a frame, through the pages of 60 and 80 posts; every frame's length.
-      frames = await page.evaluate(async () => {
+      const scroll = await page.evaluate(async () => {
+        const long = [];
+        const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => long.push(e.duration)));
+        observer.observe({ type: 'long-animation-frame' });
         const scroller = await document.querySelector('ion-content.social-feed').getScrollElement();
         const out = [];
         let last = performance.now();
@@ -120,7 +128,14 @@ try {
           };
           requestAnimationFrame(step);
         });
-        return out.slice(1);
+        await new Promise((r) => setTimeout(r, 100));
+        observer.disconnect();
+        return { frames: out.slice(1), long };
+      });
+      scrolls.push(scroll);
+      glyphs = await page.evaluate(() => {
+        const all = [...document.querySelectorAll('.post-card .post-glyph')].map((g) => g.style.maskImage);
+        return { drawn: all.length, bitmaps: all.filter((m) => m.includes('image/png')).length };
       });
       mountedPosts = await page.evaluate(() => document.querySelectorAll('article.post-card').length);
       pages = limits;
@@ -133,6 +148,13 @@ try {
 }
 console.log(`Social feed, up to ${POSTS} posts with pictures, 4x CPU throttling:`);
 console.log(`  feed reply → first posts painted   median ${median(render).toFixed(0)} ms   (runs: ${render.map((x) => x.toFixed(0)).join(', ')})`);
-console.log(`  scroll to the end: ${frames.length} frames, median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms, over 50 ms: ${frames.filter((f) => f > 50).length}`);
+// A gap of three 60 Hz frames measures 50 ms give or take a little, so the gaps counted are those over 55 ms.
+const gapsOver = (s) => s.frames.filter((f) => f > 55).length;
+const byLong = [...scrolls].sort((a, b) => a.long.length - b.long.length);
+const mid = byLong[Math.floor(byLong.length / 2)];
+const frames = mid.frames;
+console.log(`  scroll to the end (median of ${scrolls.length}): ${frames.length} frames, median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms`);
+console.log(`  long animation frames: ${mid.long.length} (${[...mid.long].sort((a, b) => b - a).map((d) => d.toFixed(0)).join(', ')} ms); gaps over three frames: ${gapsOver(mid)}   (scrolls: ${scrolls.map((s) => `${s.long.length}/${gapsOver(s)}`).join(', ')})`);
+console.log(`  feed icons drawn from bitmaps: ${glyphs.bitmaps} of ${glyphs.drawn}`);
 console.log(`  pages asked: ${pages.join(' → ')}; cards mounted at the end: ${mountedPosts} of ${POSTS}`);
 console.log(`  first screen: ${images.mounted} pictures mounted, ${images.lazy} lazy, ${images.loaded} fetched`);

@@ -3,7 +3,7 @@ import {
   compassOutline, imageOutline, leafOutline, locationOutline, peopleOutline, person, starOutline, schoolOutline,
   ribbonOutline, shareSocialOutline, star, trophyOutline,
 } from 'ionicons/icons';
-import { Glyph } from './Glyph';
+import { Glyph, prepareGlyphs } from './Glyph';
 import { commentGlyph, filterGlyph, heartGlyph, linkGlyph } from './socialGlyphs';
 import { memo, useState } from 'react';
 import { ApiConfig } from '../../../core/config/apiConfig';
@@ -30,6 +30,11 @@ const TAG_ICONS: Record<TagKind, string> = {
   place: locationOutline,
   generic: ribbonOutline,
 };
+
+prepareGlyphs([
+  ...Object.values(TAG_ICONS), heartGlyph, commentGlyph, shareSocialOutline, star, starOutline, checkmarkCircle, compassOutline,
+  peopleOutline, ellipsisVertical, locationOutline, chevronForward, person, imageOutline,
+]);
 
 const reducedMotion = () => typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
