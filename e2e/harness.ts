@@ -24,6 +24,49 @@ export interface App {
   allowConsoleError(pattern: RegExp): void;
 }
 
+/** What became of each backend call of a page, printed when its test fails. */
+interface CallTrace {
+  readonly at: number;
+  readonly call: string;
+  outcome?: string;
+}
+const traces = new Map<Page, CallTrace[]>();
+
+function traceBackendCalls(page: Page): void {
+  const calls: CallTrace[] = [];
+  traces.set(page, calls);
+  const started = Date.now();
+  const open = new Map<object, CallTrace>();
+  page.on('request', (r) => {
+    if (!r.url().startsWith(BACKEND_URL)) return;
+    const t: CallTrace = { at: Date.now() - started, call: `${r.method()} ${new URL(r.url()).pathname}` };
+    calls.push(t);
+    open.set(r, t);
+  });
+  const end = (r: object, outcome: string) => {
+    const t = open.get(r);
+    if (!t) return;
+    t.outcome = `${outcome} after ${Date.now() - started - t.at} ms`;
+    open.delete(r);
+  };
+  page.on('requestfinished', (r) => void r.response().then((res) => end(r, String(res?.status() ?? '?')), () => end(r, 'finished')));
+  page.on('requestfailed', (r) => end(r, `failed (${r.failure()?.errorText ?? '?'})`));
+}
+
+/** A failed journey leaves its screen and its pages' backend calls behind, to read in the CI log. */
+async function reportFailure(testName: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  for (const [i, app] of apps.entries()) {
+    const name = `failed-${testName.replace(/[^\w]+/g, '-').slice(0, 80)}-${i}`;
+    await app.page.screenshot({ path: `${ARTIFACTS}${name}.png`, timeout: 5000 }).catch(() => undefined);
+    const screen = await app.page
+      .evaluate(() => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].map((p) => (p as HTMLElement).innerText).pop() ?? '')
+      .catch(() => '');
+    const calls = (traces.get(app.page) ?? []).slice(-40).map((t) => `  ${String(t.at).padStart(6)} ms  ${t.call}  → ${t.outcome ?? 'no answer yet'}`);
+    console.error(`[${name}] ${app.page.url()}\nerrors: ${JSON.stringify(app.errors)}\nscreen: ${JSON.stringify(screen.slice(0, 400))}\nbackend calls:\n${calls.join('\n')}`);
+  }
+}
+
 async function getBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: CHROMIUM,
@@ -64,6 +107,7 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
     if (m.type() === 'error' && !allowed.some((re) => re.test(m.text()))) errors.push(`console: ${m.text()}`);
   });
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  traceBackendCalls(page);
   const app: App = { page, context, errors, allowConsoleError: (re) => void allowed.push(re) };
   apps.push(app);
   await page.goto(new URL(path, APP_URL).toString());
@@ -135,9 +179,11 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-afterEach(async () => {
+afterEach(async ({ task }) => {
+  if (task.result?.state === 'fail') await reportFailure(task.name);
   const seen = apps.flatMap((a) => a.errors);
   apps = [];
+  traces.clear();
   await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
   expect(seen, 'console errors').toEqual([]);
 });
