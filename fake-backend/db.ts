@@ -9,7 +9,15 @@ export function onReset(seed: () => void): void {
   seed();
 }
 
+let world = 0;
+
+/** Which demo world is current; each reset starts a new one. */
+export function worldGeneration(): number {
+  return world;
+}
+
 export function resetAll(): void {
+  world += 1;
   for (const s of seeders) s();
 }
 

@@ -1,5 +1,6 @@
 import { delay, http, HttpResponse, type DefaultBodyType, type HttpResponseResolver, type PathParams } from 'msw';
 import { takeSwitch } from './switches';
+import { worldGeneration } from './db';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -80,9 +81,14 @@ export function route<Params extends PathParams = PathParams>(
           // Dropped once the reply has begun, as `cutOff`.
           await resolver(info);
           return cutOffReply();
-        case 'delay':
+        case 'delay': {
+          const world = worldGeneration();
           await delay(failure.ms);
+          // A reply held past a reset belongs to a world that is gone: acting on the new one would
+          // change what a later journey starts from (a late spin crediting its coins there).
+          if (worldGeneration() !== world) return HttpResponse.error();
           break;
+        }
       }
     }
     return resolver(info);
