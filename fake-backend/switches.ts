@@ -9,6 +9,7 @@ export type Failure =
   | { kind: 'cutOff' }
   /** The request is carried out (an order placed, coins debited), then the connection drops in the reply. */
   | { kind: 'commitThenDrop' }
+  /** The reply waits, then is carried out; one that outlives a reset drops instead. */
   | { kind: 'delay'; ms: number };
 
 export interface SwitchEntry {
