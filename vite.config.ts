@@ -41,7 +41,7 @@ export default defineConfig({
   // The end-to-end build alone gets its test pages and hooks; elsewhere they are dropped as dead code.
   define: { __KAVEO_E2E_HOOKS__: JSON.stringify(process.env.KAVEO_E2E_HOOKS === '1') },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
   build: {
     target: 'es2022',
     // Every WebView we ship to preloads modules natively; the polyfill only costs first-screen bytes.
