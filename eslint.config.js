@@ -36,7 +36,7 @@ const CROSS_FEATURE_IMPORTS = {
     'social/data/socialRepository',
   ],
   scan: [
-    'auth/data/authRepository', 'auth/domain/authUser', 'cart/domain/cartNotifier', 'home_marketplace/domain/coffeeProduct', 'kavcoins/data/kavcoinPayResult',
+    'auth/data/authRepository', 'auth/domain/authUser', 'cart/domain/cartNotifier', 'home_marketplace/domain/coffeeProduct', 'kavcoins/domain/kavcoinPayResult',
     'kavcoins/data/kavcoinQueries', 'kavcoins/data/kavcoinRepository', 'ratings/data/ratingsQueries',
   ],
   social: ['auth/data/authQueries', 'auth/data/authRepository', 'kaveo_origins/domain/random', 'places/domain/specialtyPlaces'],

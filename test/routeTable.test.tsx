@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { AcademyCompleteResult } from '../src/features/academy/domain/academyCompleteResult';
-import { KavcoinPayResult } from '../src/features/kavcoins/data/kavcoinPayResult';
+import { KavcoinPayResult } from '../src/features/kavcoins/domain/kavcoinPayResult';
 import { rootNavigatorKey } from '../src/core/routing/rootNavigatorKey';
 import { RoutePaths } from '../src/core/routing/routePaths';
 import { describe, expect, it } from 'vitest';

@@ -4,7 +4,7 @@ import { matchPath, Navigate, Route, Routes, useLocation, useParams, type Locati
 import { StackNavigator } from '../core/routing/StackNavigator';
 import { AuthRepository } from '../features/auth/data/authRepository';
 import { AcademyCompleteResult } from '../features/academy/domain/academyCompleteResult';
-import { KavcoinPayResult } from '../features/kavcoins/data/kavcoinPayResult';
+import { KavcoinPayResult } from '../features/kavcoins/domain/kavcoinPayResult';
 import { ScanResultPayload } from '../features/scan/domain/scanResultPayload';
 import { destinationOfPath } from '../features/home_marketplace/presentation/shell/kaveoNavDestination';
 import type { ConsumerShellProps } from '../features/home_marketplace/presentation/shell/ConsumerShell';

@@ -226,8 +226,9 @@ describe('cart page', () => {
       expect(cartProvider.getState().state.isEmpty).toBe(true);
     });
 
-    it('a changed cart, or an order that went through, starts a new key', async () => {
+    it('a changed cart, or an order that went through, starts a new key; a cart that never went through keeps its own', async () => {
       await openCart();
+      const before = placed();
       setSwitch('POST /api/orders', { kind: 'network' }, 1);
       pay();
       await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(UnconfirmedTexts.checked));
@@ -239,8 +240,20 @@ describe('cart page', () => {
       fillCart();
       act(() => rootNavigatorKey.current!.push('/consumer/cart'));
       fireEvent.click(await screen.findByRole('button', { name: 'Pagar com KavCoin' }));
-      await waitFor(() => expect(orderCalls()).toHaveLength(3));
-      expect(new Set(orderCalls().map(key)).size).toBe(3);
+      await screen.findByRole('dialog', { name: 'Pedido enviado!' });
+      const [lost, changed, again] = orderCalls().map(key);
+      expect(changed).not.toBe(lost);
+      // The first cart's order never reached the backend: its key is still the one to send for that cart.
+      expect(again).toBe(lost);
+      expect(placed()).toBe(before + 2);
+      fireEvent.click(screen.getByRole('button', { name: 'Ver pedidos' }));
+      await waitFor(() => expect(currentLocation()).toBe('/consumer/orders'));
+      fillCart();
+      act(() => rootNavigatorKey.current!.push('/consumer/cart'));
+      fireEvent.click(await screen.findByRole('button', { name: 'Pagar com KavCoin' }));
+      await waitFor(() => expect(orderCalls()).toHaveLength(4));
+      expect(key(orderCalls()[3])).not.toBe(lost);
+      await waitFor(() => expect(placed()).toBe(before + 3));
     });
   });
 

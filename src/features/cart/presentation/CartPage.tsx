@@ -14,7 +14,7 @@ import { KavcoinBeanIcon } from '../../kavcoins/presentation/KavcoinBeanIcon';
 import { skipped } from '../../../shared/domain/idempotency';
 import { myOrdersProvider, ordersRepositoryProvider } from '../data/cartQueries';
 import type { OrderType, PlaceOrderArgs, PlaceOrderResult } from '../data/ordersRepository';
-import { checkoutPayment, orderContent, useCheckoutPhase } from '../domain/checkoutAttempt';
+import { checkoutPayment, orderContent, useCheckoutPhase } from '../data/checkoutAttempt';
 import { cartProvider, MAX_LINE_QUANTITY } from '../domain/cartNotifier';
 import type { CartItem } from '../domain/cartState';
 import './cart.css';

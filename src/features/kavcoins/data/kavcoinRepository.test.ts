@@ -62,7 +62,7 @@ describe('coin payments and pack purchases are charged once', () => {
     ['a coin pack', '/api/kavcoins/purchase', (r, key) => r.purchase(1000, { idempotencyKey: key }), 15000 + 1000],
   ])('%s: a retry after a dropped reply with the same key gets the first outcome', async (_n, path, run, balance) => {
     const repo = signedIn();
-    const attempt = new PaymentAttempt();
+    const attempt = new PaymentAttempt('test');
     const go = () => attempt.run('same', (key) => run(repo, key), () => true);
     setSwitch(`POST ${path}`, { kind: 'commitThenDrop' }, 1);
     await expect(go()).rejects.toBeInstanceOf(TypeError);
@@ -78,7 +78,7 @@ describe('coin payments and pack purchases are charged once', () => {
 
   it('runs one payment at a time: a second tap while one runs is skipped', async () => {
     const repo = signedIn();
-    const attempt = new PaymentAttempt();
+    const attempt = new PaymentAttempt('test');
     const pay = () => attempt.run('KC:CRUZ-ESPRESSO', (key) => repo.pay('KC:CRUZ-ESPRESSO', { idempotencyKey: key }), () => true);
     const [a, b] = [pay(), pay()];
     expect(await b).toBe(skipped);

@@ -11,7 +11,7 @@ import {
   type KavcoinPurchaseResult,
   type KavcoinWallet,
 } from '../domain/kavcoinWallet';
-import type { KavcoinPayResult } from './kavcoinPayResult';
+import type { KavcoinPayResult } from '../domain/kavcoinPayResult';
 
 const UNAVAILABLE = 'Servidor indisponível. Verifique se a API está no ar.';
 

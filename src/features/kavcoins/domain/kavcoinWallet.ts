@@ -1,7 +1,7 @@
 import { isJsonObject, type Json } from '../../../core/http/backendRequest';
 import { MalformedReplyError } from '../../../core/http/featureException';
 import { replyReaders } from '../../../core/http/replyReaders';
-import { KavcoinPayResult } from '../data/kavcoinPayResult';
+import { KavcoinPayResult } from './kavcoinPayResult';
 
 /** A reply member of the wrong JSON kind; not a KavcoinException, so screens show their own text. */
 export class KavcoinReplyError extends MalformedReplyError {}

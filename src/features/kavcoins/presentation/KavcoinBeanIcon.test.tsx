@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../../../test/renderApp';
 import { rootNavigatorKey } from '../../../core/routing/rootNavigatorKey';
 import { act } from 'react';
-import { KavcoinPayResult } from '../data/kavcoinPayResult';
+import { KavcoinPayResult } from '../domain/kavcoinPayResult';
 import { KavcoinBeanIcon } from './KavcoinBeanIcon';
 
 const part = (c: HTMLElement, name: string) => c.querySelector(`[data-part="${name}"]`)!;

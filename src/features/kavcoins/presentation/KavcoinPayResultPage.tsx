@@ -3,7 +3,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
-import type { KavcoinPayResult } from '../data/kavcoinPayResult';
+import type { KavcoinPayResult } from '../domain/kavcoinPayResult';
 import { KavcoinBeanIcon } from './KavcoinBeanIcon';
 import './kavcoins.css';
 

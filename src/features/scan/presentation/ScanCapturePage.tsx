@@ -70,7 +70,7 @@ export default function ScanCapturePage() {
   const mounted = useMountedRef();
   const visible = usePageVisible();
   const [repo] = useState(() => new ScanRepository());
-  const [payments] = useState(() => new PaymentAttempt());
+  const [payments] = useState(() => new PaymentAttempt('coinCode'));
 
   const [codes, setCodesState] = useState<readonly string[]>([]);
   const [photo, setPhotoState] = useState<HeldPhoto | null>(null);
