@@ -1,16 +1,45 @@
-import { useEffect, useRef } from 'react';
-import { SNACKBAR_DURATION_MS, useSnackbarStore } from './snackbar';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { clearanceOf, useSnackbarStore } from './snackbar';
 import './snackbar.css';
 
-/** The app-wide messenger: one floating bar at a time, above every screen. */
+/** Room between a bar and the action it is lifted above. */
+const CLEARANCE_GAP_PX = 8;
+
+/** Keeps the lift current while a bar is shown: the actions move with rotation, zoom and the keyboard. */
+function useClearance(shown: boolean): number {
+  const anchors = useSnackbarStore((s) => s.anchors);
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    if (!shown || anchors.length === 0) {
+      setLift(0);
+      return;
+    }
+    const measure = () => setLift(clearanceOf(anchors, window.innerHeight));
+    measure();
+    window.addEventListener('resize', measure);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    anchors.forEach((a) => observer?.observe(a));
+    return () => {
+      window.removeEventListener('resize', measure);
+      observer?.disconnect();
+    };
+  }, [shown, anchors]);
+  return lift;
+}
+
+/**
+ * The app-wide messenger: one floating bar at a time, above every screen, sheet and dialog. Plain
+ * bars wait their turn behind it; the page's registered bottom action is never covered.
+ */
 export function SnackbarHost() {
   const entry = useSnackbarStore((s) => s.current);
   const hide = useSnackbarStore((s) => s.hide);
   const startY = useRef<number | null>(null);
+  const lift = useClearance(entry !== null);
 
   useEffect(() => {
     if (!entry || entry.action) return;
-    const t = setTimeout(() => hide(entry.id), entry.durationMs ?? SNACKBAR_DURATION_MS);
+    const t = setTimeout(() => hide(entry.id), entry.durationMs);
     return () => clearTimeout(t);
   }, [entry, hide]);
 
@@ -21,6 +50,7 @@ export function SnackbarHost() {
       className="kaveo-snackbar"
       role="status"
       aria-live="polite"
+      style={lift > 0 ? { bottom: `max(var(--kaveo-snackbar-bottom), ${lift + CLEARANCE_GAP_PX}px)` } : undefined}
       onPointerDown={(e) => {
         startY.current = e.clientY;
       }}

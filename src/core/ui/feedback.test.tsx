@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DialogHost } from './DialogHost';
 import { KaveoDarkDialogFrame, kaveoDialogCancelButton, kaveoDialogConfirmButton, kaveoDarkTextField } from './darkDialogParts';
 import { showKaveoDarkDialog } from './darkDialogStore';
-import { showKaveoSnackBar, useSnackbarStore } from './snackbar';
+import { showKaveoSnackBar, showPlainSnackBar, useSnackbarClearance, useSnackbarStore } from './snackbar';
 import { SnackbarHost } from './SnackbarHost';
 import { StateMessage } from '../widgets/StateMessage';
 import { simulateBack } from '../../../test/backButton';
@@ -67,6 +67,103 @@ describe('snackbar', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('plain bars and the room kept for bottom actions', () => {
+  const shown = () => screen.queryByRole('status')?.textContent ?? null;
+
+  it.each([
+    ['a plain bar waits behind a styled one', () => {
+      showKaveoSnackBar('Estilizada');
+      showPlainSnackBar('Simples');
+    }, ['Estilizada', 3000, 'Simples', 4000, null]],
+    ['plain bars queue, each 4 s', () => {
+      showPlainSnackBar('Um');
+      showPlainSnackBar('Dois');
+    }, ['Um', 4000, 'Dois', 4000, null]],
+    ['a styled bar drops the waiting plain ones', () => {
+      showPlainSnackBar('Um');
+      showPlainSnackBar('Dois');
+      showKaveoSnackBar('Agora');
+    }, ['Agora', 3000, null]],
+  ] as const)('%s', (_n, arrange, steps) => {
+    vi.useFakeTimers();
+    try {
+      render(<SnackbarHost />);
+      act(arrange);
+      for (let i = 0; i < steps.length; i += 2) {
+        expect(shown()).toBe(steps[i]);
+        if (i + 1 < steps.length) {
+          act(() => vi.advanceTimersByTime((steps[i + 1] as number) - 1));
+          expect(shown()).toBe(steps[i]);
+          act(() => vi.advanceTimersByTime(1));
+        }
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a plain bar with an action stays until it is used, then the next one shows', () => {
+    vi.useFakeTimers();
+    try {
+      const run = vi.fn();
+      render(<SnackbarHost />);
+      act(() => {
+        showPlainSnackBar('Check-in feito!', { actionLabel: 'Ver cartão', onAction: run });
+        showPlainSnackBar('Depois');
+      });
+      act(() => vi.advanceTimersByTime(60_000));
+      fireEvent.click(screen.getByRole('button', { name: 'Ver cartão' }));
+      expect(run).toHaveBeenCalledOnce();
+      expect(shown()).toBe('Depois');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  function PageWithAction({ active }: { active: boolean }) {
+    const clearance = useSnackbarClearance(active);
+    return (
+      <div ref={clearance} data-testid="action">
+        VERIFICAR
+      </div>
+    );
+  }
+
+  it.each([
+    ['registered', true, `max(var(--kaveo-snackbar-bottom), ${915 - 840 + 8}px)`],
+    ['not registered', false, ''],
+  ])('a bar is lifted above the bottom action when it is %s', (_n, active, bottom) => {
+    render(
+      <>
+        <PageWithAction active={active} />
+        <SnackbarHost />
+      </>,
+    );
+    const action = screen.getByTestId('action');
+    vi.spyOn(action, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 840, width: 412, height: 56 }));
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(915);
+    act(() => showKaveoSnackBar('Resposta recusada'));
+    expect(screen.getByRole('status').style.bottom).toBe(bottom);
+  });
+
+  it('the lift follows the action when the screen turns', () => {
+    render(
+      <>
+        <PageWithAction active />
+        <SnackbarHost />
+      </>,
+    );
+    const action = screen.getByTestId('action');
+    const rect = vi.spyOn(action, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 840, width: 412, height: 56 }));
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(915);
+    act(() => showKaveoSnackBar('Oi'));
+    rect.mockReturnValue(DOMRect.fromRect({ x: 0, y: 300, width: 915, height: 56 }));
+    height.mockReturnValue(412);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(screen.getByRole('status').style.bottom).toBe(`max(var(--kaveo-snackbar-bottom), ${412 - 300 + 8}px)`);
   });
 });
 

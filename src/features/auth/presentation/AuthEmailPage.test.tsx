@@ -9,7 +9,7 @@ import { rootNavigatorKey } from '../../../core/routing/rootNavigatorKey';
 import { memoryPreferences, setPreferencesImpl } from '../../../platform/preferences';
 import { memorySecureStorage, setSecureStorageImpl } from '../../../platform/secureStorage';
 import { AuthRepository } from '../data/authRepository';
-import { clearPlainSnackBars } from '../../../core/ui/PlainSnackBarHost';
+import { clearPlainSnackBars } from '../../../core/ui/snackbar';
 
 let prefs: ReturnType<typeof memoryPreferences>;
 

@@ -10,7 +10,7 @@ import { clearKaveoSnackBars } from '../../../core/ui/snackbar';
 import { demoAppLogins, type DemoAppLogin } from '../data/demoLogins';
 import { authRepositoryProvider, invalidateAuthUser } from '../data/authQueries';
 import { AuthSpinner, AuthTextField } from './AuthTextField';
-import { clearPlainSnackBars, PlainSnackBarHost, showPlainSnackBar } from '../../../core/ui/PlainSnackBarHost';
+import { clearPlainSnackBars, showPlainSnackBar } from '../../../core/ui/snackbar';
 import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import './authPages.css';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
@@ -187,7 +187,6 @@ export default function AuthEmailPage({ mode, prefill }: { mode: AuthEmailMode; 
           )}
         </div>
       </IonContent>
-      <PlainSnackBarHost />
     </IonPage>
   );
 }

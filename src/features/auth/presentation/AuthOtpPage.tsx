@@ -8,7 +8,7 @@ import { clearKaveoSnackBars, showKaveoSnackBar } from '../../../core/ui/snackba
 import { usePageLifecycle } from '../../../core/routing/pageVisibility';
 import { authRepositoryProvider, invalidateAuthUser } from '../data/authQueries';
 import { AuthSpinner, AuthTextField } from './AuthTextField';
-import { clearPlainSnackBars } from '../../../core/ui/PlainSnackBarHost';
+import { clearPlainSnackBars } from '../../../core/ui/snackbar';
 import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import './authPages.css';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';

@@ -1,8 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { addOutline, removeOutline, shareSocialOutline } from 'ionicons/icons';
-import { showKaveoSnackBar } from '../../../core/ui/snackbar';
-import { PLAIN_SNACKBAR_MS } from '../../../core/ui/PlainSnackBarHost';
-import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { showKaveoSnackBar, showPlainSnackBar } from '../../../core/ui/snackbar';
+import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 import { clipboard } from '../../../platform/clipboard';
 import { caffeineShareText, type CaffeineDayLog } from '../domain/caffeineDayLog';
@@ -30,17 +29,13 @@ function ShareCard({ cups, mg }: { cups: number; mg: number }) {
 /** The day's cups on a card made for a story, and the text to paste with it. */
 export default function CafeinometroPage() {
   const log: CaffeineDayLog = cafeinometroProvider((s) => s.log);
-  const mounted = useMountedRef();
+  const copy = useGuardedMutation({ mutationFn: (text: string) => clipboard.writeText(text) });
 
-  const share = async () => {
-    try {
-      await clipboard.writeText(caffeineShareText(log));
-    } catch {
-      if (mounted.current) showKaveoSnackBar('Não foi possível copiar o texto.');
-      return;
-    }
-    if (mounted.current) showKaveoSnackBar('Texto do card copiado — cole no Stories', { durationMs: PLAIN_SNACKBAR_MS });
-  };
+  const share = () =>
+    copy.mutate(caffeineShareText(log), {
+      onSuccess: () => showPlainSnackBar('Texto do card copiado — cole no Stories'),
+      onError: () => showKaveoSnackBar('Não foi possível copiar o texto.'),
+    });
 
   return (
     <IonPage className="kaveo-dark-page">
@@ -63,7 +58,7 @@ export default function CafeinometroPage() {
               <IonIcon icon={addOutline} aria-hidden="true" />
             </button>
           </div>
-          <button type="button" className="kaveo-filled-button cafeinometro__share" onClick={() => void share()}>
+          <button type="button" className="kaveo-filled-button cafeinometro__share" onClick={share}>
             <IonIcon icon={shareSocialOutline} aria-hidden="true" />
             Compartilhar no Instagram
           </button>

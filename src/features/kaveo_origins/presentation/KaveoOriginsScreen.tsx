@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalSt
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { useStackDepth } from '../../../core/routing/StackNavigator';
-import { PlainSnackBarHost, showPlainSnackBar } from '../../../core/ui/PlainSnackBarHost';
+import { showPlainSnackBar } from '../../../core/ui/snackbar';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { appLifecycle } from '../../../platform/appLifecycle';
 import { screenOrientation } from '../../../platform/screenOrientation';
@@ -312,7 +312,6 @@ export default function KaveoOriginsScreen() {
           />
         )}
       </div>
-      <PlainSnackBarHost />
       <div className="origins-screen__rotate">
         <svg viewBox="0 0 48 48" width="56" height="56" aria-hidden="true">
           <rect x="14" y="6" width="20" height="36" rx="4" fill="none" stroke="currentColor" strokeWidth="3" />

@@ -3,7 +3,7 @@ import { cafeOutline, cardOutline, checkmarkCircleOutline, checkmarkDoneOutline,
 import { useState, type ReactNode } from 'react';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
-import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { showPlainSnackBar } from '../../../core/ui/snackbar';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 import { loyaltyProvider, useCheckedInToday } from '../../loyalty/presentation/loyaltyProvider';
 import { amenityLabel, avgPriceLabel, specialtyPlaceProvider, type SpecialtyPlace } from '../domain/specialtyPlaces';
@@ -48,7 +48,7 @@ function PlaceBody({ place }: { place: SpecialtyPlace }) {
   const checkIn = () => {
     const points = loyaltyProvider.getState().checkIn(place.id, place.name);
     if (points === undefined) return;
-    showKaveoSnackBar(`Check-in feito! +${points} pontos no Cartão KAVEO`, { actionLabel: 'Ver cartão', onAction: () => nav.push(RoutePaths.cartao) });
+    showPlainSnackBar(`Check-in feito! +${points} pontos no Cartão KAVEO`, { actionLabel: 'Ver cartão', onAction: () => nav.push(RoutePaths.cartao) });
   };
   return (
     <div className="place-body">

@@ -12,7 +12,7 @@ import { AuthRepository, TOKEN_KEY, USER_KEY } from '../../auth/data/authReposit
 import { loyaltyProvider, resetLoyaltyCard } from '../../loyalty/presentation/loyaltyProvider';
 import { cartProvider, type CartNotifier } from '../../cart/domain/cartNotifier';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
-import { showPlainSnackBar } from '../../../core/ui/PlainSnackBarHost';
+import { showPlainSnackBar } from '../../../core/ui/snackbar';
 
 const copied: string[] = [];
 

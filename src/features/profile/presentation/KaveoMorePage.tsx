@@ -27,7 +27,7 @@ import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { usePageVisible } from '../../../core/routing/pageVisibility';
 import { clearKaveoSnackBars, showKaveoSnackBar } from '../../../core/ui/snackbar';
-import { clearPlainSnackBars } from '../../../core/ui/PlainSnackBarHost';
+import { clearPlainSnackBars } from '../../../core/ui/snackbar';
 import { cartProvider } from '../../cart/domain/cartNotifier';
 import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
 import { useMountedRef } from '../../../core/ui/useMountedRef';

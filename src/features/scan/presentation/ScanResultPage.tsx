@@ -6,7 +6,7 @@ import { RequestTimeoutError } from '../../../core/http/backendRequest';
 import { MalformedReplyError } from '../../../core/http/featureException';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
-import { PlainSnackBarHost, showPlainSnackBar } from '../../../core/ui/PlainSnackBarHost';
+import { showPlainSnackBar } from '../../../core/ui/snackbar';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
@@ -252,7 +252,6 @@ export default function ScanResultPage({ payload }: { payload: ScanResultPayload
           </button>
         ))}
       </div>
-      <PlainSnackBarHost />
       {rating && <RatingSheet onDone={(choice) => rating(choice)} />}
     </IonPage>
   );

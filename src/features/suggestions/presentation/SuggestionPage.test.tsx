@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { currentLocation, renderApp } from '../../../../test/renderApp';
 
@@ -33,6 +34,25 @@ describe('SuggestionPage', () => {
     expect(snackbar()).toBe('Sugestão enviada! Obrigado por fortalecer a rede.');
     await waitFor(() => expect(currentLocation()).toBe('/consumer/more'));
     expect(recordedRequests().length).toBe(before);
+  });
+
+  it('waits behind a bar already on screen instead of replacing it, then stays 4 s', async () => {
+    renderApp('/consumer/sugerir');
+    await screen.findByLabelText('Nome da cafeteria');
+    vi.useFakeTimers();
+    try {
+      act(() => showKaveoSnackBar('Outra mensagem'));
+      send();
+      expect(snackbar()).toBe('Outra mensagem');
+      act(() => vi.advanceTimersByTime(3000));
+      expect(snackbar()).toBe('Informe o nome');
+      act(() => vi.advanceTimersByTime(3999));
+      expect(snackbar()).toBe('Informe o nome');
+      act(() => vi.advanceTimersByTime(1));
+      expect(snackbar()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stays open when nothing is below it', async () => {

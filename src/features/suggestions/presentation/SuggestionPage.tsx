@@ -4,8 +4,7 @@ import { useState } from 'react';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { useStackDepth } from '../../../core/routing/StackNavigator';
 import { kaveoDarkTextField } from '../../../core/ui/darkDialogParts';
-import { PLAIN_SNACKBAR_MS } from '../../../core/ui/PlainSnackBarHost';
-import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { showPlainSnackBar } from '../../../core/ui/snackbar';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 import './suggestion.css';
 
@@ -27,10 +26,10 @@ export default function SuggestionPage() {
 
   const send = () => {
     if (name.trim() === '') {
-      showKaveoSnackBar('Informe o nome', { durationMs: PLAIN_SNACKBAR_MS });
+      showPlainSnackBar('Informe o nome');
       return;
     }
-    showKaveoSnackBar('Sugestão enviada! Obrigado por fortalecer a rede.', { durationMs: PLAIN_SNACKBAR_MS });
+    showPlainSnackBar('Sugestão enviada! Obrigado por fortalecer a rede.');
     if (depth() > 1) nav.back();
   };
 

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentLocation, renderApp } from '../../../../test/renderApp';
 import { simulateBack } from '../../../../test/backButton';
-import { clearPlainSnackBars } from '../../../core/ui/PlainSnackBarHost';
+import { clearPlainSnackBars } from '../../../core/ui/snackbar';
 import { heroHeightFor } from './CoffeeHeroComposition';
 import { CoffeeHeroClipper } from './coffeeHeroClipper';
 

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
-import { PlainSnackBarHost, showPlainSnackBar } from '../../../core/ui/PlainSnackBarHost';
+import { showPlainSnackBar } from '../../../core/ui/snackbar';
 import backgroundUrl from './assets/loginBackground.svg';
 import { CoffeeHeroComposition } from './CoffeeHeroComposition';
 import { KaveoAuthPanel } from './KaveoAuthPanel';
@@ -40,7 +40,6 @@ export default function KaveoWelcomePage() {
           />
         </div>
       </IonContent>
-      <PlainSnackBarHost />
     </IonPage>
   );
 }
