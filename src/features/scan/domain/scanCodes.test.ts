@@ -25,5 +25,8 @@ describe('the size a still is sent at', () => {
     [{ width: 900, height: 900 }, { width: 900, height: 900 }],
     [{ width: 640, height: 480 }, { width: 640, height: 480 }],
     [{ width: 2000, height: 600 }, { width: 2000, height: 600 }],
+    // Neither side passes 2048, however narrow the picture.
+    [{ width: 1, height: 100_000 }, { width: 1, height: 2048 }],
+    [{ width: 6000, height: 800 }, { width: 2048, height: 273 }],
   ])('%j → %j', (from, to) => expect(scanImageSize(from)).toEqual(to));
 });

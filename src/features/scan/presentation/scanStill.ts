@@ -1,19 +1,23 @@
 // A still on its way to the scan: turned upright, brought to its sending size, saved as JPEG, and its
 // printed codes read. The code reader (WebAssembly) ships with the app and loads on the first still.
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { SCAN_JPEG_QUALITY, scanImageSize } from '../domain/scanImageSize';
+import { reencodePicture } from '../../../core/media/imageLimits';
+import { SCAN_JPEG_QUALITY, SCAN_PICTURE } from '../domain/scanImageSize';
 
 export const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 
 export interface ScanStill {
-  /** The JPEG the scan sends (the picture's own bytes when it could not be re-encoded). */
+  /** The JPEG the scan sends, always the app's own encoding. */
   readonly jpeg: Blob;
   /** "data:image/jpeg;base64," and the Base64 of those bytes. */
   readonly imageBase64: string;
 }
 
 export interface ScanStillTools {
-  /** Re-encodes a picture for sending; its orientation mark is honoured and its metadata dropped. */
+  /**
+   * Re-encodes a picture for sending; its orientation mark is honoured and its metadata dropped. A
+   * picture over the limits, or one that cannot be decoded or encoded, fails with a PictureRefused.
+   */
   compress(picture: Blob): Promise<ScanStill>;
   /** The raw texts of every code the reader finds in the still, in its order. */
   readCodes(still: Blob): Promise<readonly string[]>;
@@ -41,25 +45,11 @@ async function base64Of(blob: Blob): Promise<string> {
   return btoa(binary);
 }
 
-async function reencode(picture: Blob): Promise<Blob | null> {
-  // "from-image" turns the picture upright by its EXIF mark; the canvas keeps no metadata.
-  const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
-  try {
-    const size = scanImageSize(bitmap);
-    const canvas = canvasOf(size.width, size.height);
-    canvas.getContext('2d')!.drawImage(bitmap, 0, 0, size.width, size.height);
-    return await toBlob(canvas, 'image/jpeg', SCAN_JPEG_QUALITY);
-  } finally {
-    bitmap.close();
-  }
-}
-
 let readerPrepared = false;
 
 const browserTools: ScanStillTools = {
   async compress(picture) {
-    const encoded = await reencode(picture);
-    const jpeg = encoded && encoded.size > 0 ? encoded : picture;
+    const { blob: jpeg } = await reencodePicture(picture, SCAN_PICTURE, SCAN_JPEG_QUALITY);
     return { jpeg, imageBase64: `${JPEG_DATA_PREFIX}${await base64Of(jpeg)}` };
   },
   async readCodes(still) {

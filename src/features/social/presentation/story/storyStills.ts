@@ -1,5 +1,6 @@
 // Stills the story camera holds: a frame of the live camera, or a picture from the gallery, each with
 // the bytes that go up when the story picture cannot be composed.
+import { reencodePicture, type PictureTarget } from '../../../../core/media/imageLimits';
 import type { StoryMedia } from './colorMatrix';
 
 export interface StoryStill {
@@ -7,8 +8,8 @@ export interface StoryStill {
   readonly media: StoryMedia;
 }
 
-/** Gallery pictures wider than this are scaled down, as a gallery picker with a maximum width gives them. */
-export const GALLERY_MAX_WIDTH = 1600;
+/** Gallery pictures are scaled to fit this box (never enlarged), as a picker with a maximum width gives them. */
+export const GALLERY_PICTURE: PictureTarget = { maxWidth: 1600, maxHeight: 3200 };
 const JPEG_QUALITY = 0.9;
 
 function canvasOf(width: number, height: number): HTMLCanvasElement {
@@ -31,16 +32,12 @@ export async function stillFromVideo(video: HTMLVideoElement): Promise<StoryStil
   return { blob, media: { source: bitmap, width: bitmap.width, height: bitmap.height } };
 }
 
-/** A gallery picture, upright, at most 1600 wide (then re-encoded as JPEG); smaller ones keep their bytes. */
+/**
+ * A gallery picture, checked before it is decoded, upright, fitted into 1600 × 3200 and re-encoded as
+ * JPEG, so what goes up is never the picked file itself; a refused one fails with a PictureRefused.
+ */
 export async function decodeStill(picked: Blob): Promise<StoryStill> {
-  const bitmap = await createImageBitmap(picked, { imageOrientation: 'from-image' });
-  if (bitmap.width <= GALLERY_MAX_WIDTH) return { blob: picked, media: { source: bitmap, width: bitmap.width, height: bitmap.height } };
-  const width = GALLERY_MAX_WIDTH;
-  const height = Math.max(1, Math.round((bitmap.height * GALLERY_MAX_WIDTH) / bitmap.width));
-  const canvas = canvasOf(width, height);
-  canvas.getContext('2d')!.drawImage(bitmap, 0, 0, width, height);
-  bitmap.close();
-  const blob = await jpegOf(canvas);
-  const scaled = await createImageBitmap(blob);
-  return { blob, media: { source: scaled, width: scaled.width, height: scaled.height } };
+  const { blob } = await reencodePicture(picked, GALLERY_PICTURE, JPEG_QUALITY);
+  const bitmap = await createImageBitmap(blob);
+  return { blob, media: { source: bitmap, width: bitmap.width, height: bitmap.height } };
 }
