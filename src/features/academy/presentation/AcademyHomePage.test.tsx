@@ -56,8 +56,18 @@ describe('academy home', () => {
     expect(offsets).toEqual(['-1', '0', '1', '-1', '0', '-1', '0']);
     expect(node('Lição a')).not.toHaveAttribute('data-glow');
     expect(node('Lição b')).toHaveAttribute('data-glow', 'true');
-    expect(node('Lição e')).toHaveClass('academy-node__circle--challenge');
+    expect(node('Lição e').querySelector('.academy-node__circle--challenge')).not.toBeNull();
     expect(node('Lição e')).toHaveAttribute('data-state', 'locked');
+  });
+
+  it.each([
+    ['its circle', (n: HTMLElement) => n.querySelector<HTMLElement>('.academy-node__circle')!],
+    ['its title', () => screen.getByText('Fermentações controladas')],
+  ])('opens a lesson from %s', async (_n, target) => {
+    await openAcademy();
+    await screen.findByText('Kaveo Academy');
+    await userEvent.setup().click(target(node('Fermentações controladas')));
+    expect(screen.getByRole('dialog', { name: 'Fermentações controladas' })).toBeInTheDocument();
   });
 
   it('does not glow or open a locked lesson that the backend names next', async () => {

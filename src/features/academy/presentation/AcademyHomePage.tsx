@@ -68,21 +68,25 @@ function LessonNode({ lesson, highlighted, onTap }: { lesson: AcademyPathLesson;
   const state = stateOf(lesson);
   const glow = highlighted && !isLocked(lesson);
   const size = isChallenge(lesson) ? 'challenge' : 'lesson';
+  // Circle and title are one target: a tap on either opens the lesson.
   return (
-    <div className="academy-node">
-      <button
-        type="button"
+    <button
+      type="button"
+      className="academy-node"
+      aria-label={`${lesson.title}, ${STATE_LABEL[state]}`}
+      aria-disabled={onTap ? undefined : true}
+      data-state={state}
+      data-glow={glow || undefined}
+      onClick={() => onTap?.()}
+    >
+      <span
         className={`academy-node__circle academy-node__circle--${state} academy-node__circle--${size}${glow ? ' academy-node__circle--glow' : ''}`}
-        aria-label={`${lesson.title}, ${STATE_LABEL[state]}`}
-        aria-disabled={onTap ? undefined : true}
         data-state={state}
-        data-glow={glow || undefined}
-        onClick={() => onTap?.()}
       >
         <IonIcon icon={STATE_ICON[state]} aria-hidden="true" />
-      </button>
+      </span>
       <span className={`academy-node__title${isLocked(lesson) ? ' academy-node__title--locked' : ''}`}>{lesson.title}</span>
-    </div>
+    </button>
   );
 }
 

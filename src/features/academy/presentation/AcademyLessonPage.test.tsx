@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeServer } from '../../../../fake-backend/msw';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
@@ -59,6 +59,27 @@ describe('academy lesson', () => {
     expect(screen.getByRole('button', { name: 'Secagem ao sol em terreiro' })).toHaveAttribute('aria-pressed', 'true');
     await user.click(verify());
     expect(await screen.findByText('Quase!')).toBeInTheDocument();
+  });
+
+  it('lifts the refusal above "VERIFICAR", so the answer can be sent again at once', async () => {
+    setSwitch('POST /api/academy/exercises/:exerciseId/answer', { kind: 'okFalse', error: 'Resposta não aceita.' }, 1);
+    await openLesson();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Secagem ao sol em terreiro' }));
+    vi.spyOn(verify(), 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 16, y: 835, width: 380, height: 56 }));
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(915);
+    await user.click(verify());
+    const bar = (await screen.findByText('Resposta não aceita.')).closest<HTMLElement>('[role="status"]')!;
+    expect(bar.style.bottom).toBe(`max(var(--kaveo-snackbar-bottom), ${915 - 835 + 8}px)`);
+  });
+
+  it('offers the start again after an outage and runs the lesson once it is back', async () => {
+    setSwitch('POST /api/academy/lessons/:lessonId/start', { kind: 'network' }, 1);
+    await openLesson();
+    expect(await screen.findByText('Falha de rede.')).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Tentar de novo' }));
+    expect(await screen.findByText('O que caracteriza a fermentação anaeróbica?')).toBeInTheDocument();
+    expect(posts('/start')).toHaveLength(2);
   });
 
   it('keeps the feedback when the completion fails and completes on the next "CONTINUAR"', async () => {

@@ -1,14 +1,12 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { useMutation } from '@tanstack/react-query';
 import { alertCircleOutline, checkmarkCircle, closeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FeatureException } from '../../../core/http/featureException';
 import type { Json } from '../../../core/http/backendRequest';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { useStackDepth } from '../../../core/routing/StackNavigator';
-import { showKaveoSnackBar } from '../../../core/ui/snackbar';
-import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { showKaveoSnackBar, useSnackbarClearance } from '../../../core/ui/snackbar';
 import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 import { academyAnswer, academyCompleteLesson, academyStartLesson } from '../data/academyQueries';
@@ -26,6 +24,7 @@ export function lessonProgress(index: number, answered: boolean, count: number):
 }
 
 function FeedbackPane({ correct, explanation, onContinue }: { correct: boolean; explanation: string; onContinue: (() => void) | null }) {
+  const clearance = useSnackbarClearance();
   return (
     <section className={`academy-feedback academy-feedback--${correct ? 'right' : 'wrong'}`} aria-live="polite">
       <div className="academy-flex" />
@@ -33,7 +32,7 @@ function FeedbackPane({ correct, explanation, onContinue }: { correct: boolean; 
       <h2 className="academy-feedback__title">{correct ? 'Correto!' : 'Quase!'}</h2>
       <p className="academy-feedback__explanation">{explanation}</p>
       <div className="academy-flex" />
-      <button type="button" className="academy-gold-button" disabled={!onContinue} onClick={() => onContinue?.()}>
+      <button ref={clearance} type="button" className="academy-gold-button" disabled={!onContinue} onClick={() => onContinue?.()}>
         CONTINUAR
       </button>
     </section>
@@ -49,8 +48,7 @@ interface Verdict {
 export default function AcademyLessonPage({ lessonId }: { lessonId: string }) {
   const nav = useKaveoNavigator();
   const depth = useStackDepth();
-  const mounted = useMountedRef();
-  const start = useMutation(academyStartLesson);
+  const start = useGuardedMutation(academyStartLesson);
   // One guard for both actions: an answer and the completion never overlap, and a second tap is a no-op.
   const guard = useMutationGuard();
   const answer = useGuardedMutation(academyAnswer, guard);
@@ -63,24 +61,29 @@ export default function AcademyLessonPage({ lessonId }: { lessonId: string }) {
   const [verdict, setVerdict] = useState<Verdict | null>(null);
   const renderers = useRef(new Map<number, ExerciseRendererHandle | null>());
 
+  const { mutate: startLesson } = start;
+  const begin = useCallback(() => {
+    setLoading(true);
+    setError(null);
+    startLesson(lessonId, {
+      onSuccess: (r) => {
+        setSession({ id: r.sessionId, detail: r.lesson });
+        setIndex(0);
+        setVerdict(null);
+        setLoading(false);
+      },
+      onError: (e) => {
+        setError(failureText(e));
+        setLoading(false);
+      },
+    });
+  }, [lessonId, startLesson]);
   const startOnce = useRef(false);
   useEffect(() => {
     if (startOnce.current) return;
     startOnce.current = true;
-    start
-      .mutateAsync(lessonId)
-      .then((r) => {
-        if (!mounted.current) return;
-        setSession({ id: r.sessionId, detail: r.lesson });
-        setIndex(0);
-        setLoading(false);
-      })
-      .catch((e: unknown) => {
-        if (!mounted.current) return;
-        setError(failureText(e));
-        setLoading(false);
-      });
-  }, [lessonId, start, mounted]);
+    begin();
+  }, [begin]);
 
   const onSubmit = (payload: Json) =>
     new Promise<void>((done) => {
@@ -93,7 +96,7 @@ export default function AcademyLessonPage({ lessonId }: { lessonId: string }) {
           onSuccess: (r) => {
             // A miss shakes the exercise before the feedback takes its place, so the cue is seen.
             void Promise.resolve(r.correct ? undefined : renderers.current.get(at)?.playWrong()).then(() => {
-              if (mounted.current) setVerdict(r);
+              setVerdict(r);
               done();
             });
           },
@@ -130,8 +133,20 @@ export default function AcademyLessonPage({ lessonId }: { lessonId: string }) {
       <IonPage className="kaveo-dark-page">
         {!loading && <KaveoAppBar title="" back={{ fallback: RoutePaths.academy }} />}
         <IonContent className="kaveo-dark-content">
-          <div className="academy-center" style={{ minHeight: '100%' }}>
-            {loading ? <IonSpinner name="crescent" aria-label="Carregando" /> : <p className="academy-unavailable" role="status">{error ?? 'Lição indisponível'}</p>}
+          <div className="academy-center academy-center--column" style={{ minHeight: '100%' }}>
+            {loading ? (
+              <IonSpinner name="crescent" aria-label="Carregando" />
+            ) : (
+              <>
+                <p className="academy-unavailable" role="status">
+                  {error ?? 'Lição indisponível'}
+                </p>
+                {/* An outage passes: the lesson can be asked for again without leaving. */}
+                <button type="button" className="kaveo-filled-button academy-unavailable__retry" onClick={begin}>
+                  Tentar de novo
+                </button>
+              </>
+            )}
           </div>
         </IonContent>
       </IonPage>

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useImperativeHandle, useRef, useState, type PointerEvent as ReactPointerEvent, type Ref } from 'react';
 import type { Json } from '../../../core/http/backendRequest';
-import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { useSnackbarClearance } from '../../../core/ui/snackbar';
 import { haptics } from '../../../platform/haptics';
 import { ExerciseKind, type AcademyExercise } from '../domain/academyLesson';
 import {
@@ -181,7 +181,7 @@ export function ExerciseRenderer({ exercise, onSubmit, ref }: ExerciseRendererPr
   const [verifying, setVerifying] = useState(false);
   const verifyingNow = useRef(false);
   const view = useRef<HTMLDivElement>(null);
-  const mounted = useMountedRef();
+  const clearance = useSnackbarClearance();
 
   // A new exercise starts from nothing; the same one keeps what the user chose.
   let state = answer.state;
@@ -215,7 +215,7 @@ export function ExerciseRenderer({ exercise, onSubmit, ref }: ExerciseRendererPr
       await onSubmit(payload);
     } finally {
       verifyingNow.current = false;
-      if (mounted.current) setVerifying(false);
+      setVerifying(false);
     }
   };
 
@@ -227,6 +227,7 @@ export function ExerciseRenderer({ exercise, onSubmit, ref }: ExerciseRendererPr
       </div>
       <div className="academy-exercise__spacer" />
       <button
+        ref={clearance}
         type="button"
         className={`academy-verify${ready && !verifying ? ' academy-verify--ready' : ''}`}
         disabled={!ready || verifying}
