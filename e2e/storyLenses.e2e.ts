@@ -2,6 +2,7 @@
 // reach the painted lenses, and a sample of lenses is photographed for review.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { openApp, shot } from './harness';
 
 const LAB = '/lab/lenses.html';
@@ -96,6 +97,32 @@ describe('story lenses', () => {
     await page.getByRole('img', { name: /^Vapor Kaveo/ }).tap({ position: { x: 206, y: 300 } });
     await page.waitForTimeout(200);
     expect(await page.getByRole('status').textContent()).toBe('Vapor KaveoToque para mudar o vapor');
+  });
+
+  it.each([
+    ['a colour lens over the live camera', 'roasted_gold', ''],
+    ['a colour lens over the mirrored front camera', 'roasted_gold', '&mirrored=1'],
+    ['no lens over the live camera', 'original', ''],
+    ['a held photo under a painted lens', 'vapor_kaveo', '&held=1'],
+  ])('exports what the screen shows: %s', async (_name, lens, extra) => {
+    // The photo as a camera stream: on screen it is a video layer under the lens's canvas, in the export
+    // it is drawn by the frame routine. Compared at the view's size, pixel by pixel on a grid.
+    const { page } = await openApp(`${LAB}?chrome=0&live=1&lens=${lens}${extra}`, { deviceScaleFactor: 2.625 });
+    await page.waitForFunction(() => window.__lensLab && (document.querySelector('video')?.readyState ?? 4) >= 2);
+    await nextFrames(page, 4);
+    const seen = PNG.sync.read(await page.screenshot({ scale: 'css' }));
+    const exported = PNG.sync.read(Buffer.from((await page.evaluate(() => window.__lensLab!.exportAtViewSize())).split(',')[1], 'base64'));
+    expect([exported.width, exported.height]).toEqual([seen.width, seen.height]);
+    let diff = 0;
+    let n = 0;
+    for (let y = 4; y < seen.height - 4; y += 7)
+      for (let x = 4; x < seen.width - 4; x += 7) {
+        const i = (y * seen.width + x) * 4;
+        for (let c = 0; c < 3; c++) diff += Math.abs(seen.data[i + c] - exported.data[i + c]);
+        n += 3;
+      }
+    // Scaling and colour conversion leave about one level; a missing tint, a crop or a mirror costs several.
+    expect(diff / n).toBeLessThan(3);
   });
 
   it.each([

@@ -30,6 +30,8 @@ declare global {
       resetStats(): void;
       stats(): LabStats;
       exportFrame(): { width: number; height: number };
+      /** The exported frame scaled down to the view's CSS size, as a PNG data address. */
+      exportAtViewSize(): string;
       /** The published story picture (frame at twice the size, a text and a sticker, PNG): its time and size. */
       composeStory(): Promise<{ ms: number; width: number; height: number; bytes: number }>;
     };
@@ -49,7 +51,12 @@ function LensLab() {
   const burst = useMemo(() => new StoryBurst(), []);
   const media = useMemo<StoryMedia>(() => {
     const photo = paintCoffeePhoto();
-    return { source: photo, width: photo.width, height: photo.height };
+    const mirrored = params.get('mirrored') === '1';
+    // `live=1`: the photo as a camera stream, shown as the live camera is.
+    if (params.get('live') !== '1') return { source: photo, width: photo.width, height: photo.height, mirrored };
+    const video = Object.assign(document.createElement('video'), { muted: true, playsInline: true, srcObject: photo.captureStream() });
+    void video.play();
+    return { source: video, width: photo.width, height: photo.height, mirrored };
   }, []);
   const frozenPhase = useRef(1.7);
   const renderer = useRef<StoryEffectRendererHandle>(null);
@@ -87,6 +94,12 @@ function LensLab() {
       exportFrame: () => {
         const c = renderer.current!.renderFrame(2);
         return { width: c.width, height: c.height };
+      },
+      exportAtViewSize: () => {
+        const frame = renderer.current!.renderFrame(2);
+        const out = Object.assign(document.createElement('canvas'), { width: window.innerWidth, height: window.innerHeight });
+        out.getContext('2d')!.drawImage(frame, 0, 0, out.width, out.height);
+        return out.toDataURL('image/png');
       },
       composeStory: async () => {
         const started = performance.now();

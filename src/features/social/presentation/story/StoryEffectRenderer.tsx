@@ -36,7 +36,33 @@ export interface StoryEffectRendererHandle {
 
 const TAP_SLOP = 12;
 
-/** The story picture under its lens, drawn on one canvas at the device's pixel ratio. */
+/**
+ * Backing pixels per CSS pixel while the canvas redraws every frame (painted and particle lenses over
+ * the live camera or a held photo). A phone's own ratio (2.6 and more) would make every frame cost
+ * several million pixels on the main thread; the screen scales the canvas up instead. A still picture
+ * is drawn once, at up to `STILL_MAX_PIXEL_RATIO`. The exported story is drawn apart at its own size.
+ */
+export const LIVE_MAX_PIXEL_RATIO = 1;
+export const STILL_MAX_PIXEL_RATIO = 3;
+
+/** The canvas's backing ratio for a device ratio, capped lower while the picture moves. */
+export function backingPixelRatio(deviceRatio: number, animated: boolean): number {
+  return Math.min(deviceRatio || 1, animated ? LIVE_MAX_PIXEL_RATIO : STILL_MAX_PIXEL_RATIO);
+}
+
+// Cropped to cover the box from its centre, as `drawMediaCover` crops.
+const VIDEO_LAYER: React.CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', background: '#000', pointerEvents: 'none' };
+
+/** The stream behind a live camera frame, when the media is one. */
+const liveStream = (media: StoryMedia | null): MediaProvider | null =>
+  media?.source instanceof HTMLVideoElement ? media.source.srcObject : null;
+
+/**
+ * The story picture under its lens. The live camera is a video layer the compositor draws, cropped
+ * and mirrored as the frame routine crops and mirrors it; the canvas above it holds the tint and the
+ * lens's animation only, so a colour lens costs nothing a frame. A held photo is drawn on the canvas.
+ * The parent is the positioned box both layers fill.
+ */
 export const StoryEffectRenderer = forwardRef<StoryEffectRendererHandle, StoryEffectRendererProps>(function StoryEffectRenderer(props, ref) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const pageVisible = usePageVisible();
@@ -70,13 +96,27 @@ export const StoryEffectRenderer = forwardRef<StoryEffectRendererHandle, StoryEf
     },
   }));
 
-  // Keep the canvas at the box's size times the pixel ratio; a new size rebuilds the particles.
+  const stream = liveStream(props.media);
+  const streamRef = useRef(stream);
+  streamRef.current = stream;
+  const animated = stream !== null || props.media?.source instanceof HTMLVideoElement || usesParticles(props.effect);
+  const videoRef = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return undefined;
+    video.srcObject = stream;
+    return () => {
+      video.srcObject = null;
+    };
+  }, [stream]);
+
+  // Keep the canvas at the box's size times the backing ratio; a new size rebuilds the particles.
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return undefined;
     const fit = () => {
       const box = canvas.getBoundingClientRect();
-      const dpr = window.devicePixelRatio || 1;
+      const dpr = backingPixelRatio(window.devicePixelRatio, animated);
       sizeRef.current = { w: box.width, h: box.height, dpr };
       canvas.width = Math.max(1, Math.round(box.width * dpr));
       canvas.height = Math.max(1, Math.round(box.height * dpr));
@@ -86,7 +126,7 @@ export const StoryEffectRenderer = forwardRef<StoryEffectRendererHandle, StoryEf
     const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(fit) : null;
     observer?.observe(canvas);
     return () => observer?.disconnect();
-  }, []);
+  }, [animated]);
 
   useEffect(() => {
     if (paused) return undefined;
@@ -104,14 +144,15 @@ export const StoryEffectRenderer = forwardRef<StoryEffectRendererHandle, StoryEf
       const { w, h, dpr } = sizeRef.current;
       if (w <= 0 || h <= 0) return;
       const state = stateAt(now);
-      // A still picture (held photo under a painted or colour lens) is drawn once, not every frame.
-      const live = engine.animatesOnItsOwn || (state.media?.source instanceof HTMLVideoElement);
-      const key = `${engine.effect.id}|${state.phase}|${state.steamVariant}|${state.burst}|${state.applyFilter}|${w}x${h}|${dpr}`;
+      // What stands still (a held photo, or a colour lens's tint over the video layer) is drawn once.
+      const below = streamRef.current !== null;
+      const live = engine.animatesOnItsOwn || (!below && state.media?.source instanceof HTMLVideoElement);
+      const key = `${engine.effect.id}|${state.phase}|${state.steamVariant}|${state.burst}|${state.applyFilter}|${w}x${h}|${dpr}|${below}`;
       if (!live && key === lastKey.current && state.media === mediaDrawn.current) return;
       lastKey.current = key;
       mediaDrawn.current = state.media;
       g.setTransform(dpr, 0, 0, dpr, 0, 0);
-      engine.draw(g, w, h, state);
+      engine.draw(g, w, h, state, below);
       propsRef.current.onFrameDrawn?.(performance.now() - started);
     };
     frame = requestAnimationFrame(tick);
@@ -126,30 +167,43 @@ export const StoryEffectRenderer = forwardRef<StoryEffectRendererHandle, StoryEf
 
   const particleLens = usesParticles(props.effect);
   return (
-    <canvas
-      ref={canvasRef}
-      className={props.className}
-      role="img"
-      aria-label={props.label ?? props.effect.title}
-      style={{ display: 'block', width: '100%', height: '100%', touchAction: particleLens && props.effect.id === 'pf_vortex' ? 'none' : 'manipulation' }}
-      onPointerDown={(e) => {
-        const at = local(e);
-        down.current = { ...at, id: e.pointerId };
-        if (particleLens) engineRef.current?.pointerDown(at);
-      }}
-      onPointerMove={(e) => {
-        if (particleLens && down.current?.id === e.pointerId) engineRef.current?.pointerMove(local(e));
-      }}
-      onPointerUp={(e) => {
-        const start = down.current;
-        down.current = null;
-        if (particleLens || !start || start.id !== e.pointerId) return;
-        const at = local(e);
-        if (Math.hypot(at.x - start.x, at.y - start.y) <= TAP_SLOP) propsRef.current.onTap?.();
-      }}
-      onPointerCancel={() => {
-        down.current = null;
-      }}
-    />
+    <>
+      {stream ? (
+        <video
+          ref={videoRef}
+          className="story-live-video"
+          autoPlay
+          muted
+          playsInline
+          aria-hidden="true"
+          style={{ ...VIDEO_LAYER, transform: props.media?.mirrored ? 'scaleX(-1)' : undefined }}
+        />
+      ) : null}
+      <canvas
+        ref={canvasRef}
+        className={props.className}
+        role="img"
+        aria-label={props.label ?? props.effect.title}
+        style={{ display: 'block', position: 'relative', width: '100%', height: '100%', touchAction: particleLens && props.effect.id === 'pf_vortex' ? 'none' : 'manipulation' }}
+        onPointerDown={(e) => {
+          const at = local(e);
+          down.current = { ...at, id: e.pointerId };
+          if (particleLens) engineRef.current?.pointerDown(at);
+        }}
+        onPointerMove={(e) => {
+          if (particleLens && down.current?.id === e.pointerId) engineRef.current?.pointerMove(local(e));
+        }}
+        onPointerUp={(e) => {
+          const start = down.current;
+          down.current = null;
+          if (particleLens || !start || start.id !== e.pointerId) return;
+          const at = local(e);
+          if (Math.hypot(at.x - start.x, at.y - start.y) <= TAP_SLOP) propsRef.current.onTap?.();
+        }}
+        onPointerCancel={() => {
+          down.current = null;
+        }}
+      />
+    </>
   );
 });

@@ -90,6 +90,11 @@ export interface StoryFrameInputs extends LensOverlayInputs {
   readonly media: StoryMedia | null;
   /** Set while a photo is held: a colour lens recolours it instead of tinting. */
   readonly applyFilter: boolean;
+  /**
+   * The media is already on screen under this canvas (the live camera as a video layer): the frame
+   * leaves it out and keeps the rest transparent, so the two together are the same picture.
+   */
+  readonly mediaBelow?: boolean;
 }
 
 /**
@@ -98,9 +103,12 @@ export interface StoryFrameInputs extends LensOverlayInputs {
  */
 export function drawStoryFrame(g: Canvas2D, w: number, h: number, f: StoryFrameInputs): void {
   g.save();
-  g.fillStyle = '#000';
-  g.fillRect(0, 0, w, h);
-  if (f.media) drawMediaCover(g, f.applyFilter ? applyColorMatrix(f.effect, f.media) : f.media, w, h);
+  if (f.mediaBelow) g.clearRect(0, 0, w, h);
+  else {
+    g.fillStyle = '#000';
+    g.fillRect(0, 0, w, h);
+  }
+  if (f.media && !f.mediaBelow) drawMediaCover(g, f.applyFilter ? applyColorMatrix(f.effect, f.media) : f.media, w, h);
   if (!f.applyFilter && hasColorMatrix(f.effect)) {
     g.fillStyle = rgbA(f.effect.accent & 0xffffff, TINT_OPACITY);
     g.fillRect(0, 0, w, h);

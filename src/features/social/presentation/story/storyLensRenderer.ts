@@ -64,10 +64,13 @@ export class StoryLensRenderer {
     this.#particles?.advance(seconds);
   }
 
-  /** Draws one frame of width × height picture units with whatever transform the canvas has. */
-  draw(g: Canvas2D, width: number, height: number, state: StoryFrameState): void {
+  /**
+   * Draws one frame of width × height picture units with whatever transform the canvas has;
+   * `mediaBelow` leaves the media out for a screen that shows it under the canvas.
+   */
+  draw(g: Canvas2D, width: number, height: number, state: StoryFrameState, mediaBelow = false): void {
     if (this.#particles) this.#particles.ensure(width, height);
-    drawStoryFrame(g, width, height, { ...state, effect: this.#effect, particles: this.#particles });
+    drawStoryFrame(g, width, height, { ...state, effect: this.#effect, particles: this.#particles, mediaBelow });
   }
 
   /**
