@@ -1,6 +1,7 @@
 // Support tickets of the signed-in account: the list and a new ticket with its protocol.
 import { HttpResponse } from 'msw';
 import { onReset } from '../db';
+import { idempotent } from '../idempotency';
 import { jsonBody, ok, route } from '../route';
 import { withAccount } from '../accounts';
 
@@ -57,7 +58,8 @@ export const supportHandlers = [
   route('get', '/api/support/tickets', ({ request }) => withAccount(request, (a) => ok({ tickets: ticketsOf(a.id).map(view) }))),
   route('post', '/api/support/tickets', async ({ request }) => {
     const body = await jsonBody(request);
-    return withAccount(request, (a) => {
+    // A retry with the same key gets the first ticket back instead of a second one.
+    return withAccount(request, (a) => idempotent(request, a.id, () => {
       const subject = typeof body.subject === 'string' ? body.subject.trim() : '';
       if (subject === '') return HttpResponse.json({ ok: false, error: 'Informe o assunto do chamado.' }, { status: 400 });
       if (subject.length > 160) return HttpResponse.json({ ok: false, error: 'Assunto muito longo (máximo 160 caracteres).' }, { status: 400 });
@@ -72,6 +74,6 @@ export const supportHandlers = [
       };
       tickets.set(a.id, [ticket, ...ticketsOf(a.id)]);
       return scenario.omitTicketInReply ? ok({}, 201) : ok({ ticket: view(ticket) }, 201);
-    });
+    }));
   }),
 ];

@@ -1,6 +1,7 @@
 // The support tickets of the signed-in user. The token is read again for every request.
 import { backendRequest, isJsonObject, type BackendRequest, type TokenSource } from '../../../core/http/backendRequest';
 import { FeatureException, MalformedReplyError } from '../../../core/http/featureException';
+import { IDEMPOTENCY_HEADER } from '../../../shared/domain/idempotency';
 import { AuthRepository } from '../../auth/data/authRepository';
 import { readOpenedProtocol, readSupportTicket, type SupportTicket } from '../domain/supportTicket';
 
@@ -30,14 +31,18 @@ export class SupportTicketsRepository {
     return list.filter(isJsonObject).map(readSupportTicket);
   }
 
-  /** Opens a ticket in the category "app"; gives its protocol, empty when the reply does not carry it. */
-  async open(subject: string, description: string): Promise<string> {
+  /**
+   * Opens a ticket in the category "app"; gives its protocol, empty when the reply does not carry it.
+   * A retry of the same ticket sends the same `idempotencyKey`, so a lost reply cannot open it twice.
+   */
+  async open(subject: string, description: string, idempotencyKey?: string): Promise<string> {
     const body = await backendRequest({
       ...this.client,
       method: 'POST',
       path: '/api/support/tickets',
       body: { subject: subject.trim(), description: description.trim(), category: 'app' },
       defaultError: 'Falha ao abrir chamado',
+      extraHeaders: idempotencyKey ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : undefined,
     });
     return readOpenedProtocol(body);
   }

@@ -3,6 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { fakeServer } from '../../../../fake-backend/msw';
 import { recordedRequests } from '../../../../fake-backend/route';
+import { ticketsOf } from '../../../../fake-backend/features/support';
 import { setSwitch } from '../../../../fake-backend/switches';
 import { renderApp } from '../../../../test/renderApp';
 
@@ -44,6 +45,70 @@ describe('SupportTicketsPage', () => {
     expect(screen.getByLabelText('Descrição')).toHaveValue('');
     expect(loads()).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Enviar' })).toBeEnabled();
+  });
+
+  it('holds the new ticket after a send made while the first load still runs', async () => {
+    // The first load reads the list before the ticket exists and answers after the send.
+    let answerFirst: (() => void) | null = null;
+    fakeServer.use(
+      http.get(
+        '*/api/support/tickets',
+        async () => {
+          const before = ticketsOf('u-demo').map((t) => ({ subject: t.subject, protocol: t.protocol, status: t.status }));
+          await new Promise<void>((r) => (answerFirst = r));
+          return HttpResponse.json({ ok: true, tickets: before });
+        },
+        { once: true },
+      ),
+    );
+    await renderApp('/consumer/suporte', { signedInAs: 'u-demo' });
+    await waitFor(() => expect(answerFirst).not.toBeNull());
+    type('Assunto', 'Enviado cedo');
+    send();
+    await waitFor(() => expect(snackbar()).toBe('Chamado KAV-020252 aberto'));
+    answerFirst!();
+    await waitFor(() => expect(ticketRows()).toHaveLength(2));
+    expect(ticketRows()[0]).toHaveTextContent('Enviado cedo');
+  });
+
+  it.each([
+    ['a second tap while the send runs', false],
+    ['a tap on the form just cleared by the success', true],
+  ])('%s shows nothing and sends nothing', async (_n, afterSuccess) => {
+    await open();
+    setSwitch('POST /api/support/tickets', { kind: 'delay', ms: 200 }, 1);
+    type('Assunto', 'Duas vezes');
+    send();
+    if (afterSuccess) await waitFor(() => expect(snackbar()).toBe('Chamado KAV-020252 aberto'));
+    send();
+    await waitFor(() => expect(ticketRows()).toHaveLength(2));
+    expect(snackbar()).toBe('Chamado KAV-020252 aberto');
+    send();
+    expect(snackbar()).toBe('Chamado KAV-020252 aberto');
+    expect(posts()).toHaveLength(1);
+    type('Assunto', ' ');
+    send();
+    expect(snackbar()).toBe('Informe o assunto');
+  });
+
+  it('opens a ticket once when its reply is lost and the user sends it again', async () => {
+    await open();
+    setSwitch('POST /api/support/tickets', { kind: 'commitThenDrop' }, 1);
+    type('Assunto', 'Resposta perdida');
+    send();
+    await waitFor(() => expect(snackbar()).toBe('Não foi possível abrir o chamado.'));
+    expect(screen.getByLabelText('Assunto')).toHaveValue('Resposta perdida');
+    send();
+    await waitFor(() => expect(snackbar()).toBe('Chamado KAV-020252 aberto'));
+    expect(ticketsOf('u-demo').map((t) => t.subject)).toEqual(['Resposta perdida', 'Pedido sem código de retirada']);
+    const [first, retry] = posts().map((r) => r.headers['idempotency-key']);
+    expect(first).toBeTruthy();
+    expect(retry).toBe(first);
+    // Another ticket is another action, with a key of its own.
+    type('Assunto', 'Outro assunto');
+    send();
+    await waitFor(() => expect(snackbar()).toBe('Chamado KAV-020253 aberto'));
+    expect(posts()[2].headers['idempotency-key']).not.toBe(first);
   });
 
   it('reads a created ticket without its object as created, with an empty protocol', async () => {
@@ -94,10 +159,12 @@ describe('SupportTicketsPage', () => {
   it('drops the reply of a load that is not the latest', async () => {
     await open();
     let n = 0;
+    let older: AbortSignal | null = null;
     fakeServer.use(
-      http.get('*/api/support/tickets', async () => {
+      http.get('*/api/support/tickets', async ({ request }) => {
         n += 1;
         if (n === 1) {
+          older = request.signal;
           await delay(400);
           return HttpResponse.json({ ok: true, tickets: [{ subject: 'Antigo', protocol: 'A', status: 'x' }] });
         }
@@ -110,7 +177,8 @@ describe('SupportTicketsPage', () => {
     await waitFor(() => expect(n).toBe(1));
     fireEvent.click(screen.getByRole('button', { name: 'Atualizar chamados' }));
     await screen.findByText('Recente');
-    await new Promise((r) => setTimeout(r, 600));
+    // The older load was called off, so its late reply can never reach the list.
+    await waitFor(() => expect(older?.aborted).toBe(true));
     expect(screen.queryByText('Antigo')).toBeNull();
     expect(screen.getByText('Recente')).toBeInTheDocument();
   });

@@ -1,12 +1,12 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { helpCircleOutline, refreshOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { kaveoDarkTextField } from '../../../core/ui/darkDialogParts';
-import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
-import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
+import { rid } from '../../../shared/domain/clientRequestId';
 import { supportKeys, supportTicketsProvider, supportTicketsRepositoryProvider } from '../data/supportQueries';
 import { SupportException } from '../data/supportTicketsRepository';
 import { validateTicket, type SupportTicket } from '../domain/supportTicket';
@@ -32,32 +32,51 @@ function TicketRow({ ticket }: { ticket: SupportTicket }) {
 /** Opens a support ticket and lists the ones already opened, as the backend keeps them. */
 export default function SupportTicketsPage() {
   const queryClient = useQueryClient();
-  const mounted = useMountedRef();
   const tickets = useQuery(supportTicketsProvider);
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
+  // A success empties the form: a late second tap on it is not a new, empty ticket.
+  const [justSent, setJustSent] = useState(false);
+  // One key per ticket written: a retry of the same texts after a lost reply is the same ticket.
+  const attempt = useRef<{ content: string; key: string } | null>(null);
+  const guard = useMutationGuard();
 
-  const open = useGuardedMutation({
-    mutationFn: (ticket: { subject: string; description: string }) => supportTicketsRepositoryProvider.read().open(ticket.subject, ticket.description),
-    onSuccess: async (protocol) => {
-      setSubject('');
-      setDescription('');
-      if (mounted.current) showKaveoSnackBar(`Chamado ${protocol} aberto`);
-      // The button stays busy until the list shows the new ticket.
-      await queryClient.refetchQueries({ queryKey: supportKeys.tickets() });
+  const open = useGuardedMutation(
+    {
+      mutationFn: (t: { subject: string; description: string; key: string }) => supportTicketsRepositoryProvider.read().open(t.subject, t.description, t.key),
     },
-    onError: (e) => {
-      if (mounted.current) showKaveoSnackBar(failureText(e, 'Não foi possível abrir o chamado.'));
-    },
-  });
+    guard,
+  );
+
+  const edit = (set: (v: string) => void) => (v: string) => {
+    setJustSent(false);
+    set(v);
+  };
 
   const submit = () => {
+    if (guard.held || justSent) return;
     const refusal = validateTicket(subject);
     if (refusal !== undefined) {
       showKaveoSnackBar(refusal);
       return;
     }
-    open.mutate({ subject, description });
+    const content = JSON.stringify([subject.trim(), description.trim()]);
+    if (attempt.current?.content !== content) attempt.current = { content, key: rid() };
+    open.mutate(
+      { subject, description, key: attempt.current.key },
+      {
+        onSuccess: (protocol) => {
+          attempt.current = null;
+          setSubject('');
+          setDescription('');
+          setJustSent(true);
+          showKaveoSnackBar(`Chamado ${protocol} aberto`);
+          // A first load still running read the list before this ticket: it is dropped, not awaited.
+          void queryClient.cancelQueries({ queryKey: supportKeys.tickets() }).then(() => queryClient.refetchQueries({ queryKey: supportKeys.tickets() }));
+        },
+        onError: (e) => showKaveoSnackBar(failureText(e, 'Não foi possível abrir o chamado.')),
+      },
+    );
   };
 
   let list;
@@ -101,8 +120,8 @@ export default function SupportTicketsPage() {
             <h2 id="support-open-title" className="support__heading">
               Abrir chamado
             </h2>
-            {kaveoDarkTextField({ value: subject, onChange: setSubject, labelText: 'Assunto', textInputAction: 'next' })}
-            {kaveoDarkTextField({ value: description, onChange: setDescription, labelText: 'Descrição', maxLines: 4 })}
+            {kaveoDarkTextField({ value: subject, onChange: edit(setSubject), labelText: 'Assunto', textInputAction: 'next' })}
+            {kaveoDarkTextField({ value: description, onChange: edit(setDescription), labelText: 'Descrição', maxLines: 4 })}
             <button type="submit" className="kaveo-filled-button support__send" disabled={open.isPending}>
               {open.isPending ? <IonSpinner name="circular" className="support__send-spinner" aria-label="Enviando" /> : 'Enviar'}
             </button>
