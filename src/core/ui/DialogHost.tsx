@@ -1,11 +1,19 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackPriority, useBackButton } from '../routing/useBackButton';
 import { closeDialog, useOpenDialogs, type OpenDialog } from './darkDialogStore';
 import { useFocusTrap } from './useFocusTrap';
 import './darkDialog.css';
 
+/**
+ * A tap on the backdrop this soon after the dialog opened is the second tap of the double tap that
+ * opened it, landing where the button was: it must not close the dialog it just opened.
+ */
+export const TAP_THROUGH_MS = 400;
+
 function DialogLayer({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
+  const [openedAt] = useState(() => performance.now());
+  const pressedEarly = useRef(false);
   useFocusTrap(ref, top);
   const dismiss = () => {
     if (dialog.dismissible) closeDialog(dialog.id, undefined);
@@ -17,8 +25,13 @@ function DialogLayer({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
       className="kaveo-dialog-backdrop"
       data-testid="dialog-backdrop"
       inert={!top}
+      onPointerDown={(e) => {
+        pressedEarly.current = e.target === e.currentTarget && performance.now() - openedAt < TAP_THROUGH_MS;
+      }}
       onClick={(e) => {
-        if (e.target === e.currentTarget) dismiss();
+        const early = pressedEarly.current;
+        pressedEarly.current = false;
+        if (e.target === e.currentTarget && !early) dismiss();
       }}
     >
       {dialog.build((v) => closeDialog(dialog.id, v))}

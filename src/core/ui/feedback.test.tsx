@@ -192,6 +192,22 @@ describe('dark dialogs', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it.each<[string, number, boolean]>([
+    ['the second tap of the double tap that opened it (pressed at once)', 0, true],
+    ['a tap outside pressed later', 450, false],
+  ])('the backdrop: %s, %s ms after opening, keeps it open: %s', async (_n, after, stays) => {
+    let now = 1000;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    render(<DialogHost />);
+    act(() => void open());
+    const backdrop = await screen.findByTestId('dialog-backdrop');
+    now += after;
+    fireEvent.pointerDown(backdrop);
+    fireEvent.click(backdrop);
+    expect(screen.queryByRole('dialog') !== null).toBe(stays);
+    clock.mockRestore();
+  });
+
   it('a dialog that is not dismissible ignores the tap outside', async () => {
     render(<DialogHost />);
     act(() => void showKaveoDarkDialog(() => <KaveoDarkDialogFrame title="Obrigatória" />, { dismissible: false }));

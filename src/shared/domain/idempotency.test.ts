@@ -20,7 +20,7 @@ const always = () => true;
 
 /** A new process: nothing in memory, the device's preferences as they were. */
 function restart(): void {
-  pendingPayments.forgetLoaded();
+  pendingPayments.forgetHeld();
 }
 
 afterEach(() => vi.useRealTimers());

@@ -42,58 +42,61 @@ function parsePending(raw: string | null): PendingPayment[] {
 }
 
 /**
- * Every pending payment of the device, read from the preferences once and written through on each
- * change (in order, so the last write holds the last state).
+ * Every pending payment of the device. Each change reads the stored list, changes it and writes it back,
+ * one change at a time, so two kinds of payment running together keep each other's keys; what was last
+ * written is also held in memory for a store that cannot be read.
  */
 class PendingPayments {
-  #entries: Promise<Map<string, PendingPayment>> | null = null;
-  #writing: Promise<void> = Promise.resolve();
+  #queue: Promise<unknown> = Promise.resolve();
+  #held: readonly PendingPayment[] = [];
 
-  #load(): Promise<Map<string, PendingPayment>> {
-    this.#entries ??= preferences
-      .get(PENDING_PAYMENTS_KEY)
-      .catch(() => null)
-      .then((raw) => new Map(parsePending(raw).map((p) => [entryId(p.kind, p.content), p])));
-    return this.#entries;
-  }
-
-  #save(entries: Map<string, PendingPayment>): Promise<void> {
-    const now = Date.now();
-    for (const [id, p] of entries) if (!fresh(p, now)) entries.delete(id);
-    const text = JSON.stringify([...entries.values()]);
-    // A store that cannot write still leaves the key in memory for this run.
-    this.#writing = this.#writing.then(() => (entries.size === 0 ? preferences.remove(PENDING_PAYMENTS_KEY) : preferences.set(PENDING_PAYMENTS_KEY, text))).catch(() => undefined);
-    return this.#writing;
+  #change<T>(apply: (entries: Map<string, PendingPayment>) => { result: T; changed: boolean }): Promise<T> {
+    const run = this.#queue.then(async () => {
+      const raw = await preferences.get(PENDING_PAYMENTS_KEY).then(
+        (v) => v,
+        () => undefined,
+      );
+      const now = Date.now();
+      const list = (raw === undefined ? this.#held : parsePending(raw)).filter((p) => fresh(p, now));
+      const entries = new Map(list.map((p) => [entryId(p.kind, p.content), p]));
+      const { result, changed } = apply(entries);
+      this.#held = [...entries.values()];
+      if (changed || list.length !== this.#held.length || raw === undefined) {
+        const text = JSON.stringify(this.#held);
+        // A store that cannot write still leaves the key in memory for this run.
+        await (this.#held.length === 0 ? preferences.remove(PENDING_PAYMENTS_KEY) : preferences.set(PENDING_PAYMENTS_KEY, text)).catch(() => undefined);
+      }
+      return result;
+    });
+    this.#queue = run.catch(() => undefined);
+    return run;
   }
 
   /** The key of a pending payment of this content, else a new one, stored before it is used. */
-  async keyFor(kind: string, content: string): Promise<string> {
-    const entries = await this.#load();
-    const id = entryId(kind, content);
-    const held = entries.get(id);
-    if (held && fresh(held, Date.now())) return held.key;
-    const made: PendingPayment = { kind, content, key: rid(), at: Date.now() };
-    entries.set(id, made);
-    await this.#save(entries);
-    return made.key;
+  keyFor(kind: string, content: string): Promise<string> {
+    return this.#change((entries) => {
+      const id = entryId(kind, content);
+      const held = entries.get(id);
+      if (held) return { result: held.key, changed: false };
+      const made: PendingPayment = { kind, content, key: rid(), at: Date.now() };
+      entries.set(id, made);
+      return { result: made.key, changed: true };
+    });
   }
 
   /** The payment of this content succeeded: its next attempt is a new payment. */
-  async settle(kind: string, content: string): Promise<void> {
-    const entries = await this.#load();
-    if (entries.delete(entryId(kind, content))) await this.#save(entries);
+  settle(kind: string, content: string): Promise<void> {
+    return this.#change((entries) => ({ result: undefined, changed: entries.delete(entryId(kind, content)) }));
   }
 
-  /** What is pending now (oldest first), as stored. */
-  async list(): Promise<readonly PendingPayment[]> {
-    const now = Date.now();
-    return [...(await this.#load()).values()].filter((p) => fresh(p, now));
+  /** What is pending now, as stored. */
+  list(): Promise<readonly PendingPayment[]> {
+    return this.#change((entries) => ({ result: [...entries.values()], changed: false }));
   }
 
-  /** Forgets what was read, as a restart does; the preferences keep what was written. */
-  forgetLoaded(): void {
-    this.#entries = null;
-    this.#writing = Promise.resolve();
+  /** Forgets what is held in memory, as a restart does; the preferences keep what was written. */
+  forgetHeld(): void {
+    this.#held = [];
   }
 }
 
@@ -129,10 +132,10 @@ export class PaymentAttempt {
     }
   }
 
-  /** Back to a fresh process (tests): nothing running, the stored keys read again on the next run. */
+  /** Back to a fresh process (tests): nothing running, nothing held in memory. */
   reset(): void {
     this.#running = false;
-    pendingPayments.forgetLoaded();
+    pendingPayments.forgetHeld();
   }
 }
 

@@ -1,6 +1,7 @@
 import type { Json } from '../../../core/http/backendRequest';
 import { isJsonObject } from '../../../core/http/backendRequest';
 import { replyReaders } from '../../../core/http/replyReaders';
+import { PaymentAttempt } from '../../../shared/domain/idempotency';
 import { RewardsReplyError } from './dailyOpenResult';
 
 const read = replyReaders((m) => new RewardsReplyError(m));
@@ -65,3 +66,6 @@ export function readMilestone(o: Json): Milestone {
 export function claimedReward(reply: Json): number | undefined {
   return read.int(reply, 'kavcoinsReward') ?? read.int(reply, 'kavcoinsCredited');
 }
+
+/** Milestone claims credit Kavcoins: one at a time, and a claim's request id kept until it is seen through. */
+export const milestoneClaims = new PaymentAttempt('milestoneClaim');

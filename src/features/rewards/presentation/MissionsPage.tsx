@@ -1,13 +1,11 @@
 import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
-import { useMutation } from '@tanstack/react-query';
 import { walletOutline } from 'ionicons/icons';
 import type { Json } from '../../../core/http/backendRequest';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
-import { useMutationGuard } from '../../../core/ui/useGuardedMutation';
-import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 import { missionsProvider } from '../data/rewardsQueries';
 import { rewardsRepositoryProvider } from '../data/rewardsRepository';
@@ -54,30 +52,24 @@ function ProfileCard({ percent, onComplete }: { percent: number; onComplete: () 
 /** The user's missions by category, with the profile completion above them. */
 export default function MissionsPage() {
   const nav = useKaveoNavigator();
-  const mounted = useMountedRef();
   const { data, loading, error, reload } = useRewardsLoad(missionsProvider);
-  const update = useMutation({ mutationFn: (body: Json) => rewardsRepositoryProvider.read().patchProfile(body) });
-  // One dialog at a time: a quick second tap does not stack another.
-  const asking = useMutationGuard();
+  // One dialog and one update at a time: a quick second tap does not stack another.
+  const guard = useMutationGuard();
+  const update = useGuardedMutation({ mutationFn: (body: Json) => rewardsRepositoryProvider.read().patchProfile(body) }, guard);
 
   const completeProfileQuick = async () => {
-    if (!asking.take()) return;
-    let body: Json | undefined;
-    try {
-      body = await showKaveoDarkDialog<Json>((close) => <ProfileCompletionForm close={close} />).result;
-    } finally {
-      asking.release();
-    }
-    if (body === undefined || !mounted.current) return;
-    try {
-      const reply = await update.mutateAsync(body);
-      if (!mounted.current) return;
-      showKaveoSnackBar(profileUpdatedText(profileMessageOf(reply), profilePercentOf(reply)));
-    } catch (e) {
-      if (mounted.current) showKaveoSnackBar(failureText(e));
-      return;
-    }
-    await reload();
+    if (!guard.take()) return;
+    const body = await showKaveoDarkDialog<Json>((close) => <ProfileCompletionForm close={close} />).result;
+    // Handed straight to the update, in the same task: no tap can come in between.
+    guard.release();
+    if (body === undefined) return;
+    update.mutate(body, {
+      onSuccess: (reply) => {
+        showKaveoSnackBar(profileUpdatedText(profileMessageOf(reply), profilePercentOf(reply)));
+        void reload();
+      },
+      onError: (e) => showKaveoSnackBar(failureText(e)),
+    });
   };
 
   const groups = groupMissions(data?.missions ?? []);

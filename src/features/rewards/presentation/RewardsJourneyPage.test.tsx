@@ -5,6 +5,9 @@ import { fakeServer } from '../../../../fake-backend/msw';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
 import { renderApp } from '../../../../test/renderApp';
+import { walletOf } from '../../../../fake-backend/features/kavcoins';
+import { resetAllStores } from '../../../core/state/resettableStore';
+import { UnconfirmedClaimTexts } from './RewardsJourneyPage';
 
 const claims = () => recordedRequests().filter((r) => r.method === 'POST' && r.path.endsWith('/claim'));
 const tile = (name: string) => screen.getByRole('listitem', { name });
@@ -50,21 +53,49 @@ describe('journey page', () => {
     expect(claims().map((r) => r.path)).toEqual(['/api/rewards/milestones/ms-2000/claim']);
   });
 
-  it('a retry after a lost answer sends the same request id, and the coins are credited once', async () => {
+  it('a double tap whose second tap lands on the opened dialog\'s backdrop leaves the dialog open', async () => {
+    await open();
+    fireEvent.click(within(tile('Conhecedor de origens')).getByRole('button', { name: 'Resgatar Conhecedor de origens' }));
+    const backdrop = await screen.findByTestId('dialog-backdrop');
+    fireEvent.pointerDown(backdrop);
+    fireEvent.click(backdrop);
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Resgatar recompensa' })).getByRole('button', { name: 'Resgatar' }));
+    expect(await screen.findByText('Recompensa resgatada! +200 Kavcoins.')).toBeInTheDocument();
+    expect(claims()).toHaveLength(1);
+  });
+
+  const claimOnce = async () => {
+    fireEvent.click(within(tile('Conhecedor de origens')).getByRole('button'));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Resgatar' }));
+  };
+  const requestIds = () => claims().map((r) => (r.body as { clientRequestId: string }).clientRequestId);
+
+  it('a claim credited but whose answer was lost says it could not confirm, and the journey read again shows it claimed', async () => {
     await open();
     setSwitch('POST /api/rewards/milestones/:milestoneId/claim', { kind: 'commitThenDrop' }, 1);
-    const claimOnce = async () => {
-      fireEvent.click(within(tile('Conhecedor de origens')).getByRole('button'));
-      fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Resgatar' }));
-    };
     await claimOnce();
-    expect(await screen.findByText('Falha de rede.')).toBeInTheDocument();
+    expect(await screen.findByText(UnconfirmedClaimTexts.checked)).toBeInTheDocument();
+    expect(screen.queryByText('Falha de rede.')).toBeNull();
+    await waitFor(() => expect(tile('Conhecedor de origens')).toHaveTextContent('Resgatado'));
+    expect(within(tile('Conhecedor de origens')).queryByRole('button')).toBeNull();
+    expect(walletOf('u-demo').balance).toBe(15000 + 200);
+  });
+
+  it('a claim that never arrived can be tried again with the same request id, also after a restart', async () => {
+    const { unmount } = await renderApp('/consumer/rewards/journey', { signedInAs: 'u-demo' });
+    await screen.findByRole('heading', { name: 'Marcos da jornada' });
+    setSwitch('POST /api/rewards/milestones/:milestoneId/claim', { kind: 'network' }, 1);
+    await claimOnce();
+    expect(await screen.findByText(UnconfirmedClaimTexts.checked)).toBeInTheDocument();
     await waitFor(() => expect(within(tile('Conhecedor de origens')).getByRole('button')).toBeEnabled());
+    unmount();
+    resetAllStores();
+    await open();
     await claimOnce();
     expect(await screen.findByText('Recompensa resgatada! +200 Kavcoins.')).toBeInTheDocument();
-    const ids = claims().map((r) => (r.body as { clientRequestId: string }).clientRequestId);
-    expect(ids).toHaveLength(2);
-    expect(ids[1]).toBe(ids[0]);
+    expect(requestIds()).toHaveLength(2);
+    expect(requestIds()[1]).toBe(requestIds()[0]);
+    expect(walletOf('u-demo').balance).toBe(15000 + 200);
   });
 
   it('a refused claim shows its text and gives the button back', async () => {

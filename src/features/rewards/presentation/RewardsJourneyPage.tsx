@@ -1,19 +1,15 @@
 import { IonContent, IonIcon, IonPage, IonProgressBar } from '@ionic/react';
-import { useMutation } from '@tanstack/react-query';
 import { checkmarkCircle, giftOutline, lockClosedOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
-import { FeatureException } from '../../../core/http/featureException';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
-import { useMutationGuard } from '../../../core/ui/useGuardedMutation';
-import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
-import { rid } from '../../../shared/domain/clientRequestId';
+import { isUnknownOutcome, skipped } from '../../../shared/domain/idempotency';
 import { socialRepositoryProvider } from '../../social/data/socialRepository';
 import { rewardsJourneyProvider } from '../data/rewardsQueries';
-import { claimedReward, type JourneyProgress, type Milestone } from '../domain/journey';
+import { claimedReward, milestoneClaims, type JourneyProgress, type Milestone } from '../domain/journey';
 import {
   barValue,
   claimMessage,
@@ -82,46 +78,47 @@ function MilestoneTile(props: { m: Milestone; claiming: boolean; onClaim: () => 
 const askClaim = (title: string) =>
   askConfirmation('Resgatar recompensa', `Resgatar o marco "${title}"? Você receberá Kavcoins na carteira.`, 'Resgatar');
 
+/** A claim whose reply was lost: it may have been credited, so the journey is read before another try. */
+export const UnconfirmedClaimTexts = {
+  checking: 'Não foi possível confirmar o resgate. Conferindo sua jornada…',
+  checked: 'Não foi possível confirmar o resgate. Confira o marco antes de tentar de novo.',
+} as const;
+
 /** Level, Kavpoint totals, the next milestone and the milestones to claim. */
 export default function RewardsJourneyPage() {
   const nav = useKaveoNavigator();
-  const mounted = useMountedRef();
   const { data, loading, error, reload } = useRewardsLoad(rewardsJourneyProvider);
-  const [claimingId, setClaimingId] = useState<string | null>(null);
   // Held from the first tap: a double tap opens one dialog and sends one claim.
   const guard = useMutationGuard();
-  // The request id of a claim whose answer never came, so its retry cannot be credited twice.
-  const pendingRequestIds = useRef(new Map<string, string>());
-  const claim = useMutation({
-    mutationFn: (v: { id: string; requestId: string }) => socialRepositoryProvider.read().claimMilestone(v.id, v.requestId),
-  });
+  const claim = useGuardedMutation(
+    {
+      // The request id of a claim whose answer never came is kept (also across a restart), so its retry cannot be credited twice.
+      mutationFn: (id: string) => milestoneClaims.run(id, (requestId) => socialRepositoryProvider.read().claimMilestone(id, requestId), () => true),
+    },
+    guard,
+  );
 
   const runClaim = async (id: string, title: string) => {
     if (!guard.take()) return;
-    try {
-      if (!(await askClaim(title)) || !mounted.current) return;
-      setClaimingId(id);
-      const requestId = pendingRequestIds.current.get(id) ?? rid();
-      pendingRequestIds.current.set(id, requestId);
-      let reward: number | undefined;
-      try {
-        reward = claimedReward(await claim.mutateAsync({ id, requestId }));
-        pendingRequestIds.current.delete(id);
-      } catch (e) {
-        // A refusal is final; only a claim whose answer was lost keeps its id for the retry.
-        if (e instanceof FeatureException) pendingRequestIds.current.delete(id);
-        if (mounted.current) showKaveoSnackBar(failureText(e));
-        return;
-      }
-      if (!mounted.current) return;
-      showKaveoSnackBar(claimMessage(reward));
-      await reload();
-    } finally {
-      guard.release();
-      if (mounted.current) setClaimingId(null);
-    }
+    const yes = await askClaim(title);
+    // Handed straight to the claim, in the same task: no tap can come in between.
+    guard.release();
+    if (!yes) return;
+    claim.mutate(id, {
+      onSuccess: (reply) => {
+        if (reply === skipped) return;
+        showKaveoSnackBar(claimMessage(claimedReward(reply)));
+        void reload();
+      },
+      onError: (e) => {
+        if (!isUnknownOutcome(e)) return showKaveoSnackBar(failureText(e));
+        showKaveoSnackBar(UnconfirmedClaimTexts.checking);
+        void reload().then(() => showKaveoSnackBar(UnconfirmedClaimTexts.checked));
+      },
+    });
   };
 
+  const claimingId = claim.isPending ? claim.variables : undefined;
   const progress = data?.progress;
   const milestones = data?.milestones ?? [];
   const next = progress?.nextMilestone;

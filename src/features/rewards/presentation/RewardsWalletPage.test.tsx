@@ -1,11 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { setCoinBalance } from '../../../../fake-backend/features/kavcoins';
+import { setCoinBalance, walletOf } from '../../../../fake-backend/features/kavcoins';
 import { fakeServer } from '../../../../fake-backend/msw';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
 import { renderApp } from '../../../../test/renderApp';
+import { resetAllStores } from '../../../core/state/resettableStore';
+import { UnconfirmedPurchaseTexts } from './RewardsWalletPage';
 
 const card = (id: string) => screen.getByTestId(id);
 const purchases = () => recordedRequests().filter((r) => r.method === 'POST' && r.path === '/api/kavcoins/purchase');
@@ -82,7 +84,7 @@ describe('wallet page', () => {
 
   it.each([
     ['a refusal keeps the pack selected with its text', { kind: 'okFalse', error: 'Compra recusada.' } as const, 'Compra recusada.'],
-    ['a lost connection says so', { kind: 'network' } as const, 'Falha de rede.'],
+    ['a lost connection says the outcome is unknown', { kind: 'network' } as const, UnconfirmedPurchaseTexts.checked],
   ])('%s', async (_n, failure, text) => {
     await renderApp('/consumer/kavcoins', { signedInAs: 'u-demo' });
     await settled();
@@ -95,8 +97,11 @@ describe('wallet page', () => {
     expect(screen.getAllByRole('radio')[0]).toHaveAttribute('aria-checked', 'true');
   });
 
-  it('a retry after a lost answer sends the same key, and the pack is credited once', async () => {
-    await renderApp('/consumer/kavcoins', { signedInAs: 'u-demo' });
+  it.each([
+    ['on the same page', false],
+    ['after the app was closed and opened again', true],
+  ])('a pack credited but whose answer was lost: the balance is read again, and a retry %s sends the same key and is credited once', async (_n, restart) => {
+    const { unmount } = await renderApp('/consumer/kavcoins', { signedInAs: 'u-demo' });
     await settled();
     fireEvent.click(screen.getAllByRole('radio')[0]);
     setSwitch('POST /api/kavcoins/purchase', { kind: 'commitThenDrop' }, 1);
@@ -105,14 +110,23 @@ describe('wallet page', () => {
       fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Pagar' }));
     };
     await buy();
-    expect(await screen.findByText('Falha de rede.')).toBeInTheDocument();
+    expect(await screen.findByText(UnconfirmedPurchaseTexts.checked)).toBeInTheDocument();
+    expect(screen.queryByText('Falha de rede.')).toBeNull();
+    await waitFor(() => expect(card('kavcoins-card')).toHaveTextContent('16.000'));
+    if (restart) {
+      unmount();
+      resetAllStores();
+      await renderApp('/consumer/kavcoins', { signedInAs: 'u-demo' });
+      await settled();
+      fireEvent.click(screen.getAllByRole('radio')[0]);
+    }
     await waitFor(() => expect(screen.getByRole('button', { name: 'Comprar pack' })).toBeEnabled());
     await buy();
     expect(await screen.findByText('1.000 KavCoins creditados.')).toBeInTheDocument();
-    await waitFor(() => expect(card('kavcoins-card')).toHaveTextContent('16.000'));
     const keys = purchases().map((r) => r.headers['idempotency-key']);
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
+    expect(walletOf('u-demo').balance).toBe(16000);
   });
 
   it('cancelling the dialog buys nothing', async () => {

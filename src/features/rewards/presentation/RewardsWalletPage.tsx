@@ -7,8 +7,7 @@ import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
-import { useMountedRef } from '../../../core/ui/useMountedRef';
-import { skipped } from '../../../shared/domain/idempotency';
+import { isUnknownOutcome, skipped } from '../../../shared/domain/idempotency';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 import { kavcoinKeys, kavcoinRepositoryProvider } from '../../kavcoins/data/kavcoinQueries';
 import { KavcoinBeanIcon } from '../../kavcoins/presentation/KavcoinBeanIcon';
@@ -60,11 +59,16 @@ function MovementRow({ t }: { t: RewardTransaction }) {
 
 const askPurchase = (pack: number) => askConfirmation('Confirmar compra', purchaseQuestion(pack), 'Pagar');
 
+/** A pack whose reply was lost may have been credited: the balances are read before another try. */
+export const UnconfirmedPurchaseTexts = {
+  checking: 'Não foi possível confirmar a compra. Conferindo sua carteira…',
+  checked: 'Não foi possível confirmar a compra. Confira seu saldo antes de comprar de novo.',
+} as const;
+
 /** Both balances, the shortcuts, the coin packs with their simulated purchase, and the movements. */
 export default function RewardsWalletPage() {
   const nav = useKaveoNavigator();
   const queryClient = useQueryClient();
-  const mounted = useMountedRef();
   const { data, loading, error, reload } = useRewardsLoad(rewardsWalletProvider);
   const wallet = data?.wallet;
   const transactions = data?.transactions ?? [];
@@ -77,9 +81,8 @@ export default function RewardsWalletPage() {
       mutationFn: async (pack: number) => {
         usePackPurchase.setState({ purchasing: true });
         try {
-          // The same pack sends the same key until it is bought, so a retry after a lost answer is credited once.
-          const r = await packPurchase.run(String(pack), (idempotencyKey) => kavcoinRepositoryProvider.read().purchase(pack, { idempotencyKey }), () => true);
-          return r === skipped ? null : r;
+          // The same pack sends the same key until it is bought (also after a restart), so a retry after a lost answer is credited once.
+          return await packPurchase.run(String(pack), (idempotencyKey) => kavcoinRepositoryProvider.read().purchase(pack, { idempotencyKey }), () => true);
         } finally {
           usePackPurchase.setState({ purchasing: false });
         }
@@ -94,16 +97,21 @@ export default function RewardsWalletPage() {
     const yes = await askPurchase(pack);
     // Handed straight to the purchase, in the same task: no tap can come in between.
     guard.release();
-    if (!yes || !mounted.current) return;
+    if (!yes) return;
     purchase.mutate(pack, {
       onSuccess: (result) => {
-        if (result === null) return;
+        if (result === skipped) return;
         setSelectedPack(null);
         showKaveoSnackBar(result.message);
         void queryClient.invalidateQueries({ queryKey: kavcoinKeys.all });
         void reload();
       },
-      onError: (e) => showKaveoSnackBar(failureText(e)),
+      onError: (e) => {
+        if (!isUnknownOutcome(e)) return showKaveoSnackBar(failureText(e));
+        showKaveoSnackBar(UnconfirmedPurchaseTexts.checking);
+        void queryClient.invalidateQueries({ queryKey: kavcoinKeys.all });
+        void reload().then(() => showKaveoSnackBar(UnconfirmedPurchaseTexts.checked));
+      },
     });
   };
 
