@@ -16,32 +16,22 @@ const ionicOwnNavigation = {
 
 // A feature may reach another feature only through the modules named here for it (paths under src/features/).
 const CROSS_FEATURE_IMPORTS = {
-  academy: ['auth/data/authRepository'],
-  cart: ['auth/data/authRepository', 'home_marketplace/domain/coffeeProduct', 'kavcoins/data/kavcoinQueries', 'kavcoins/data/kavcoinRepository', 'kavcoins/presentation/KavcoinBeanIcon'],
-  coffee_spots: ['auth/data/authRepository', 'auth/domain/authUser', 'kavcoins/presentation/KavcoinBeanIcon', 'places/domain/specialtyPlaces', 'social/data/socialRepository'],
-  coffee_detail: ['cart/domain/cartNotifier', 'home_marketplace/data/apiMarketplaceOffersRepository', 'home_marketplace/data/homeMarketplaceQueries', 'home_marketplace/domain/coffeeProduct'],
-  home_marketplace: [
-    'academy/data/academyQueries', 'academy/data/academyRepository', 'academy/domain/academyHome', 'auth/data/authRepository', 'auth/data/authQueries',
-    'cart/domain/cartNotifier', 'kavcoins/presentation/KavcoinBeanIcon', 'rewards/data/rewardsRepository',
-  ],
-  kavcoins: ['auth/data/authRepository'],
+  cart: ['kavcoins/data/kavcoinQueries'],
+  coffee_spots: ['auth/data/authRepository', 'auth/domain/authUser', 'places/domain/specialtyPlaces', 'social/data/socialRepository'],
+  coffee_detail: ['cart/domain/cartNotifier', 'home_marketplace/data/apiMarketplaceOffersRepository', 'home_marketplace/data/homeMarketplaceQueries'],
+  home_marketplace: ['academy/data/academyQueries', 'academy/domain/academyHome', 'auth/data/authQueries', 'cart/domain/cartNotifier', 'rewards/data/rewardsRepository'],
   places: ['loyalty/presentation/loyaltyProvider'],
   profile: [
     'app_update/presentation/appUpdateService', 'auth/data/authRepository', 'auth/domain/authUser', 'auth/data/authQueries',
-    'cart/domain/cartNotifier', 'loyalty/presentation/loyaltyProvider', 'social/data/chatSeenMarks', 'social/data/storyThumbCache',
+    'cart/domain/cartNotifier', 'loyalty/presentation/loyaltyProvider',
   ],
-  ratings: ['auth/data/authRepository'],
-  rewards: [
-    'auth/data/authRepository', 'kavcoins/data/kavcoinQueries', 'kavcoins/data/kavcoinRepository', 'kavcoins/presentation/KavcoinBeanIcon',
-    'social/data/socialRepository',
-  ],
+  rewards: ['kavcoins/data/kavcoinQueries', 'social/data/socialRepository'],
   scan: [
-    'auth/data/authRepository', 'auth/domain/authUser', 'cart/domain/cartNotifier', 'home_marketplace/domain/coffeeProduct', 'kavcoins/domain/kavcoinPayResult',
-    'kavcoins/data/kavcoinQueries', 'kavcoins/data/kavcoinRepository', 'ratings/data/ratingsQueries',
+    'auth/data/authRepository', 'auth/domain/authUser', 'cart/domain/cartNotifier', 'kavcoins/data/kavcoinQueries', 'kavcoins/data/kavcoinRepository',
+    'ratings/data/ratingsQueries',
   ],
-  social: ['auth/data/authQueries', 'auth/data/authRepository', 'kaveo_origins/domain/random', 'places/domain/specialtyPlaces'],
+  social: ['auth/data/authQueries', 'auth/data/authRepository', 'places/domain/specialtyPlaces'],
   splash: ['auth/data/authRepository', 'auth/domain/authUser'],
-  support: ['auth/data/authRepository'],
 };
 
 const features = readdirSync(new URL('./src/features/', import.meta.url), { withFileTypes: true })

@@ -11,7 +11,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'fake-backend/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
     restoreMocks: true,
     css: false,
-    env: { VITE_API_BASE_URL: 'https://api.kaveo.test', VITE_POSTCODE_URL: 'https://viacep.kaveo.test', VITE_PUBLIC_WEB_URL: 'https://kaveo.com.br' },
+    env: { VITE_API_BASE_URL: 'https://api.kaveo.test', VITE_POSTCODE_URL: 'https://viacep.kaveo.test', VITE_PUBLIC_WEB_URL: 'https://kaveo.com.br', VITE_MEDIA_URLS: 'https://cdn.kaveo.com.br' },
     testTimeout: 15000,
     pool: 'threads',
   },

@@ -3,7 +3,7 @@
 // Part of npm run assets.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
-import { SeededRandom } from '../src/features/kaveo_origins/domain/random';
+import { SeededRandom } from '../src/shared/domain/random';
 import { StoryEffectRegistry } from '../src/features/social/presentation/story/storyEffectRegistry';
 import { ParticlesLensOverlay } from '../src/features/social/presentation/story/particles/particlesLensOverlay';
 import { colorAt, curveAt, opacityAt } from '../src/features/social/presentation/story/particles/particleEngine';

@@ -9,6 +9,7 @@ import './core/theme/kaveoTheme.css';
 import { appConfig, ConfigError } from './core/config/appConfig';
 import { bootstrapLocalization } from './core/l10n/bootstrapLocalization';
 import { KaveoApp } from './app/KaveoApp';
+import { wireSession } from './app/session';
 import { appLifecycle } from './platform/appLifecycle';
 import { systemBars } from './platform/systemBars';
 import { removeBootSplash } from './core/ui/bootSplash';
@@ -27,6 +28,7 @@ async function main() {
     root.append(pre);
     throw e;
   }
+  wireSession();
   // Back presses reach the pages as Ionic's ionBackButton, on Android and in browser tests alike.
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   appLifecycle.routeBackButtonToPages();

@@ -10,8 +10,10 @@ import { memoryPreferences, setPreferencesImpl } from '../src/platform/preferenc
 import { memorySecureStorage, setSecureStorageImpl } from '../src/platform/secureStorage';
 import { resetAllStores } from '../src/core/state/resettableStore';
 import { setChatNotifierAutostart } from '../src/features/social/presentation/ChatNotificationHost';
+import { wireSession } from '../src/app/session';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
+wireSession();
 // Several suites share the machine's cores; a loaded worker needs more than the 1 s default to settle.
 configure({ asyncUtilTimeout: 5000 });
 

@@ -4,6 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { RootNavigatorBinder } from './RootNavigatorBinder';
 import { DialogHost } from '../core/ui/DialogHost';
 import { SnackbarHost } from '../core/ui/SnackbarHost';
+import { SessionExpiredHost } from '../core/ui/SessionExpiredHost';
 import { AppUpdateHost } from '../features/app_update/presentation/AppUpdateHost';
 import { ChatNotificationHost } from '../features/social/presentation/ChatNotificationHost';
 
@@ -27,6 +28,7 @@ export function AppProviders({ queryClient, router: Router, children }: AppProvi
         </Router>
         <DialogHost />
         <SnackbarHost />
+        <SessionExpiredHost />
       </IonApp>
     </QueryClientProvider>
   );

@@ -15,9 +15,14 @@ describe('resolveMediaUrl', () => {
     ['http://localhost:8080/media/x.png?w=2#f', 'https://api.kaveo.test/media/x.png?w=2#f'],
     ['http://127.0.0.1:3000/a/b', 'https://api.kaveo.test/a/b'],
     ['http://LOCALHOST/a', 'https://api.kaveo.test/a'],
-    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
-    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
-    ['file:///sdcard/x.jpg', 'file:///sdcard/x.jpg'],
+    ['https://api.kaveo.test/m/a.png', 'https://api.kaveo.test/m/a.png'],
+    // Only the backend's host or a configured media origin may give a picture.
+    ['https://cdn.example.com/a.png', ''],
+    ['http://api.kaveo.test.evil.com/a.png', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['file:///sdcard/x.jpg', ''],
+    ['javascript:alert(1)', ''],
+    ['JavaScript:alert(1)//x.png', ''],
   ])('%s → %s', (raw, expected) => {
     expect(ApiConfig.resolveMediaUrl(raw)).toBe(expected);
   });
@@ -59,12 +64,19 @@ describe('settings', () => {
     else expect(read).toThrow(expected);
   });
 
+  it.each(['http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png', 'http://192.168.0.4/{z}/{x}/{y}.png', 'https://{s}.tile.example/{z}/{x}/{y}.png'])(
+    'takes the tile template %s',
+    (tile) => expect(readConfig({ VITE_MAP_TILE_URL: tile }).mapTileUrl).toBe(tile),
+  );
+
   it.each([
     [{ VITE_API_BASE_URL: 'api.kaveo.com.br' }, /VITE_API_BASE_URL/],
     [{ VITE_API_BASE_URL: 'https://api.kaveo.com.br/' }, /sem caminho/],
     [{ VITE_API_BASE_URL: 'https://api.kaveo.com.br/v1' }, /sem caminho/],
     [{ VITE_API_BASE_URL: 'ftp://api.kaveo.com.br' }, /http ou https/],
     [{ VITE_MAP_TILE_URL: 'https://tile.example/{z}/{x}.png' }, /VITE_MAP_TILE_URL/],
+    [{ VITE_MAP_TILE_URL: 'http://tile.example/{z}/{x}/{y}.png' }, /use https/],
+    [{ VITE_MAP_TILE_URL: 'http://{s}.tile.example/{z}/{x}/{y}.png' }, /use https/],
     [{ VITE_DEMO_LOGINS: '[{"email":1}]' }, /VITE_DEMO_LOGINS\[0\]/],
     [{ VITE_DEMO_LOGINS: 'nope' }, /JSON inválido/],
     [{ VITE_APP_BUILD_NUMBER: '1.5' }, /inteiro/],

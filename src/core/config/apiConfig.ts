@@ -8,7 +8,34 @@ export const ApiConfig = {
     return appConfig().apiBaseUrl;
   },
 
+  /**
+   * The address of a picture or video the backend names, or '' when there is none or it may not be shown:
+   * only http(s) on the backend's own host or one of the configured media origins (never `javascript:`,
+   * `data:` or another site's address, whatever the server sends).
+   */
   resolveMediaUrl(raw: string | null | undefined): string {
+    const address = ApiConfig.resolveAddress(raw);
+    return address !== '' && ApiConfig.isMediaAddress(address) ? address : '';
+  },
+
+  mediaUrlOrNull(raw: string | null | undefined): string | null {
+    const r = ApiConfig.resolveMediaUrl(raw);
+    return r === '' ? null : r;
+  },
+
+  isMediaAddress(address: string): boolean {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return false;
+    }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+    return url.origin === new URL(ApiConfig.baseUrl).origin || appConfig().mediaOrigins.includes(url.origin);
+  },
+
+  /** A backend path made absolute on the base (a developer backend's loopback address moved onto it); no policy. */
+  resolveAddress(raw: string | null | undefined): string {
     if (raw == null || raw === '') return '';
     const base = ApiConfig.baseUrl;
     if (/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(raw)) {
@@ -25,10 +52,5 @@ export const ApiConfig = {
       return `${b.protocol}//${auth}${b.host}${url.pathname}${url.search}${url.hash}`;
     }
     return raw.startsWith('/') ? `${base}${raw}` : `${base}/${raw}`;
-  },
-
-  mediaUrlOrNull(raw: string | null | undefined): string | null {
-    const r = ApiConfig.resolveMediaUrl(raw);
-    return r === '' ? null : r;
   },
 };

@@ -90,6 +90,15 @@ function origin(key: string, value: string, { httpsOnly = false } = {}): string 
   return `${url.protocol}//${url.host}`;
 }
 
+/** The host of a tile template, whose `{s}` subdomain placeholder is no valid host character. */
+function tileHost(template: string): string {
+  try {
+    return new URL(template.replace(/\{[a-z]\}/g, 'a')).hostname;
+  } catch {
+    return '';
+  }
+}
+
 function origins(key: string, value: string): string[] {
   return value.split(/[\s,]+/).filter((v) => v !== '').map((v) => origin(key, v, { httpsOnly: true }));
 }
@@ -124,6 +133,9 @@ export function readConfig(env: RawEnv, demoDefault: string = DEFAULTS.VITE_DEMO
   const tile = text(env, 'VITE_MAP_TILE_URL');
   if (!/^https?:\/\//.test(tile) || !['{z}', '{x}', '{y}'].every((p) => tile.includes(p))) {
     throw new ConfigError(`VITE_MAP_TILE_URL: esperava um endereço http(s) com {z}, {x} e {y} (recebido "${tile}").`);
+  }
+  if (tile.startsWith('http://') && !isLocalNetworkHost(tileHost(tile))) {
+    throw new ConfigError(`VITE_MAP_TILE_URL: use https (http só para a máquina local ou a rede interna; recebido "${tile}").`);
   }
   const build = Number(text(env, 'VITE_APP_BUILD_NUMBER'));
   if (!Number.isInteger(build) || build < 0) {

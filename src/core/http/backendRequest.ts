@@ -3,6 +3,7 @@
 // (a default time-out, a cap on reply size, refusing a redirect to another origin) has one home.
 import { ApiConfig } from '../config/apiConfig';
 import { FeatureException, MalformedReplyError } from './featureException';
+import { markSessionExpired } from './sessionExpiry';
 
 export type Json = Record<string, unknown>;
 
@@ -237,14 +238,12 @@ function anySignal(signals: AbortSignal[]): AbortSignal {
 }
 
 async function send(call: BackendRequest, signal: AbortSignal): Promise<Json> {
-  const fail = call.fail ?? ((t: string) => new FeatureException(t));
-  const malformed = call.malformed ?? ((m: string) => new MalformedReplyError(m));
-  const success = call.success ?? 'envelope';
   const body = call.body;
   const address = `${call.base ?? ApiConfig.baseUrl}${call.path}`;
+  const headers = await headersOf(call);
   const response = await (call.fetchImpl ?? fetch)(address, {
     method: call.method,
-    headers: await headersOf(call),
+    headers,
     body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
     signal,
     // A body (a password, an order) is never sent on to wherever a redirect points.
@@ -254,7 +253,19 @@ async function send(call: BackendRequest, signal: AbortSignal): Promise<Json> {
     void response.body?.cancel().catch(() => undefined);
     throw new ForeignRedirectError();
   }
+  try {
+    return await judge(call, response, signal);
+  } catch (e) {
+    // The stored token was refused: whatever text the client gives it, the screen must say the session ended.
+    if (response.status === 401 && 'Authorization' in headers && !(e instanceof TypeError)) markSessionExpired(e);
+    throw e;
+  }
+}
 
+async function judge(call: BackendRequest, response: Response, signal: AbortSignal): Promise<Json> {
+  const fail = call.fail ?? ((t: string) => new FeatureException(t));
+  const malformed = call.malformed ?? ((m: string) => new MalformedReplyError(m));
+  const success = call.success ?? 'envelope';
   const mark = typeof success === 'object' && 'envelopeMark' in success ? success.envelopeMark : null;
   if (success === 'exactly200' || (typeof success === 'object' && 'status' in success)) {
     const statusOk = success === 'exactly200' ? response.status === 200 : success.status(response.status);

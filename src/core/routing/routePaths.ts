@@ -1,7 +1,10 @@
 // Every path of the app. A route with an id has one pattern, which the route table matches, and one
 // builder that fills it, putting the outside id into the path as one encoded segment.
 
-const seg = (id: string | number) => encodeURIComponent(String(id));
+import { pathSegment } from '../http/backendRequest';
+
+// An id of "", "." or ".." would become a move between paths: refused, as the request client refuses it.
+const seg = pathSegment;
 const STORY_VIEWER = '/consumer/social/story/view';
 
 /** The patterns of the routes that carry an id. */
@@ -18,7 +21,8 @@ export const RoutePatterns = {
 } as const;
 
 /** Fills the pattern's one parameter. */
-const fill = (pattern: string, id: string | number) => pattern.replace(/:[A-Za-z]+/, seg(id));
+// A function, so a "$" in the id is never read as a replacement pattern.
+const fill = (pattern: string, id: string | number) => pattern.replace(/:[A-Za-z]+/, () => seg(id));
 
 export const RoutePaths = {
   splash: '/splash',

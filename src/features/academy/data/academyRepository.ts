@@ -3,7 +3,7 @@ import { backendRequest, isJsonObject, pathSegment, type BackendRequest, type Js
 import { FeatureException } from '../../../core/http/featureException';
 import { replyReaders } from '../../../core/http/replyReaders';
 import { rid } from '../../../shared/domain/clientRequestId';
-import { AuthRepository } from '../../auth/data/authRepository';
+import { sessionTokenSource } from '../../../core/http/sessionToken';
 import type { AcademyCompleteResult } from '../domain/academyCompleteResult';
 import { AcademyReplyError, readAcademyHome, type AcademyHome } from '../domain/academyHome';
 import { readAcademyCompleteResult, readAcademyLessonDetail, type AcademyAnswerResult, type AcademyStartResult } from '../domain/academyLesson';
@@ -16,7 +16,7 @@ const reply = replyReaders((m) => new AcademyReplyError(m));
 export class AcademyRepository {
   protected readonly client: Pick<BackendRequest, 'auth' | 'notObject' | 'errorText' | 'fail' | 'malformed' | 'fetchImpl'>;
 
-  constructor(fetchImpl: typeof fetch = (input, init) => fetch(input, init), auth: TokenSource = new AuthRepository()) {
+  constructor(fetchImpl: typeof fetch = (input, init) => fetch(input, init), auth: TokenSource = sessionTokenSource) {
     this.client = {
       auth,
       notObject: { fail: 'Servidor indisponível.' },

@@ -38,7 +38,7 @@ function isAllowedPackageUrl(url: URL): boolean {
 export function safePackageAddress(apkUrl: string): string | null {
   let url: URL;
   try {
-    url = new URL(ApiConfig.resolveMediaUrl(apkUrl));
+    url = new URL(ApiConfig.resolveAddress(apkUrl));
   } catch {
     return null;
   }

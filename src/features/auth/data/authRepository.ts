@@ -116,6 +116,11 @@ export class AuthRepository {
     return token !== null && token !== '';
   }
 
+  /** The signed-in user's id, for services that keep things per account. */
+  async readUserId(): Promise<string | null> {
+    return (await this.readUser())?.id ?? null;
+  }
+
   /** The stored user; a damaged entry reads as none and is removed. */
   async readUser(): Promise<AuthUser | null> {
     const pending = parsePending(await preferences.get(PENDING_SESSION_KEY));

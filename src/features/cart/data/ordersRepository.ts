@@ -3,7 +3,7 @@
 import { backendRequest, isJsonObject, knownToken, type Json, type TokenSource } from '../../../core/http/backendRequest';
 import { FeatureException } from '../../../core/http/featureException';
 import { IDEMPOTENCY_HEADER } from '../../../shared/domain/idempotency';
-import { AuthRepository } from '../../auth/data/authRepository';
+import { sessionTokenSource } from '../../../core/http/sessionToken';
 import type { CartItem } from '../domain/cartState';
 
 const PLACE_TIMEOUT_MS = 20_000;
@@ -36,7 +36,7 @@ const textOrUndefined = (v: unknown) => (typeof v === 'string' ? v : undefined);
 export class OrdersRepository {
   constructor(
     private readonly client: typeof fetch = (input, init) => fetch(input, init),
-    private readonly auth: TokenSource = new AuthRepository(),
+    private readonly auth: TokenSource = sessionTokenSource,
   ) {}
 
   async placeOrder({ type, items, deliveryAddress, notes, idempotencyKey }: PlaceOrderArgs): Promise<PlaceOrderResult> {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CoffeeProduct, type CoffeeProductFields } from '../../home_marketplace/domain/coffeeProduct';
+import { CoffeeProduct, type CoffeeProductFields } from '../../../shared/domain/coffeeProduct';
 import { cartProvider, MAX_LINE_QUANTITY, NO_PLACE_TEXT, resetCart, TOO_MANY_TEXT } from './cartNotifier';
 import { CartState } from './cartState';
 

@@ -1,7 +1,7 @@
 // The app's one cart, in memory for the life of the process. Every operation makes a new state.
 import { create } from 'zustand';
 import { resettable } from '../../../core/state/resettableStore';
-import type { CoffeeProduct } from '../../home_marketplace/domain/coffeeProduct';
+import type { CoffeeProduct } from '../../../shared/domain/coffeeProduct';
 import { CartItem, CartState } from './cartState';
 
 export const NO_PLACE_TEXT = 'Produto sem estabelecimento — atualize o catálogo.';

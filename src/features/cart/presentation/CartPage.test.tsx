@@ -11,7 +11,7 @@ import { currentLocation, renderApp } from '../../../../test/renderApp';
 import { rootNavigatorKey } from '../../../core/routing/rootNavigatorKey';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { memoryPreferences, setPreferencesImpl } from '../../../platform/preferences';
-import { CoffeeProduct } from '../../home_marketplace/domain/coffeeProduct';
+import { CoffeeProduct } from '../../../shared/domain/coffeeProduct';
 import { cartProvider, resetCart } from '../domain/cartNotifier';
 import { statusLabel } from './MyOrdersPage';
 import { isCoinsFailure, typedQuantity, UnconfirmedTexts } from './CartPage';

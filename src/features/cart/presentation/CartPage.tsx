@@ -10,7 +10,7 @@ import { KaveoDarkDialogFrame, kaveoDialogCancelButton, kaveoDialogConfirmButton
 import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
 import { clearKaveoSnackBars, showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { kavcoinWalletProvider } from '../../kavcoins/data/kavcoinQueries';
-import { KavcoinBeanIcon } from '../../kavcoins/presentation/KavcoinBeanIcon';
+import { KavcoinBeanIcon } from '../../../core/widgets/KavcoinBeanIcon';
 import { skipped } from '../../../shared/domain/idempotency';
 import { myOrdersProvider, ordersRepositoryProvider } from '../data/cartQueries';
 import type { OrderType, PlaceOrderArgs, PlaceOrderResult } from '../data/ordersRepository';

@@ -7,7 +7,7 @@ import { clearSwitches, setSwitch } from '../../../../fake-backend/switches';
 import { currentLocation, renderApp } from '../../../../test/renderApp';
 import { rootNavigatorKey } from '../../../core/routing/rootNavigatorKey';
 import { cartProvider, resetCart } from '../../cart/domain/cartNotifier';
-import { CoffeeProduct } from '../../home_marketplace/domain/coffeeProduct';
+import { CoffeeProduct } from '../../../shared/domain/coffeeProduct';
 
 const detailCalls = () => recordedRequests().filter((r) => r.path.startsWith('/api/offers/') && r.path !== '/api/offers/marketplace');
 const answer = (offer: Record<string, unknown>) => fakeServer.use(http.get('*/api/offers/:id', () => HttpResponse.json({ ok: true, offer })));

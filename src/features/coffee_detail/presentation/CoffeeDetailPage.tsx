@@ -8,7 +8,7 @@ import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { StateMessage } from '../../../core/widgets/StateMessage';
 import { cartProvider } from '../../cart/domain/cartNotifier';
-import type { CoffeeProduct } from '../../home_marketplace/domain/coffeeProduct';
+import type { CoffeeProduct } from '../../../shared/domain/coffeeProduct';
 import { offerDetailProvider, offerKeys } from '../data/coffeeDetailQueries';
 import './coffeeDetail.css';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';

@@ -2,7 +2,7 @@
 import { lazySingleton } from '../../../core/config/lazySingleton';
 import { backendRequest, isJsonObject, pathSegment, type BackendRequest, type Json, type TokenSource } from '../../../core/http/backendRequest';
 import { FeatureException } from '../../../core/http/featureException';
-import { AuthRepository } from '../../auth/data/authRepository';
+import { sessionTokenSource } from '../../../core/http/sessionToken';
 import { readSpotSpinResult, type SpotSpinResult } from '../domain/spotSpinResult';
 import { CoffeeSpotReplyError, readCoffeeSpot, readSpotCheckInResult, type CoffeeSpot, type SpotCheckInResult } from '../domain/coffeeSpot';
 
@@ -25,7 +25,7 @@ const codeOf = (reply: Json | undefined) => (reply && typeof reply.code === 'str
 export class CoffeeSpotsRepository {
   protected readonly client: Pick<BackendRequest, 'auth' | 'notObject' | 'fail' | 'malformed' | 'fetchImpl'>;
 
-  constructor(fetchImpl: typeof fetch = (input, init) => fetch(input, init), auth: TokenSource = new AuthRepository()) {
+  constructor(fetchImpl: typeof fetch = (input, init) => fetch(input, init), auth: TokenSource = sessionTokenSource) {
     this.client = {
       auth,
       // A body that is not an object reads as an empty one, so the call's own default text follows.

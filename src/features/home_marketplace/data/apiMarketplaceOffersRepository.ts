@@ -3,7 +3,7 @@ import { ApiConfig } from '../../../core/config/apiConfig';
 import { backendRequest, isJsonObject, pathSegment, type BackendRequest, type Json } from '../../../core/http/backendRequest';
 import { MalformedReplyError } from '../../../core/http/featureException';
 import { replyReaders } from '../../../core/http/replyReaders';
-import { CoffeeProduct, MarketplaceCatalog, type MarketplaceOffersRepository } from '../domain/coffeeProduct';
+import { CoffeeProduct, MarketplaceCatalog, type MarketplaceOffersRepository } from '../../../shared/domain/coffeeProduct';
 
 const TIMEOUT_MS = 12_000;
 const CATALOG_LIMIT = '40';

@@ -1,7 +1,7 @@
 // Promotional e-mail sign-up and the public promotions feed. Each request is a one-off call.
 import { backendRequest, isJsonObject, type Json, type TokenSource } from '../../../core/http/backendRequest';
 import { FeatureException, MalformedReplyError } from '../../../core/http/featureException';
-import { AuthException, AuthRepository } from '../../auth/data/authRepository';
+import { sessionTokenSource } from '../../../core/http/sessionToken';
 import { readPromoFeedItem, type PromoFeedItem } from '../domain/promoFeedItem';
 
 export interface SubscriptionStatus {
@@ -9,10 +9,13 @@ export interface SubscriptionStatus {
   readonly subscribed: boolean;
 }
 
+/** A refusal of the sign-up, with the text to show. */
+export class PromotionsException extends FeatureException {}
+
 const NOT_SUBSCRIBED: SubscriptionStatus = { subscribed: false };
 
 export class PromotionsRepository {
-  constructor(private readonly auth: TokenSource = new AuthRepository()) {}
+  constructor(private readonly auth: TokenSource = sessionTokenSource) {}
 
   async subscriptionStatus(signal?: AbortSignal): Promise<SubscriptionStatus> {
     let body: Json;
@@ -36,7 +39,7 @@ export class PromotionsRepository {
     return { email: email ?? undefined, subscribed: body.subscribed === true };
   }
 
-  /** The message to show; a refusal raises AuthException with the text to show. */
+  /** The message to show; a refusal raises PromotionsException with the text to show. */
   async subscribe(): Promise<string> {
     const body = await backendRequest({
       method: 'POST',
@@ -45,7 +48,7 @@ export class PromotionsRepository {
       auth: this.auth,
       notObject: { fail: 'Servidor indisponível.' },
       defaultError: 'Não foi possível concluir o cadastro.',
-      fail: (t) => new AuthException(t),
+      fail: (t) => new PromotionsException(t),
     });
     return typeof body.message === 'string' ? body.message : 'Pronto! Você vai receber ofertas exclusivas.';
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CoffeeProduct, type CoffeeProductFields } from './coffeeProduct';
+import { CoffeeProduct, type CoffeeProductFields } from '../../../shared/domain/coffeeProduct';
 import { MarketplaceFilters, type MarketplaceFilterFields } from './marketplaceFilters';
 
 const p = (id: string, f: Partial<CoffeeProductFields> = {}) => new CoffeeProduct({ id, brand: 'Casa', name: id, rating: 4, reviewCount: 1, priceCents: 1000, ...f });

@@ -1,6 +1,6 @@
 // The choices that narrow the home catalog. Only the radius reaches the backend; the rest is
 // applied in memory to the offers already loaded.
-import type { CoffeeProduct } from './coffeeProduct';
+import type { CoffeeProduct } from '../../../shared/domain/coffeeProduct';
 
 export type MarketplaceFulfillmentFilter = 'all' | 'pickup' | 'delivery';
 export type MarketplaceSegmentFilter = 'all' | 'shops' | 'suppliers';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CoffeeProduct, type CoffeeProductFields } from '../domain/coffeeProduct';
+import { CoffeeProduct, type CoffeeProductFields } from '../../../shared/domain/coffeeProduct';
 import { CoffeeProductCard } from './CoffeeProductCard';
 import { CoffeeSearchBar } from './CoffeeSearchBar';
 import { KaveoHeader } from './KaveoHeader';

@@ -2,7 +2,7 @@ import { cartOutline, cubeOutline, ellipsisVertical, star } from 'ionicons/icons
 import { memo, useState, type KeyboardEvent } from 'react';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { CardIcon } from './CardIcon';
-import type { CoffeeProduct } from '../domain/coffeeProduct';
+import type { CoffeeProduct } from '../../../shared/domain/coffeeProduct';
 
 export interface CoffeeProductCardProps {
   product: CoffeeProduct;

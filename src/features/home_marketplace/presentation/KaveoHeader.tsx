@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { cartOutline, cubeOutline, ellipsisHorizontal } from 'ionicons/icons';
-import { KavcoinBeanIcon } from '../../kavcoins/presentation/KavcoinBeanIcon';
+import { KavcoinBeanIcon } from '../../../core/widgets/KavcoinBeanIcon';
 
 export interface KaveoHeaderProps {
   onCart: () => void;

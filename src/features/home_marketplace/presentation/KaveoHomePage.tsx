@@ -10,7 +10,7 @@ import type { AcademyHome } from '../../academy/domain/academyHome';
 import { cartProvider } from '../../cart/domain/cartNotifier';
 import { rewardsRepositoryProvider } from '../../rewards/data/rewardsRepository';
 import { useCatalogRequestLeft, useHomeCatalog } from '../data/homeMarketplaceQueries';
-import type { CoffeeProduct } from '../domain/coffeeProduct';
+import type { CoffeeProduct } from '../../../shared/domain/coffeeProduct';
 import { DEFAULT_RADIUS_KM, MarketplaceFilters } from '../domain/marketplaceFilters';
 import { CoffeeProductCard } from './CoffeeProductCard';
 import { CoffeeSearchBar } from './CoffeeSearchBar';

@@ -3,7 +3,7 @@ import { backendRequest, type BackendRequest, type TokenSource } from '../../../
 import { FeatureException } from '../../../core/http/featureException';
 import { IDEMPOTENCY_HEADER } from '../../../shared/domain/idempotency';
 import { rid } from '../../../shared/domain/clientRequestId';
-import { AuthRepository } from '../../auth/data/authRepository';
+import { sessionTokenSource } from '../../../core/http/sessionToken';
 import {
   readKavcoinPayResult,
   readKavcoinPurchaseResult,
@@ -25,7 +25,7 @@ export interface PaymentOptions {
 export class KavcoinRepository {
   private readonly client: Pick<BackendRequest, 'auth' | 'notObject' | 'fail' | 'fetchImpl'>;
 
-  constructor(fetchImpl: typeof fetch = (input, init) => fetch(input, init), auth: TokenSource = new AuthRepository()) {
+  constructor(fetchImpl: typeof fetch = (input, init) => fetch(input, init), auth: TokenSource = sessionTokenSource) {
     this.client = { auth, notObject: { fail: UNAVAILABLE }, fail: (t) => new KavcoinException(t), fetchImpl };
   }
 

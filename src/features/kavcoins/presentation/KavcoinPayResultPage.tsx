@@ -4,7 +4,7 @@ import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import type { KavcoinPayResult } from '../domain/kavcoinPayResult';
-import { KavcoinBeanIcon } from './KavcoinBeanIcon';
+import { KavcoinBeanIcon } from '../../../core/widgets/KavcoinBeanIcon';
 import './kavcoins.css';
 
 const GOLD = 'var(--kaveo-gold)';

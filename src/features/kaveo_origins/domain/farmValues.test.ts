@@ -6,7 +6,7 @@ import { FarmWallet } from './farmMoney';
 import { HarvestBatch, QualityWeights, SensoryProfile } from './lots';
 import { roundHalfAwayFromZero } from './numbers';
 import { GrowOnlySet, PersistentVector } from './persistent';
-import { SeededRandom } from './random';
+import { SeededRandom } from '../../../shared/domain/random';
 
 function lot(id: string, cherries = 8): InventoryEntry {
   return InventoryEntry.rawCherry(

@@ -10,7 +10,7 @@ import {
   GlobalFarmEvent,
 } from './globalFarmEvent';
 import type { PlayerFarm } from './playerFarm';
-import { SeededRandom } from './random';
+import { SeededRandom } from '../../../shared/domain/random';
 import { SeedReturnPolicy, SeedReturnTable } from './seedReturn';
 import { Duration, ServerTime } from './serverTime';
 

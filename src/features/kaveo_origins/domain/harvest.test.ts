@@ -9,7 +9,7 @@ import { HarvestBatch, QualityWeights } from './lots';
 import { PlayerProgression } from './farmProgress';
 import { CoffeeQualityCalculator, CropYieldPolicy, HarvestCoffeePlant, HarvestService, levelForExperience } from './harvest';
 import type { PlayerFarm } from './playerFarm';
-import { SeededRandom } from './random';
+import { SeededRandom } from '../../../shared/domain/random';
 import { Duration, ServerTime } from './serverTime';
 
 const config = new LocalOriginsConfigRepository();

@@ -10,7 +10,7 @@ import { originsErr, originsOk, refuse, type OriginsResult } from './originsResu
 import { PlantGrowthService } from './plantGrowth';
 import type { PlayerFarm } from './playerFarm';
 import type { PlantedEventEligibility } from './progressRecords';
-import { SeededRandom, type RandomSource } from './random';
+import { SeededRandom, type RandomSource } from '../../../shared/domain/random';
 import { SeedReturnPolicy } from './seedReturn';
 import { PlantStage } from './enums';
 

@@ -1,5 +1,5 @@
 import { HarvestBonus } from './enums';
-import type { RandomSource } from './random';
+import type { RandomSource } from '../../../shared/domain/random';
 
 /** Percent chances of 0, 1, 2 and 3 seeds. */
 export class SeedReturnTable {

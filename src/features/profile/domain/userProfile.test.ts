@@ -42,6 +42,8 @@ describe('the profile summary', () => {
     ['   ', undefined, 'default.svg'],
     [' /media/avatars/m.svg ', 'https://api.kaveo.test/media/avatars/m.svg', undefined],
     ['https://cdn.kaveo.com.br/a.png', 'https://cdn.kaveo.com.br/a.png', undefined],
+    ['javascript:alert(1)', undefined, 'default.svg'],
+    ['https://elsewhere.example/a.png', undefined, 'default.svg'],
   ])('takes avatar %j as address %j or asset %j', (avatarUrl, url, asset) => {
     const p = buildUserProfile(user({ avatarUrl }), { level: 3, levelName: 'Barista' }, 'default.svg');
     expect(p.avatarUrl).toBe(url);

@@ -26,14 +26,13 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { usePageVisible } from '../../../core/routing/pageVisibility';
-import { clearKaveoSnackBars, showKaveoSnackBar } from '../../../core/ui/snackbar';
-import { clearPlainSnackBars } from '../../../core/ui/snackbar';
-import { cartProvider } from '../../cart/domain/cartNotifier';
+import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { signOutSession } from '../../../core/http/sessionExpiry';
 import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import { clipboard } from '../../../platform/clipboard';
 import { AppUpdateService, type UpdateCheckContext } from '../../app_update/presentation/appUpdateService';
-import { authKeys, authRepositoryProvider, invalidateAuthUser } from '../../auth/data/authQueries';
+import { authRepositoryProvider } from '../../auth/data/authQueries';
 import { profileUserRefreshProvider } from '../data/profileQueries';
 import { profileLink } from '../domain/userProfile';
 import { FlavorProfileCard } from './FlavorProfileCard';
@@ -41,8 +40,6 @@ import { ProfileHeroBackground } from './ProfileHeroBackground';
 import { ProfileMenuSection, type ProfileMenuItemData } from './ProfileMenuSection';
 import { ProfileSummaryCard } from './ProfileSummaryCard';
 import { useUserProfile } from './userProfileProvider';
-import { StoryThumbCache } from '../../social/data/storyThumbCache';
-import { clearChatSeenMarks } from '../../social/data/chatSeenMarks';
 import './profile.css';
 
 function SquareIconButton({ icon, tooltip, onTap }: { icon: string; tooltip: string; onTap: () => void }) {
@@ -101,23 +98,7 @@ export default function KaveoMorePage() {
     });
 
   const signOutAction = useGuardedMutation({
-    mutationFn: async () => {
-      try {
-        await authRepositoryProvider.read().clearSession();
-        // The last story belongs to this account; the device keeping it is no reason to fail the sign-out.
-        await StoryThumbCache.clear().catch(() => undefined);
-        // The next account's first chat pass is a silent one, not silenced by this account's marks.
-        await clearChatSeenMarks();
-        // The next account starts clean: no bar of this one (an action could open its cart) and no cart.
-        clearKaveoSnackBars();
-        clearPlainSnackBars();
-        cartProvider.getState().clear();
-        // Loaded values (orders, wallet, feed …) belong to this account; the sign-in's own are refreshed below.
-        queryClient.removeQueries({ predicate: (q) => q.queryKey[0] !== authKeys.all[0] });
-      } finally {
-        await invalidateAuthUser(queryClient);
-      }
-    },
+    mutationFn: () => signOutSession(queryClient),
     // The device store refused: the user is still signed in, so say so instead of pretending.
     onError: () => showKaveoSnackBar('Não foi possível sair. Tente novamente.'),
   });

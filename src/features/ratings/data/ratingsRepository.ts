@@ -2,7 +2,7 @@
 import { lazySingleton } from '../../../core/config/lazySingleton';
 import { backendRequest, isJsonObject, type BackendRequest, type TokenSource } from '../../../core/http/backendRequest';
 import { FeatureException } from '../../../core/http/featureException';
-import { AuthRepository } from '../../auth/data/authRepository';
+import { sessionTokenSource } from '../../../core/http/sessionToken';
 import { RatingsReplyError, readProductRatingItem, type ProductRatingItem } from '../domain/productRatingItem';
 
 export class RatingsException extends FeatureException {}
@@ -19,7 +19,7 @@ export interface RateInput {
 export class RatingsRepository {
   protected readonly client: Pick<BackendRequest, 'auth' | 'notObject' | 'fail' | 'malformed' | 'fetchImpl'>;
 
-  constructor(fetchImpl: typeof fetch = (input, init) => fetch(input, init), auth: TokenSource = new AuthRepository()) {
+  constructor(fetchImpl: typeof fetch = (input, init) => fetch(input, init), auth: TokenSource = sessionTokenSource) {
     this.client = {
       auth,
       notObject: { fail: 'Servidor indisponível. Verifique se a API está no ar.' },

@@ -3,7 +3,7 @@ import { backendRequest, type BackendRequest, type Json, type TokenSource } from
 import { FeatureException } from '../../../core/http/featureException';
 import { readDailyOpenResult, type DailyOpenResult } from '../domain/dailyOpenResult';
 import { MissionItem, objectsUnder, RewardsWallet, RewardTransaction } from '../domain/rewardsModels';
-import { AuthRepository } from '../../auth/data/authRepository';
+import { sessionTokenSource } from '../../../core/http/sessionToken';
 import { lazySingleton } from '../../../core/config/lazySingleton';
 
 const UNAVAILABLE = 'Servidor indisponível. Verifique se a API está no ar.';
@@ -13,7 +13,7 @@ export class RewardsException extends FeatureException {}
 export class RewardsRepository {
   protected readonly client: Pick<BackendRequest, 'auth' | 'notObject' | 'fail' | 'fetchImpl'>;
 
-  constructor(fetchImpl: typeof fetch = (input, init) => fetch(input, init), auth: TokenSource = new AuthRepository()) {
+  constructor(fetchImpl: typeof fetch = (input, init) => fetch(input, init), auth: TokenSource = sessionTokenSource) {
     this.client = { auth, notObject: { fail: UNAVAILABLE }, fail: (t) => new RewardsException(t), fetchImpl };
   }
 

@@ -10,7 +10,7 @@ import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuarde
 import { isUnknownOutcome, skipped } from '../../../shared/domain/idempotency';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 import { kavcoinKeys, kavcoinRepositoryProvider } from '../../kavcoins/data/kavcoinQueries';
-import { KavcoinBeanIcon } from '../../kavcoins/presentation/KavcoinBeanIcon';
+import { KavcoinBeanIcon } from '../../../core/widgets/KavcoinBeanIcon';
 import { rewardsWalletProvider } from '../data/rewardsQueries';
 import { packPurchase, usePackPurchase } from '../domain/packPurchase';
 import { coinPacks, currencyText, kavcoinValueLine, movementTime, packLabel, purchaseQuestion } from '../domain/rewardsFormat';

@@ -1,7 +1,7 @@
 // The ScanKav client: identification of a still and its codes, a re-scan for a chosen candidate, the
 // user's confirmation or correction of an identification, and the rating that follows it.
 import { backendRequest, knownToken, RequestTimeoutError, type BackendRequest, type Json, type TokenSource } from '../../../core/http/backendRequest';
-import { AuthRepository } from '../../auth/data/authRepository';
+import { sessionTokenSource } from '../../../core/http/sessionToken';
 import { ScanException } from '../domain/scanException';
 import { ConfirmProductResult, ScanReplyError, ScanResult, type ScanIdentification, type ScanIdentificationTexts, type ScanMode } from '../domain/scanResult';
 
@@ -44,7 +44,7 @@ export class ScanRepository {
 
   constructor(
     fetchImpl: typeof fetch = (input, init) => fetch(input, init),
-    private readonly auth: TokenSource = new AuthRepository(),
+    private readonly auth: TokenSource = sessionTokenSource,
   ) {
     this.client = { fail: (t) => new ScanException(t), malformed: (m) => new ScanReplyError(m), errorText: 'strict', fetchImpl };
   }

@@ -11,7 +11,7 @@ import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 import { cartProvider } from '../../cart/domain/cartNotifier';
-import { CoffeeProduct } from '../../home_marketplace/domain/coffeeProduct';
+import { CoffeeProduct } from '../../../shared/domain/coffeeProduct';
 import { invalidateRatings } from '../../ratings/data/ratingsQueries';
 import { ScanRepository } from '../data/scanRepository';
 import { ScanException } from '../domain/scanException';

@@ -13,7 +13,7 @@ import {
 import { FeatureException, MalformedReplyError } from '../../../core/http/featureException';
 import { lazySingleton } from '../../../core/config/lazySingleton';
 import { rid } from '../../../shared/domain/clientRequestId';
-import { AuthRepository } from '../../auth/data/authRepository';
+import { sessionTokenSource } from '../../../core/http/sessionToken';
 
 export type { Json };
 
@@ -140,7 +140,7 @@ export interface CreatedPoll {
 export type ImageBytes = Uint8Array<ArrayBuffer> | ArrayBuffer | Blob;
 
 export class SocialRepository {
-  private readonly auth: TokenSource = new AuthRepository();
+  constructor(private readonly auth: TokenSource = sessionTokenSource) {}
 
   private async send(method: Method, path: string | null, defaultError: string, body?: Json): Promise<Json> {
     if (path === null) throw new SocialException(defaultError);

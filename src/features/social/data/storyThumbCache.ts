@@ -2,7 +2,7 @@
 // the feed does. The story camera writes it; the strip and the viewer only read. It belongs to the
 // account that published it: another account signed in on the device never gets it, and signing out
 // forgets it.
-import { AuthRepository } from '../../auth/data/authRepository';
+import { sessionTokenSource } from '../../../core/http/sessionToken';
 import { localFiles } from '../../../platform/localFiles';
 import { preferences } from '../../../platform/preferences';
 
@@ -15,7 +15,7 @@ export const LAST_STORY_FILE = 'kaveo_last_story.jpg';
 export const LAST_STORY_VALID_MS = 86_400_000;
 
 /** Who is signed in now; replaced in tests. */
-let signedInUserId: () => Promise<string | null> = async () => (await new AuthRepository().readUser())?.id ?? null;
+let signedInUserId: () => Promise<string | null> = () => sessionTokenSource.readUserId();
 
 /** Swaps who counts as signed in; gives back the previous source. */
 export function setStoryCacheUserSource(source: () => Promise<string | null>): () => Promise<string | null> {

@@ -136,6 +136,7 @@ describe('pictures from other users', () => {
   it.each([
     ['/media/a.jpg', `${BASE}/media/a.jpg`],
     ['https://cdn.kaveo.com.br/a.jpg', 'https://cdn.kaveo.com.br/a.jpg'],
+    ['https://elsewhere.example/a.jpg', null],
     ['data:image/png;base64,AAAA', null],
     ['file:///sdcard/a.jpg', null],
     ['javascript:alert(1)', null],

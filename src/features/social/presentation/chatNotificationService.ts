@@ -3,7 +3,7 @@
 // A WebView cannot run this while the app is in the background, so there the loop is stopped and
 // the first pass after the return catches up (one notification per conversation).
 import { localNotifications, type NotificationChannel } from '../../../platform/localNotifications';
-import { AuthRepository } from '../../auth/data/authRepository';
+import { sessionTokenSource } from '../../../core/http/sessionToken';
 import { SocialRepository } from '../data/socialRepository';
 import { readSeeded, readSeenMarks, seenMark, seenMarksGeneration, writeSeeded, writeSeenMarks } from '../data/chatSeenMarks';
 import { notificationIdFor, notificationPayload, planPass, readNotificationTap } from '../domain/chatNotifierRules';
@@ -36,7 +36,6 @@ export class ChatNotificationService {
   }
 
   private readonly social = new SocialRepository();
-  private readonly auth = new AuthRepository();
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _initialized = false;
   private _initializing: Promise<void> | null = null;
@@ -116,7 +115,7 @@ export class ChatNotificationService {
   /** One pass; it never fails, and a failed pass stores nothing, so the next one looks again. */
   async _tick(): Promise<void> {
     if (this._busy) return;
-    if (!(await this.auth.hasSession())) return;
+    if (!(await sessionTokenSource.readToken())) return;
     if (this._busy) return;
     this._busy = true;
     const generation = seenMarksGeneration();

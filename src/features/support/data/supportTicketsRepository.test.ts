@@ -8,7 +8,7 @@ import { setSwitch } from '../../../../fake-backend/switches';
 import { validateTicket } from '../domain/supportTicket';
 import { SupportException, SupportTicketsRepository } from './supportTicketsRepository';
 
-const repo = (token: string | null = issueToken('u-demo')) => new SupportTicketsRepository({ readToken: async () => token });
+const repo = (token: string | null = issueToken('u-demo')) => new SupportTicketsRepository(undefined, { readToken: async () => token });
 const replyGet = (body: unknown, status = 200) => fakeServer.use(http.get('*/api/support/tickets', () => HttpResponse.json(body as never, { status })));
 const replyPost = (body: unknown, status = 200) => fakeServer.use(http.post('*/api/support/tickets', () => HttpResponse.json(body as never, { status })));
 

@@ -2,7 +2,7 @@
 import { backendRequest, isJsonObject, type BackendRequest, type TokenSource } from '../../../core/http/backendRequest';
 import { FeatureException, MalformedReplyError } from '../../../core/http/featureException';
 import { IDEMPOTENCY_HEADER } from '../../../shared/domain/idempotency';
-import { AuthRepository } from '../../auth/data/authRepository';
+import { sessionTokenSource } from '../../../core/http/sessionToken';
 import { readOpenedProtocol, readSupportTicket, type SupportTicket } from '../domain/supportTicket';
 
 export class SupportException extends FeatureException {}
@@ -13,7 +13,7 @@ export class SupportReplyError extends MalformedReplyError {}
 export class SupportTicketsRepository {
   private readonly client: Pick<BackendRequest, 'auth' | 'notObject' | 'fail' | 'malformed' | 'fetchImpl'>;
 
-  constructor(auth: TokenSource = new AuthRepository(), fetchImpl: typeof fetch = (input, init) => fetch(input, init)) {
+  constructor(fetchImpl: typeof fetch = (input, init) => fetch(input, init), auth: TokenSource = sessionTokenSource) {
     this.client = {
       auth,
       notObject: 'malformed',

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { dice } from 'ionicons/icons';
-import { KavcoinBeanIcon } from '../../../kavcoins/presentation/KavcoinBeanIcon';
+import { KavcoinBeanIcon } from '../../../../core/widgets/KavcoinBeanIcon';
 import type { KaveoSpinGame } from './kaveoSpinGame';
 import { useSpinGame } from './useSpinGame';
 

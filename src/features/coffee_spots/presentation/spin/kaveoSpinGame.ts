@@ -10,7 +10,7 @@ import { KavcoinComponent, type Point, type Size } from './kavcoinComponent';
 import { realSpinClock, type SpinClock } from './spinClock';
 import { GoldenParticleBurst, RadialWaveComponent, SpinBackgroundComponent } from './spinEffects';
 import { acceptsGesture, type SpinGameStatus } from './spinGameStatus';
-import { defaultRandom, type RandomSource } from './spinRandom';
+import { mathRandom, type RandomSource } from '../../../../shared/domain/random';
 import { SpinSfx } from './spinSfx';
 import { VelocityTracker } from './velocityTracker';
 
@@ -97,7 +97,7 @@ export class KaveoSpinGame {
     this.onStatusChanged = o.onStatusChanged ?? (() => undefined);
     this.sfx = o.sfx ?? new SpinSfx();
     this.clock = o.clock ?? realSpinClock;
-    this.random = o.random ?? defaultRandom;
+    this.random = o.random ?? mathRandom;
     this.logo = new CoffeeShopLogoComponent(o.logoUrl, {
       status: () => this.status,
       onDrag: () => {
@@ -247,15 +247,15 @@ export class KaveoSpinGame {
   private spawnCoins(count: number, origin: Point): void {
     const target = { x: this.size.width / 2, y: COLLECT_Y };
     for (let i = 0; i < count; i += 1) {
-      const angle = (i * 2 * Math.PI) / count - Math.PI / 2 + (this.random() - 0.5) * 0.55;
-      const s = 520 + this.random() * 320;
+      const angle = (i * 2 * Math.PI) / count - Math.PI / 2 + (this.random.nextDouble() - 0.5) * 0.55;
+      const s = 520 + this.random.nextDouble() * 320;
       this.coins.push(
         new KavcoinComponent({
           position: { ...origin },
           velocity: { x: Math.cos(angle) * s, y: Math.sin(angle) * s * 1.05 },
           target,
           bounds: this.size,
-          phase: this.random() * 2 * Math.PI,
+          phase: this.random.nextDouble() * 2 * Math.PI,
           onCollected: () => this.onCoinCollected(),
         }),
       );

@@ -1,6 +1,6 @@
 // The backdrop's breathing glow and the reveal's golden burst and ring.
 import { damping } from './frameTime';
-import type { RandomSource } from './spinRandom';
+import type { RandomSource } from '../../../../shared/domain/random';
 import type { Size } from './kavcoinComponent';
 
 const GOLD = '209, 164, 71';
@@ -57,9 +57,9 @@ export class GoldenParticleBurst {
     random: RandomSource,
   ) {
     for (let i = 0; i < BURST_PARTICLES; i += 1) {
-      const a = random() * Math.PI * 2;
-      const speed = 80 + random() * 160;
-      this.particles.push({ x: 0, y: 0, vx: Math.cos(a) * speed, vy: Math.sin(a) * speed, size: 2 + random() * 4, spinRate: (random() - 0.5) * 8, rotation: 0 });
+      const a = random.nextDouble() * Math.PI * 2;
+      const speed = 80 + random.nextDouble() * 160;
+      this.particles.push({ x: 0, y: 0, vx: Math.cos(a) * speed, vy: Math.sin(a) * speed, size: 2 + random.nextDouble() * 4, spinRate: (random.nextDouble() - 0.5) * 8, rotation: 0 });
     }
   }
 

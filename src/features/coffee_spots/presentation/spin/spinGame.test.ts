@@ -7,7 +7,7 @@ import { COIN_WALL_MARGIN, KavcoinComponent } from './kavcoinComponent';
 import { HINTS, KaveoSpinGame } from './kaveoSpinGame';
 import type { SpinGameStatus } from './spinGameStatus';
 import { GoldenParticleBurst, RadialWaveComponent } from './spinEffects';
-import { sequenceRandom } from './spinRandom';
+import { sequenceRandom } from '../../../../shared/domain/random';
 import { SpinSfx } from './spinSfx';
 import { flush, ManualSpinClock } from './testing/manualSpinClock';
 

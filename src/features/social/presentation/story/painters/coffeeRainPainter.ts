@@ -1,4 +1,4 @@
-import { SeededRandom } from '../../../../kaveo_origins/domain/random';
+import { SeededRandom } from '../../../../../shared/domain/random';
 import { argbCss, frac, GOLD, mixArgb, rgbA, wrap, type Canvas2D } from './paint';
 import { SwayPainter } from './lensPainter';
 

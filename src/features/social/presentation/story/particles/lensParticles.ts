@@ -1,6 +1,6 @@
 // What each of the 14 particle lenses asks of the particle engine: its particles, forces, emitter,
 // edge rule and bursts.
-import type { RandomSource } from '../../../../kaveo_origins/domain/random';
+import type { RandomSource } from '../../../../../shared/domain/random';
 import type { Point } from '../painters/paint';
 import type { BurstSettings, ParticleSettings, ParticleSpec } from './particleEngine';
 

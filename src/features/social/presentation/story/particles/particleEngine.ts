@@ -1,6 +1,6 @@
 // A small particle simulation of our own: fixed steps that tests can drive one by one, and every random
 // draw from one seeded generator, so a run can be replayed.
-import type { RandomSource } from '../../../../kaveo_origins/domain/random';
+import type { RandomSource } from '../../../../../shared/domain/random';
 import { argbCss, clamp01, mixArgb, rgbA, TAU, type Canvas2D, type Point } from '../painters/paint';
 
 export const STEP_SECONDS = 1 / 60;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SeededRandom } from '../../../../kaveo_origins/domain/random';
+import { SeededRandom } from '../../../../../shared/domain/random';
 import { colorAt, opacityAt, ParticleSystem, STEP_SECONDS, type ParticleSettings, type ParticleSpec } from './particleEngine';
 import { buildLensParticles, lensSettings, textShape } from './lensParticles';
 import { ParticlesLensOverlay } from './particlesLensOverlay';

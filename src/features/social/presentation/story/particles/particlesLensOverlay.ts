@@ -1,6 +1,6 @@
 // The state of one particle lens on screen: its particle system for the current size, the touch and
 // attractor points, the vortex's push/pull switch and the bursts. It runs on its own clock.
-import { SeededRandom, type RandomSource } from '../../../../kaveo_origins/domain/random';
+import { SeededRandom, type RandomSource } from '../../../../../shared/domain/random';
 import type { Canvas2D, Point } from '../painters/paint';
 import { ParticleSystem, STEP_SECONDS } from './particleEngine';
 import { AUTO_BURST, buildLensParticles, lensSettings, TAP_BURST } from './lensParticles';

@@ -1,9 +1,5 @@
-import { render, screen, within } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderApp } from '../../../../test/renderApp';
-import { rootNavigatorKey } from '../../../core/routing/rootNavigatorKey';
-import { act } from 'react';
-import { KavcoinPayResult } from '../domain/kavcoinPayResult';
 import { KavcoinBeanIcon } from './KavcoinBeanIcon';
 
 const part = (c: HTMLElement, name: string) => c.querySelector(`[data-part="${name}"]`)!;
@@ -35,30 +31,5 @@ describe('KavcoinBeanIcon', () => {
     const { container } = render(<KavcoinBeanIcon size={24} color="#D1A447" fillColor={fill} />);
     const body = part(container, 'body');
     expect([body.getAttribute('fill'), body.getAttribute('fill-opacity')]).toEqual(expected);
-  });
-});
-
-describe('pay result page', () => {
-  async function show(result: KavcoinPayResult) {
-    renderApp('/consumer/home');
-    await screen.findAllByText('Início');
-    act(() => rootNavigatorKey.current!.push('/consumer/kavcoins/pay-result', result));
-    await screen.findByText('Produto liberado');
-    // The home tab stays mounted under the page, and its offers may name the same seller.
-    return within(document.querySelector<HTMLElement>('.pay-result')!);
-  }
-
-  it('shows product, seller, the amount and the balance', async () => {
-    const page = await show(new KavcoinPayResult({ coinsSpent: 1234, balance: 0, productName: 'Cold brew', sellerPlaceName: 'Farol Café da Barra' }));
-    expect(page.getByText('Cold brew')).toBeInTheDocument();
-    expect(page.getByText('Farol Café da Barra')).toBeInTheDocument();
-    expect(page.getByText('\u22121.234 kavcoins')).toBeInTheDocument();
-    expect(page.getByText('(R$ 12,34)')).toBeInTheDocument();
-    expect(page.getByText('Saldo restante: 0 kavcoins')).toBeInTheDocument();
-  });
-
-  it('has no seller line for an empty seller', async () => {
-    await show(new KavcoinPayResult({ coinsSpent: 10, balance: 5, productName: 'Brinde', sellerPlaceName: '' }));
-    expect(document.querySelector('.pay-result__seller')).toBeNull();
   });
 });

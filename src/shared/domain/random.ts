@@ -45,3 +45,16 @@ export class SeededRandom implements RandomSource {
     return Math.floor(this.nextDouble() * bound);
   }
 }
+
+/** The platform's own draws, where nothing needs to repeat. */
+export const mathRandom: RandomSource = {
+  nextDouble: () => Math.random(),
+  nextInt: (bound) => Math.floor(Math.random() * bound),
+};
+
+/** A source that repeats the given values (tests, benchmarks). */
+export function sequenceRandom(values: readonly number[]): RandomSource {
+  let i = 0;
+  const nextDouble = () => values[i++ % values.length];
+  return { nextDouble, nextInt: (bound) => Math.floor(nextDouble() * bound) };
+}
