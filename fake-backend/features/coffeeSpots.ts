@@ -3,6 +3,7 @@
 // The spin endpoint builds on `spotStatusFor`, `recordSpin` and the budget switch below.
 import { http, HttpResponse } from 'msw';
 import { HOME_POINT, onReset } from '../db';
+import { idempotent } from '../idempotency';
 import { fail, jsonBody, ok, route } from '../route';
 import { withAccount, type Account } from '../accounts';
 
@@ -176,7 +177,8 @@ export const coffeeSpotHandlers = [
   ),
   route<{ spotId: string }>('post', '/api/coffee-spots/:spotId/check-in', async ({ request, params }) => {
     const body = await jsonBody(request);
-    return withAccount(request, (a) => {
+    // A check-in sent again with its key gets its first answer (its check-in id) back.
+    return withAccount(request, (a) => idempotent(request, a.id, () => {
       const spot = spots.get(params.spotId);
       if (!spot) return fail(404, 'Spot não encontrado.');
       const from = pointOf(body.lat, body.lng);
@@ -197,7 +199,7 @@ export const coffeeSpotHandlers = [
         place: { id: spot.id, name: spot.name, city: spot.city },
         reward: { kavpoints: 10 },
       }, 201);
-    });
+    }));
   }),
   http.post('*/__fake/coffee-spots/seed', async ({ request }) => {
     const b = (await request.json()) as { count?: number };

@@ -4,6 +4,7 @@
 import { http, HttpResponse } from 'msw';
 import { withAccount } from '../accounts';
 import { onReset } from '../db';
+import { idempotent } from '../idempotency';
 import { jsonBody, route } from '../route';
 import { nextSpinAt, pointOf, recordSpin, SPIN_COOLDOWN_MS, spotById, spotStatusFor } from './coffeeSpots';
 import { moveCoins, walletOf } from './kavcoins';
@@ -30,7 +31,8 @@ const refusal = (status: number, error: string, code: string, extra: Record<stri
 export const spinHandlers = [
   route<{ spotId: string }>('post', '/api/coffee-spots/:spotId/spin', async ({ request, params }) => {
     const body = await jsonBody(request);
-    return withAccount(request, (a) => {
+    // A spin sent again with its key gets the first spin's reward back, not a cooldown refusal.
+    return withAccount(request, (a) => idempotent(request, a.id, () => {
       const spot = spotById(params.spotId);
       if (!spot) return refusal(404, 'Spot não encontrado.', 'not_found');
       const from = pointOf(body.lat, body.lng);
@@ -60,7 +62,7 @@ export const spinHandlers = [
         nextSpinAt: new Date(now + SPIN_COOLDOWN_MS).toISOString(),
         transactionId: `spin-${7000 + spinSeq}`,
       });
-    });
+    }));
   }),
   http.post('*/__fake/coffee-spots/spin-rewards', async ({ request }) => {
     const b = (await request.json()) as { rewards?: unknown };

@@ -1,6 +1,7 @@
 // The feed: reading it, publishing posts and stories, likes.
 import { fail, jsonBody, ok, route } from '../../route';
 import { withAccount } from '../../accounts';
+import { idempotent } from '../../idempotency';
 import { activities, areFriends, blockedEitherWay, isObject, isText, nextId, people, seen, type Activity, type Json } from './model';
 
 function activityOut(a: Activity, viewerId: string) {
@@ -45,7 +46,8 @@ export const postHandlers = [
 
   route('post', '/api/social/feed', async ({ request }) => {
     const body = await jsonBody(request);
-    return withAccount(request, (a) => {
+    // A publication sent again with its key gets its first answer back instead of a second post.
+    return withAccount(request, (a) => idempotent(request, a.id, () => {
       const type = body.activityType;
       if (type !== 'story' && type !== 'place_visit') return fail(400, 'Tipo de publicação inválido.');
       if (!isText(body.title) || !isText(body.body)) return fail(400, 'Publicação incompleta.');
@@ -61,7 +63,7 @@ export const postHandlers = [
       };
       activities.unshift(activity);
       return ok({ activityId: activity.id, activity: activityOut(activity, a.id) }, 201);
-    });
+    }));
   }),
 
   ...(['post', 'delete'] as const).map((method) =>

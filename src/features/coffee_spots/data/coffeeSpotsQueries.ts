@@ -3,10 +3,12 @@ import { QueryLifetime } from '../../../core/config/queryClient';
 import { LocationService } from '../../../core/geo/locationService';
 import type { GeoPoint } from '../../../shared/domain/geoPoint';
 import { coffeeSpotsRepositoryProvider } from './coffeeSpotsRepository';
+import { locationGap } from './locationGap';
 
 export const coffeeSpotsKeys = {
   all: ['coffeeSpots'] as const,
   location: () => [...coffeeSpotsKeys.all, 'location'] as const,
+  locationGap: () => [...coffeeSpotsKeys.all, 'locationGap'] as const,
   nearbyAll: () => [...coffeeSpotsKeys.all, 'nearby'] as const,
   nearby: (point: Pick<GeoPoint, 'lat' | 'lng'>) => [...coffeeSpotsKeys.nearbyAll(), point.lat, point.lng] as const,
 };
@@ -25,3 +27,10 @@ export const nearbyCoffeeSpotsProvider = (point: Pick<GeoPoint, 'lat' | 'lng'>) 
     queryFn: ({ signal }) => coffeeSpotsRepositoryProvider.read().nearby(point.lat, point.lng, signal),
     ...QueryLifetime.visit,
   });
+
+/** Why the kept position is only the fallback point: asked again each time a screen needs to say it. */
+export const coffeeSpotsLocationGapProvider = queryOptions({
+  queryKey: coffeeSpotsKeys.locationGap(),
+  queryFn: locationGap,
+  ...QueryLifetime.screen,
+});

@@ -3,6 +3,7 @@ import { lazySingleton } from '../../../core/config/lazySingleton';
 import { backendRequest, isJsonObject, pathSegment, type BackendRequest, type Json, type TokenSource } from '../../../core/http/backendRequest';
 import { FeatureException } from '../../../core/http/featureException';
 import { sessionTokenSource } from '../../../core/http/sessionToken';
+import { IDEMPOTENCY_HEADER } from '../../../shared/domain/idempotency';
 import { readSpotSpinResult, type SpotSpinResult } from '../domain/spotSpinResult';
 import { CoffeeSpotReplyError, readCoffeeSpot, readSpotCheckInResult, type CoffeeSpot, type SpotCheckInResult } from '../domain/coffeeSpot';
 
@@ -19,6 +20,8 @@ export class CoffeeSpotException extends FeatureException {
 export const SPIN_DEFAULT_ERROR = 'Não foi possível girar.';
 /** The spin page blocks back while the request runs, so the request must end. */
 export const SPIN_TIMEOUT_MS = 20_000;
+
+const keyHeader = (key: string | undefined) => (key ? { [IDEMPOTENCY_HEADER]: key } : undefined);
 
 const codeOf = (reply: Json | undefined) => (reply && typeof reply.code === 'string' ? reply.code : null);
 
@@ -50,27 +53,31 @@ export class CoffeeSpotsRepository {
     return readCoffeeSpot(body.spot);
   }
 
-  async checkIn(spotId: string, lat: number, lng: number): Promise<SpotCheckInResult> {
+  /** `idempotencyKey` is the check-in's own: sent again, the backend answers with the first outcome. */
+  async checkIn(spotId: string, lat: number, lng: number, idempotencyKey?: string): Promise<SpotCheckInResult> {
     const body = await backendRequest({
       ...this.client,
       method: 'POST',
       path: `/api/coffee-spots/${pathSegment(spotId)}/check-in`,
       body: { lat, lng },
       defaultError: 'Não foi possível fazer check-in.',
+      extraHeaders: keyHeader(idempotencyKey),
     });
     return readSpotCheckInResult(body, spotId);
   }
 
   /**
    * The backend decides the reward. The one call of the app that also takes "success" as its success
-   * mark; it waits at most `SPIN_TIMEOUT_MS`, so the spin page never hangs on it.
+   * mark; it waits at most `SPIN_TIMEOUT_MS`, so the spin page never hangs on it. The same
+   * `idempotencyKey` again gets the first spin's outcome back (its reward) instead of a refusal.
    */
-  async spin(spotId: string, lat: number, lng: number): Promise<SpotSpinResult> {
+  async spin(spotId: string, lat: number, lng: number, idempotencyKey?: string): Promise<SpotSpinResult> {
     const body = await backendRequest({
       ...this.client,
       method: 'POST',
       path: `/api/coffee-spots/${pathSegment(spotId)}/spin`,
       body: { lat, lng },
+      extraHeaders: keyHeader(idempotencyKey),
       success: { envelopeMark: (r) => r.ok === true || r.success === true },
       defaultError: SPIN_DEFAULT_ERROR,
       timeoutMs: SPIN_TIMEOUT_MS,

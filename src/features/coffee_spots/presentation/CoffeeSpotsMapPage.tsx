@@ -159,7 +159,7 @@ export default function CoffeeSpotsMapPage() {
             </>
           )}
         </div>
-        {open && <SpotDetailSheet spot={open} onClose={() => setOpen(null)} />}
+        {open && <SpotDetailSheet spot={open} onClose={() => setOpen(null)} located={snapshot?.isReal ?? false} />}
       </IonContent>
     </IonPage>
   );

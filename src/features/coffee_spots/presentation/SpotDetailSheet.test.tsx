@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accounts, issueToken, publicUser } from '../../../../fake-backend/accounts';
 import { spotById } from '../../../../fake-backend/features/coffeeSpots';
+import { activities } from '../../../../fake-backend/features/social/model';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
 import { renderWithProviders } from '../../../../test/renderApp';
@@ -19,11 +20,11 @@ const lab = () => spotById('place-lab-salvador')!;
 const here = (p: { lat: number; lng: number } | null) =>
   setLocationImpl({ ...browserLocation, isServiceEnabled: async () => true, checkPermission: async () => 'granted', currentPosition: async () => p, lastKnownPosition: async () => null });
 
-async function openSheet(json: Record<string, unknown>) {
+async function openSheet(json: Record<string, unknown>, located = true) {
   await new AuthRepository().saveSession(issueToken('u-demo'), AuthUser.fromJson(publicUser(accounts.get('u-demo')!)));
   const spot: CoffeeSpot = readCoffeeSpot(json);
   const onClose = vi.fn();
-  const view = renderWithProviders(<SpotDetailSheet spot={spot} onClose={onClose} />);
+  const view = renderWithProviders(<SpotDetailSheet spot={spot} onClose={onClose} located={located} />);
   const sheet = await screen.findByRole('dialog', { name: spot.name || 'Cafeteria' });
   return { ...view, sheet: within(sheet), onClose };
 }
@@ -81,8 +82,60 @@ describe('SpotDetailSheet', () => {
     here(null);
     const { sheet } = await openSheet(labJson());
     fireEvent.click(sheet.getByRole('button', { name: 'Check-in' }));
-    await snack('Ative a localização precisa para fazer check-in.');
+    await snack('Não foi possível obter sua posição. Tente de novo em instantes.');
     expect(recordedRequests().filter((r) => r.path.endsWith('/check-in'))).toEqual([]);
+  });
+
+  it.each([
+    ['the location refused', { checkPermission: async () => 'denied' as const }, 'Sem permissão de localização · Salvador', 'Permita o acesso à localização para fazer check-in.'],
+    ['the device location off', { isServiceEnabled: async () => false }, 'Localização do aparelho desativada · Salvador', 'Ative a localização do aparelho para fazer check-in.'],
+  ])('with %s it says what is missing instead of a distance and "Gire agora"', async (_n, port, meta, checkInText) => {
+    setLocationImpl({ ...browserLocation, isServiceEnabled: async () => true, checkPermission: async () => 'granted', requestPermission: async () => 'denied', currentPosition: async () => null, lastKnownPosition: async () => null, ...port });
+    const { sheet } = await openSheet(labJson(), false);
+    expect(await sheet.findByText(meta)).toBeInTheDocument();
+    expect(sheet.queryByText(/Gire agora|50m/)).toBeNull();
+    expect(sheet.getByRole('button', { name: 'Girar e coletar' })).toBeDisabled();
+    fireEvent.click(sheet.getByRole('button', { name: 'Check-in' }));
+    await snack(checkInText);
+    expect(recordedRequests().filter((r) => r.path.endsWith('/check-in'))).toEqual([]);
+  });
+
+  it('shows the check-in made when its reply was lost, and makes it once', async () => {
+    setSwitch('POST /api/coffee-spots/:spotId/check-in', { kind: 'commitThenDrop' }, 1);
+    const { sheet } = await openSheet(labJson());
+    fireEvent.click(sheet.getByRole('button', { name: 'Check-in' }));
+    await snack('Check-in feito em Kaveo Lab Salvador!');
+    expect(screen.getByRole('dialog', { name: 'Quer compartilhar no feed?' })).toBeInTheDocument();
+    const sent = recordedRequests().filter((r) => r.path.endsWith('/check-in'));
+    expect(sent).toHaveLength(2);
+    expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key']);
+    // The share carries the check-in that was made.
+    fireEvent.click(screen.getByRole('button', { name: 'Comentar' }));
+    fireEvent.change(await screen.findByPlaceholderText('Como foi a visita?'), { target: { value: 'Voltei!' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Publicar' }));
+    await snack('Publicado no feed!');
+    expect(posts()[0].body).toMatchObject({ payload: { checkInId: 'chk-3001' } });
+  });
+
+  it('posts a comment once when its reply is lost and the user publishes it again', async () => {
+    setSwitch('POST /api/social/feed', { kind: 'commitThenDrop' }, 1);
+    const { sheet } = await openSheet(labJson());
+    const comment = async () => {
+      fireEvent.click(await screen.findByRole('button', { name: 'Comentar' }));
+      fireEvent.change(await screen.findByPlaceholderText('Como foi a visita?'), { target: { value: 'Ótimo café' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Publicar' }));
+    };
+    fireEvent.click(sheet.getByRole('button', { name: 'Check-in' }));
+    await comment();
+    await snack('Falha ao publicar.');
+    // Again from the sheet: the check-in is already made, and the same comment goes out.
+    fireEvent.click(sheet.getByRole('button', { name: 'Check-in' }));
+    await comment();
+    await snack('Publicado no feed!');
+    const [first, retry] = posts().map((r) => r.headers['idempotency-key']);
+    expect(first).toBeTruthy();
+    expect(retry).toBe(first);
+    expect(activities.filter((a) => a.body === 'Ótimo café')).toHaveLength(1);
   });
 
   it('shows "Fazendo check-in…" while the request runs and nothing once the sheet has closed', async () => {

@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cafe, camera, cameraOutline, chatbubbleOutline, checkmarkCircleOutline, imagesOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import { LocationService } from '../../../core/geo/locationService';
 import { FeatureException } from '../../../core/http/featureException';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
@@ -9,26 +10,32 @@ import { KaveoDarkDialogFrame, kaveoDarkTextField, kaveoDialogCancelButton, kave
 import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
 import { KaveoSheet } from '../../../core/ui/KaveoSheet';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
-import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
-import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import { photoPicker } from '../../../platform/photoPicker';
 import { stillCamera } from '../../../platform/stillCamera';
+import { ActionKeys } from '../../../shared/domain/actionKeys';
+import { isUnknownOutcome } from '../../../shared/domain/idempotency';
 import { hasPlacePage } from '../../places/domain/specialtyPlaces';
-import { SocialRepository } from '../../social/data/socialRepository';
+import { SocialRepository, type PlaceVisitInput } from '../../social/data/socialRepository';
 import { CoffeeSpotException, CoffeeSpotsRepository } from '../data/coffeeSpotsRepository';
+import { coffeeSpotsLocationGapProvider } from '../data/coffeeSpotsQueries';
 import { absoluteLogoUrl, type CoffeeSpot, type SpotCheckInResult } from '../domain/coffeeSpot';
 import { FEATURED_GOLD, SPOT_GOLD, spotMetaLine, statusNote } from './spotLook';
+import { LOCATION_GAP_TEXT, locationGap, type LocationGap } from '../data/locationGap';
 import { toVisitJpeg } from './visitPhoto';
 
 /** Without a real position the check-in is not sent: the fallback point must never earn anything. */
 export class NoPositionFixError extends Error {
-  constructor() {
+  constructor(readonly gap: LocationGap) {
     super('no real position fix');
     this.name = 'NoPositionFixError';
   }
 }
 
-export const NO_FIX_TEXT = 'Ative a localização precisa para fazer check-in.';
+// A check-in or a post whose reply was lost is asked again with the same key: the backend answers
+// with the first outcome, so nothing is made twice. Kept across sheets, dropped once settled.
+const checkInKeys = new ActionKeys();
+const visitKeys = new ActionKeys();
 
 type ShareChoice = 'comment' | 'photo' | 'skip';
 
@@ -96,23 +103,44 @@ function SpotLogo({ spot }: { spot: CoffeeSpot }) {
   );
 }
 
-/** A spot's sheet over the map: its state, the server check-in and sharing the visit, the spin and the place. */
-export function SpotDetailSheet({ spot, onClose }: { spot: CoffeeSpot; onClose: () => void }) {
+/**
+ * A spot's sheet over the map: its state, the server check-in and sharing the visit, the spin and the
+ * place. `located` says whether the map's position is a real fix: without one, the backend judged the
+ * spot from the fallback point, so its distance and status say nothing about the user.
+ */
+export function SpotDetailSheet({ spot, onClose, located = true }: { spot: CoffeeSpot; onClose: () => void; located?: boolean }) {
   const nav = useKaveoNavigator();
-  const mounted = useMountedRef();
   // The sheet's own clients, made when it opens.
   const [clients] = useState(() => ({ spots: new CoffeeSpotsRepository(), social: new SocialRepository() }));
   const [offer, setOffer] = useState<SpotCheckInResult | null>(null);
   const [sourceFor, setSourceFor] = useState<SpotCheckInResult | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const gap = useQuery({ ...coffeeSpotsLocationGapProvider, enabled: !located });
+  // The comment dialog belongs to the sheet: it closes with it, so nothing is posted from a closed sheet.
+  const dialog = useRef<{ close: (value?: string) => void } | null>(null);
+  useEffect(() => () => dialog.current?.close(), []);
+  // One publishing flow at a time: the photo is picked, then uploaded and posted.
+  const guard = useMutationGuard();
 
   const checkIn = useGuardedMutation({
     mutationFn: async () => {
       // A fresh position, not the map's kept one.
       const here = await new LocationService().getCurrentLocationOrFallback();
-      if (!here.isReal) throw new NoPositionFixError();
-      return clients.spots.checkIn(spot.id, here.point.lat, here.point.lng);
+      if (!here.isReal) throw new NoPositionFixError(await locationGap());
+      const key = checkInKeys.keyFor(spot.id);
+      const send = () => clients.spots.checkIn(spot.id, here.point.lat, here.point.lng, key);
+      try {
+        return await send().catch((e: unknown) => {
+          if (!isUnknownOutcome(e)) throw e;
+          // The reply was lost, not the check-in perhaps: the same key tells what happened.
+          return send();
+        });
+      } catch (e) {
+        if (!isUnknownOutcome(e)) checkInKeys.settle(spot.id);
+        throw e;
+      }
     },
+    onSuccess: () => checkInKeys.settle(spot.id),
   });
 
   const onCheckIn = () =>
@@ -123,7 +151,7 @@ export function SpotDetailSheet({ spot, onClose }: { spot: CoffeeSpot; onClose: 
       },
       onError: (e) => {
         if (e instanceof NoPositionFixError) {
-          showKaveoSnackBar(NO_FIX_TEXT);
+          showKaveoSnackBar(LOCATION_GAP_TEXT[e.gap].checkIn);
         } else if (e instanceof CoffeeSpotException) {
           showKaveoSnackBar(e.error);
           if (e.code === 'already_checked_in') setOffer({ checkInId: '', id: spot.id, name: spot.name, city: spot.city });
@@ -141,50 +169,79 @@ export function SpotDetailSheet({ spot, onClose }: { spot: CoffeeSpot; onClose: 
 
   const visitOf = (r: SpotCheckInResult) => ({ checkInId: r.checkInId === '' ? null : r.checkInId, city: r.city, placeId: r.id, placeName: r.name });
 
-  const publishComment = async (r: SpotCheckInResult) => {
+  const post = useGuardedMutation(
+    {
+      mutationFn: async ({ content, input }: { content: string; input: PlaceVisitInput }) => {
+        await clients.social.publishPlaceVisit(input, visitKeys.keyFor(content));
+        visitKeys.settle(content);
+      },
+    },
+    guard,
+  );
+
+  const publishComment = (r: SpotCheckInResult) => {
     setDialogOpen(true);
-    const text = await showKaveoDarkDialog<string>((close) => <CommentDialog close={close} />).result;
-    if (!mounted.current) return;
-    setDialogOpen(false);
-    if (text === undefined) return;
-    if (text === '') {
-      showKaveoSnackBar('Escreva um comentário.');
-      return;
-    }
-    try {
-      await clients.social.publishPlaceVisit({ body: text, ...visitOf(r) });
-      if (mounted.current) published();
-    } catch (e) {
-      if (mounted.current) showKaveoSnackBar(e instanceof FeatureException ? e.error : 'Falha ao publicar.');
-    }
+    const handle = showKaveoDarkDialog<string>((close) => <CommentDialog close={close} />);
+    dialog.current = handle;
+    void handle.result.then((text) => {
+      if (dialog.current !== handle) return;
+      dialog.current = null;
+      setDialogOpen(false);
+      if (text === undefined) return;
+      if (text === '') {
+        showKaveoSnackBar('Escreva um comentário.');
+        return;
+      }
+      post.mutate(
+        { content: JSON.stringify([r.id, 'comment', text]), input: { body: text, ...visitOf(r) } },
+        { onSuccess: published, onError: (e) => showKaveoSnackBar(e instanceof FeatureException ? e.error : 'Falha ao publicar.') },
+      );
+    });
   };
 
-  const publishPhoto = async (r: SpotCheckInResult, source: 'camera' | 'gallery') => {
-    try {
-      const picked = source === 'camera' ? await stillCamera.takePhoto() : await photoPicker.pickFromGallery();
-      if (!mounted.current || !picked) return;
-      showKaveoSnackBar('Enviando foto…');
-      const jpeg = await toVisitJpeg(picked.blob);
-      const path = await clients.social.uploadMedia(jpeg, `checkin_${Date.now()}.jpg`);
-      await clients.social.publishPlaceVisit({ body: `Minha visita a ${r.name}`, ...visitOf(r), imageUrl: path });
-      if (mounted.current) published();
-    } catch (e) {
-      if (mounted.current) showKaveoSnackBar(e instanceof FeatureException ? e.error : 'Falha ao publicar a foto.');
-    }
-  };
+  const photoFailed = (e: unknown) => showKaveoSnackBar(e instanceof FeatureException ? e.error : 'Falha ao publicar a foto.');
+
+  const sendPhoto = useGuardedMutation(
+    {
+      mutationFn: async ({ r, picked }: { r: SpotCheckInResult; picked: Blob }) => {
+        const jpeg = await toVisitJpeg(picked);
+        const path = await clients.social.uploadMedia(jpeg, `checkin_${Date.now()}.jpg`);
+        // Every photo of this visit is one post: a retry after a lost reply is not a second one.
+        const content = JSON.stringify([r.id, 'photo']);
+        await clients.social.publishPlaceVisit({ body: `Minha visita a ${r.name}`, ...visitOf(r), imageUrl: path }, visitKeys.keyFor(content));
+        visitKeys.settle(content);
+      },
+    },
+    guard,
+  );
+
+  const pick = useGuardedMutation(
+    { mutationFn: (source: 'camera' | 'gallery') => (source === 'camera' ? stillCamera.takePhoto() : photoPicker.pickFromGallery()) },
+    guard,
+  );
+
+  const publishPhoto = (r: SpotCheckInResult, source: 'camera' | 'gallery') =>
+    pick.mutate(source, {
+      onSuccess: (picked) => {
+        if (!picked) return;
+        showKaveoSnackBar('Enviando foto…');
+        sendPhoto.mutate({ r, picked: picked.blob }, { onSuccess: published, onError: photoFailed });
+      },
+      onError: photoFailed,
+    });
 
   const onShareChoice = (choice: ShareChoice | null) => {
     const r = offer;
     setOffer(null);
     if (!r) return;
-    if (choice === 'comment') void publishComment(r);
+    if (choice === 'comment') publishComment(r);
     else if (choice === 'photo') setSourceFor(r);
   };
 
   const onSource = (source: 'camera' | 'gallery' | null) => {
     const r = sourceFor;
     setSourceFor(null);
-    if (r && source) void publishPhoto(r, source);
+    if (r && source) publishPhoto(r, source);
   };
 
   const leaveFor = (path: string) => {
@@ -192,7 +249,8 @@ export function SpotDetailSheet({ spot, onClose }: { spot: CoffeeSpot; onClose: 
     nav.push(path);
   };
 
-  const note = statusNote(spot.status, spot.nextSpinAt);
+  const gapText = located ? null : LOCATION_GAP_TEXT[gap.data ?? 'fix'];
+  const note = gapText ? gapText.spin : statusNote(spot.status, spot.nextSpinAt);
   const busy = checkIn.isPending;
   return (
     <>
@@ -200,7 +258,7 @@ export function SpotDetailSheet({ spot, onClose }: { spot: CoffeeSpot; onClose: 
         <div className="spot-sheet__body">
           <SpotLogo spot={spot} />
           <h2 className="spot-sheet__name">{spot.name}</h2>
-          <p className="spot-sheet__meta">{spotMetaLine(spot)}</p>
+          <p className="spot-sheet__meta">{gapText ? [gapText.sheet, spot.city].filter((p) => p !== '').join(' · ') : spotMetaLine(spot)}</p>
           <p className="spot-sheet__reward">1 a 5 Kavcoins neste giro</p>
           {spot.description && spot.description.trim() !== '' && <p className="spot-sheet__description">{spot.description}</p>}
           {note && <p className="spot-sheet__note">{note}</p>}
@@ -211,7 +269,7 @@ export function SpotDetailSheet({ spot, onClose }: { spot: CoffeeSpot; onClose: 
           <button
             type="button"
             className="spot-button spot-button--outlined"
-            disabled={spot.status !== 'available'}
+            disabled={spot.status !== 'available' || !located}
             onClick={() => leaveFor(RoutePaths.spotSpin(spot.id))}
           >
             Girar e coletar

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { visitPhotoSize } from './visitPhoto';
+import { targetSize } from '../../../core/media/imageLimits';
+import { VISIT_PHOTO_TARGET } from './visitPhoto';
 
 describe('visit photo size', () => {
   it.each([
@@ -8,7 +9,10 @@ describe('visit photo size', () => {
     [1600, 2000, 1600, 2000],
     [800, 600, 800, 600],
     [20000, 1, 1600, 1],
+    // A strip of a picture is capped on its long side too.
+    [1, 100_000, 1, 2400],
+    [3000, 9000, 800, 2400],
   ])('%s × %s is sent as %s × %s', (w, h, ew, eh) => {
-    expect(visitPhotoSize(w, h)).toEqual({ width: ew, height: eh });
+    expect(targetSize({ width: w, height: h }, VISIT_PHOTO_TARGET)).toEqual({ width: ew, height: eh });
   });
 });

@@ -14,6 +14,7 @@ import { FeatureException, MalformedReplyError } from '../../../core/http/featur
 import { lazySingleton } from '../../../core/config/lazySingleton';
 import { rid } from '../../../shared/domain/clientRequestId';
 import { sessionTokenSource } from '../../../core/http/sessionToken';
+import { IDEMPOTENCY_HEADER } from '../../../shared/domain/idempotency';
 
 export type { Json };
 
@@ -142,9 +143,9 @@ export type ImageBytes = Uint8Array<ArrayBuffer> | ArrayBuffer | Blob;
 export class SocialRepository {
   constructor(private readonly auth: TokenSource = sessionTokenSource) {}
 
-  private async send(method: Method, path: string | null, defaultError: string, body?: Json): Promise<Json> {
+  private async send(method: Method, path: string | null, defaultError: string, body?: Json, extraHeaders?: Record<string, string>): Promise<Json> {
     if (path === null) throw new SocialException(defaultError);
-    return backendRequest({ ...socialCall, method, path, body, auth: this.auth, defaultError });
+    return backendRequest({ ...socialCall, method, path, body, auth: this.auth, defaultError, extraHeaders });
   }
 
   private async upload(path: string, bytes: ImageBytes, filename: string): Promise<string> {
@@ -245,7 +246,8 @@ export class SocialRepository {
     return textUnder(reply, 'activityId');
   }
 
-  async publishPlaceVisit(input: PlaceVisitInput): Promise<string> {
+  /** `idempotencyKey`: the visit's own key, so a retry after a lost reply posts it once. */
+  async publishPlaceVisit(input: PlaceVisitInput, idempotencyKey?: string): Promise<string> {
     const payload: Json = { placeId: input.placeId, placeName: input.placeName };
     if (input.city) payload.city = input.city;
     if (input.checkInId != null) payload.checkInId = input.checkInId;
@@ -257,7 +259,7 @@ export class SocialRepository {
       body: input.body,
       visibility: 'friends',
       payload,
-    });
+    }, idempotencyKey ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : undefined);
     return textUnder(reply, 'activityId');
   }
 

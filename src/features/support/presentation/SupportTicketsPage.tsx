@@ -1,12 +1,12 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { helpCircleOutline, refreshOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { kaveoDarkTextField } from '../../../core/ui/darkDialogParts';
 import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
-import { rid } from '../../../shared/domain/clientRequestId';
+import { ActionKeys } from '../../../shared/domain/actionKeys';
 import { supportKeys, supportTicketsProvider, supportTicketsRepositoryProvider } from '../data/supportQueries';
 import { SupportException } from '../data/supportTicketsRepository';
 import { validateTicket, type SupportTicket } from '../domain/supportTicket';
@@ -29,6 +29,9 @@ function TicketRow({ ticket }: { ticket: SupportTicket }) {
   );
 }
 
+// A retry of the same texts after a lost reply is the same ticket, also after leaving the page.
+const ticketKeys = new ActionKeys();
+
 /** Opens a support ticket and lists the ones already opened, as the backend keeps them. */
 export default function SupportTicketsPage() {
   const queryClient = useQueryClient();
@@ -37,8 +40,6 @@ export default function SupportTicketsPage() {
   const [description, setDescription] = useState('');
   // A success empties the form: a late second tap on it is not a new, empty ticket.
   const [justSent, setJustSent] = useState(false);
-  // One key per ticket written: a retry of the same texts after a lost reply is the same ticket.
-  const attempt = useRef<{ content: string; key: string } | null>(null);
   const guard = useMutationGuard();
 
   const open = useGuardedMutation(
@@ -61,12 +62,11 @@ export default function SupportTicketsPage() {
       return;
     }
     const content = JSON.stringify([subject.trim(), description.trim()]);
-    if (attempt.current?.content !== content) attempt.current = { content, key: rid() };
     open.mutate(
-      { subject, description, key: attempt.current.key },
+      { subject, description, key: ticketKeys.keyFor(content) },
       {
         onSuccess: (protocol) => {
-          attempt.current = null;
+          ticketKeys.settle(content);
           setSubject('');
           setDescription('');
           setJustSent(true);
