@@ -172,11 +172,19 @@ export interface FarmView {
   remove(): void;
 }
 
+/**
+ * Backing pixels per CSS pixel of the world's canvas; the model works in CSS pixels. The whole world is
+ * drawn again every frame, and at a phone's own ratio (2.6 and more) putting those pixels on screen
+ * alone outlasts a frame on a mid-range phone; at arm's length the world looks the same at 1.
+ */
+export const FARM_MAX_PIXEL_RATIO = 1;
+
+export const farmPixelRatio = (deviceRatio: number): number => Math.min(FARM_MAX_PIXEL_RATIO, Math.max(1, deviceRatio || 1));
+
 /** Shows the game in the element. */
 export async function mountFarmView(game: KaveoOriginsGame, parent: HTMLElement, options: FarmViewOptions = {}): Promise<FarmView> {
   await game.onLoad();
-  // Drawn at the device's resolution (up to 2×) so the pictures stay sharp; the model works in CSS pixels.
-  const pixelRatio = Math.min(2, Math.max(1, window.devicePixelRatio || 1));
+  const pixelRatio = farmPixelRatio(window.devicePixelRatio);
   const size = () => ({ width: Math.max(1, parent.clientWidth), height: Math.max(1, parent.clientHeight) });
   const first = size();
   const scene = new FarmScene(game, pixelRatio);

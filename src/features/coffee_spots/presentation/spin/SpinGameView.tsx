@@ -37,6 +37,15 @@ function LogoFace({ url }: { url: string }) {
   );
 }
 
+/**
+ * Backing pixels per CSS pixel of the two full-screen canvases. At a phone's own ratio (2.6 and more)
+ * each is millions of pixels to clear, draw and put on screen every frame; glows, rings and coins in
+ * motion look the same at arm's length at 1.5, for a third of the pixels.
+ */
+export const SPIN_MAX_PIXEL_RATIO = 1;
+
+export const spinPixelRatio = (deviceRatio: number): number => Math.min(deviceRatio || 1, SPIN_MAX_PIXEL_RATIO);
+
 function fitCanvas(canvas: HTMLCanvasElement, width: number, height: number, ratio: number): CanvasRenderingContext2D | null {
   canvas.width = Math.max(1, Math.round(width * ratio));
   canvas.height = Math.max(1, Math.round(height * ratio));
@@ -70,7 +79,7 @@ export function SpinGameView({ game, running }: { game: KaveoSpinGame; running: 
     const layout = () => {
       const { width, height } = el.getBoundingClientRect();
       if (width === 0 || height === 0) return;
-      const ratio = Math.min(window.devicePixelRatio || 1, 3);
+      const ratio = spinPixelRatio(window.devicePixelRatio);
       const c = contexts.current;
       c.ratio = ratio;
       c.under = under.current ? fitCanvas(under.current, width, height, ratio) : null;
