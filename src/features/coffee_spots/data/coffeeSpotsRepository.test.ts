@@ -6,7 +6,7 @@ import { checkedInToday, spotById } from '../../../../fake-backend/features/coff
 import { fakeServer } from '../../../../fake-backend/msw';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
-import { absoluteLogoUrl, coffeeSpotStatusFromApi, readCoffeeSpot } from '../domain/coffeeSpot';
+import { coffeeSpotStatusFromApi, readCoffeeSpot } from '../domain/coffeeSpot';
 import { CoffeeSpotException, CoffeeSpotsRepository } from './coffeeSpotsRepository';
 
 const repo = (token: string | null = issueToken('u-demo')) => new CoffeeSpotsRepository(undefined, { readToken: async () => token });
@@ -38,7 +38,7 @@ describe('coffee spot model', () => {
 
   it('takes the defaults of a spot with only an id', () => {
     expect(readCoffeeSpot({ id: 's1' })).toEqual({
-      id: 's1', name: '', description: null, address: null, city: '', state: null, logoUrl: null, lat: 0, lng: 0,
+      id: 's1', name: '', description: null, address: null, city: '', state: null, logoUrl: '', lat: 0, lng: 0,
       distanceM: null, radiusM: null, featured: false, isOpen: true, status: 'unknown', nextSpinAt: null,
     });
   });
@@ -69,11 +69,15 @@ describe('coffee spot model', () => {
     ['a path without "/"', 'media/spots/a.png', 'https://api.kaveo.test/media/spots/a.png'],
     ['blanks around a path', '  /a.png ', 'https://api.kaveo.test/a.png'],
     ['blanks only', '   ', ''],
-    ['none', null, ''],
-    ['an absolute address on the loopback host', 'http://127.0.0.1:9/a.png', 'http://127.0.0.1:9/a.png'],
-    ['an https address', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
-  ])('the logo rule for %s', (_n, logoUrl, expected) => {
-    expect(absoluteLogoUrl({ logoUrl })).toBe(expected);
+    ['none', undefined, ''],
+    ['an address on the backend', 'https://api.kaveo.test/m/a.png', 'https://api.kaveo.test/m/a.png'],
+    ['an address on a media origin', 'https://cdn.kaveo.com.br/a.png', 'https://cdn.kaveo.com.br/a.png'],
+    ['another site', 'https://cdn.example/a.png', ''],
+    ['a loopback host', 'http://127.0.0.1:9/a.png', ''],
+    ['a script', 'javascript:alert(1)', ''],
+    ['inline data', 'data:image/png;base64,AAAA', ''],
+  ])('the reader resolves the logo of %s', (_n, logoUrl, expected) => {
+    expect(readCoffeeSpot(logoUrl === undefined ? {} : { logoUrl }).logoUrl).toBe(expected);
   });
 });
 

@@ -34,7 +34,8 @@ export interface CoffeeSpot {
   readonly address: string | null;
   readonly city: string;
   readonly state: string | null;
-  readonly logoUrl: string | null;
+  /** The logo's address, ready for an image request; '' when there is none or it may not be shown. */
+  readonly logoUrl: string;
   readonly lat: number;
   readonly lng: number;
   /** Whole metres from the position the list was asked for. */
@@ -61,7 +62,7 @@ export function readCoffeeSpot(json: Json): CoffeeSpot {
     address: reply.text(json, 'address') ?? null,
     city: reply.text(json, 'city') ?? '',
     state: reply.text(json, 'state') ?? null,
-    logoUrl: reply.text(json, 'logoUrl') ?? null,
+    logoUrl: logoAddress(reply.text(json, 'logoUrl')),
     lat: reply.number(json, 'lat') ?? 0,
     lng: reply.number(json, 'lng') ?? 0,
     distanceM: reply.int(json, 'distanceM') ?? null,
@@ -75,15 +76,16 @@ export function readCoffeeSpot(json: Json): CoffeeSpot {
 }
 
 /**
- * The logo's address for an image request. Unlike the shared media rule, an absolute address is never
- * rewritten: a path goes behind the backend base address, anything starting with "http" stays.
+ * The logo's address for an image request. A path goes behind the backend base address; an absolute
+ * address is never rewritten, and is kept only when the media rule allows it (the backend's host or a
+ * configured media origin, http(s) only), so no other site's or `javascript:` address reaches an image.
  */
-export function absoluteLogoUrl(spot: Pick<CoffeeSpot, 'logoUrl'>): string {
-  const logo = (spot.logoUrl ?? '').trim();
+export function logoAddress(raw: string | null | undefined): string {
+  const logo = (raw ?? '').trim();
   if (logo === '') return '';
-  if (logo.startsWith('http')) return logo;
   const base = ApiConfig.baseUrl.replace(/\/$/, '');
-  return logo.startsWith('/') ? `${base}${logo}` : `${base}/${logo}`;
+  const address = /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(logo) ? logo : logo.startsWith('/') ? `${base}${logo}` : `${base}/${logo}`;
+  return ApiConfig.isMediaAddress(address) ? address : '';
 }
 
 /** The answer of a server check-in. */

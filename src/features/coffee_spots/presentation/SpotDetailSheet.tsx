@@ -19,7 +19,7 @@ import { hasPlacePage } from '../../places/domain/specialtyPlaces';
 import { SocialRepository, type PlaceVisitInput } from '../../social/data/socialRepository';
 import { CoffeeSpotException, CoffeeSpotsRepository } from '../data/coffeeSpotsRepository';
 import { coffeeSpotsLocationGapProvider } from '../data/coffeeSpotsQueries';
-import { absoluteLogoUrl, type CoffeeSpot, type SpotCheckInResult } from '../domain/coffeeSpot';
+import { type CoffeeSpot, type SpotCheckInResult } from '../domain/coffeeSpot';
 import { FEATURED_GOLD, SPOT_GOLD, spotMetaLine, statusNote } from './spotLook';
 import { LOCATION_GAP_TEXT, locationGap, type LocationGap } from '../data/locationGap';
 import { toVisitJpeg } from './visitPhoto';
@@ -92,7 +92,7 @@ function PhotoSource({ onChoice }: { onChoice: (c: 'camera' | 'gallery' | null) 
 }
 
 function SpotLogo({ spot }: { spot: CoffeeSpot }) {
-  const logo = absoluteLogoUrl(spot);
+  const logo = spot.logoUrl;
   const [broken, setBroken] = useState(false);
   return (
     <div className="spot-sheet__disc" style={{ borderColor: spot.featured ? FEATURED_GOLD : SPOT_GOLD }}>

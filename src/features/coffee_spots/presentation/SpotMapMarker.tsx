@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cafe } from 'ionicons/icons';
 import { useState } from 'react';
-import { absoluteLogoUrl, type CoffeeSpot } from '../domain/coffeeSpot';
+import { type CoffeeSpot } from '../domain/coffeeSpot';
 import { discBorder, markerLook, spotInitial } from './spotLook';
 
 /**
@@ -12,7 +12,7 @@ import { discBorder, markerLook, spotInitial } from './spotLook';
 export function SpotMapMarker({ spot }: { spot: CoffeeSpot }) {
   const look = markerLook(spot.status);
   const border = discBorder(spot);
-  const logo = absoluteLogoUrl(spot);
+  const logo = spot.logoUrl;
   const [broken, setBroken] = useState<string | null>(null);
   return (
     <div className={`spot-marker${look.turns ? ' spot-marker--turning' : ''}`} style={{ opacity: look.opacity }} data-status={spot.status}>

@@ -11,7 +11,7 @@ import { BackPriority, useBackButton } from '../../../core/routing/useBackButton
 import { KaveoBackButton } from '../../../core/widgets/KaveoBackButton';
 import { coffeeSpotsKeys, coffeeSpotsLocationProvider } from '../data/coffeeSpotsQueries';
 import { coffeeSpotsRepositoryProvider } from '../data/coffeeSpotsRepository';
-import { absoluteLogoUrl, type CoffeeSpot } from '../domain/coffeeSpot';
+import { type CoffeeSpot } from '../domain/coffeeSpot';
 import { KaveoSpinGame } from './spin/kaveoSpinGame';
 import { SpinErrorOverlay } from './spin/SpinErrorOverlay';
 import { SpinGameView } from './spin/SpinGameView';
@@ -96,7 +96,7 @@ export default function SpotSpinPage({ placeId }: { placeId: string }) {
         if (stop.signal.aborted) return;
         game = new KaveoSpinGame({
           shopName: spot.name,
-          logoUrl: absoluteLogoUrl(spot),
+          logoUrl: spot.logoUrl,
           canSpin: spot.status === 'available',
           requestSpin: async () => {
             const at = (await position()).point;

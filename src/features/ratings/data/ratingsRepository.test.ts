@@ -35,6 +35,10 @@ describe('rating model', () => {
     ['a text that is no date', { updatedAt: 'ontem' }, { updatedAt: null }],
     ['isMine as a text', { isMine: 'true' }, { isMine: false }],
     ['isMine true', { isMine: true }, { isMine: true }],
+    ['a photo path', { photoUrl: '/media/p.jpg' }, { photoUrl: 'https://api.kaveo.test/media/p.jpg' }],
+    ['a photo on a media origin', { photoUrl: 'https://cdn.kaveo.com.br/p.jpg' }, { photoUrl: 'https://cdn.kaveo.com.br/p.jpg' }],
+    ['a photo on another site', { photoUrl: 'https://elsewhere.example/p.jpg' }, { photoUrl: null }],
+    ['a script for a photo', { photoUrl: 'javascript:alert(1)' }, { photoUrl: null }],
   ])('reads %s', (_n, json, expected) => {
     expect(readProductRatingItem(json)).toMatchObject(expected);
   });

@@ -1,4 +1,5 @@
 // One rating of one product as the backend lists it: the product's averages and this rating's own values.
+import { ApiConfig } from '../../../core/config/apiConfig';
 import type { Json } from '../../../core/http/backendRequest';
 import { MalformedReplyError } from '../../../core/http/featureException';
 import { replyReaders } from '../../../core/http/replyReaders';
@@ -38,7 +39,8 @@ export function readProductRatingItem(json: Json): ProductRatingItem {
     category: reply.text(json, 'category') ?? null,
     averageRating: reply.number(json, 'averageRating') ?? 0,
     ratingsCount: reply.int(json, 'ratingsCount') ?? 0,
-    photoUrl: reply.text(json, 'photoUrl') ?? null,
+    // Resolved here, by the one media rule: a view never sees a raw or foreign address.
+    photoUrl: ApiConfig.mediaUrlOrNull(reply.text(json, 'photoUrl')),
     stars: reply.int(json, 'stars') ?? 0,
     comment: reply.text(json, 'comment') ?? null,
     updatedAt: date === null || Number.isNaN(date.getTime()) ? null : date,

@@ -39,19 +39,19 @@ describe('GrainRatingsPage', () => {
     );
     await open();
     expect(await screen.findByText('Suas notas salvas. Toque para editar.')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Editar avaliação de Meu café' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Editar avaliação de Sem marca de dono' })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Meu café/ })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Sem marca de dono/ })).toBeNull();
     tab('Comunidade');
     expect(await screen.findByText('Avaliações recentes da comunidade via ScanKav.')).toBeInTheDocument();
     expect(screen.getByText('Média do produto: 4,3 (8)')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Editar avaliação de Café da Bia' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Editar avaliação de Meu café' }));
+    expect(screen.queryByRole('button', { name: /^Café da Bia/ })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /^Meu café/ }));
     expect(await screen.findByRole('dialog', { name: 'Meu café' })).toBeInTheDocument();
   });
 
   it('edits an own rating on the fake backend and reloads the lists', async () => {
     await open();
-    fireEvent.click(await screen.findByRole('button', { name: 'Editar avaliação de Caparaó Lavado 500g' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Caparaó Lavado 500g/ }));
     const sheet = within(await screen.findByRole('dialog', { name: 'Caparaó Lavado 500g' }));
     fireEvent.click(sheet.getByRole('button', { name: '5 estrelas' }));
     fireEvent.change(sheet.getByLabelText('Comentário (opcional)'), { target: { value: '  Melhorou muito.  ' } });
@@ -64,7 +64,7 @@ describe('GrainRatingsPage', () => {
   it('keeps "Salvar avaliação" disabled until a star is chosen for a rating without stars', async () => {
     lists([{ productId: 'p0', productName: 'Zero', stars: 0, isMine: true }], []);
     await open();
-    fireEvent.click(await screen.findByRole('button', { name: 'Editar avaliação de Zero' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Zero/ }));
     const sheet = within(await screen.findByRole('dialog', { name: 'Zero' }));
     expect(sheet.getByRole('button', { name: 'Salvar avaliação' })).toBeDisabled();
     fireEvent.click(sheet.getByRole('button', { name: '1 estrela' }));
@@ -76,17 +76,25 @@ describe('GrainRatingsPage', () => {
     ['a dropped connection', { kind: 'network' } as const, 'Falha de rede.'],
   ])('reports a save failing with %s', async (_n, failure, text) => {
     await open();
-    fireEvent.click(await screen.findByRole('button', { name: 'Editar avaliação de Caparaó Lavado 500g' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Caparaó Lavado 500g/ }));
     setSwitch('POST /api/scan/rate', failure);
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Salvar avaliação' }));
     await snack(text);
   });
 
-  it('shows a failed list with "Tentar de novo", which loads it again', async () => {
+  it('names an own card by what it shows, the product first', async () => {
+    lists([{ productId: 'p1', productName: 'Meu café', brandName: 'Torra Baiana', stars: 4, isMine: true }], []);
+    await open();
+    const card = await screen.findByRole('button', { name: /^Meu café/ });
+    expect(card).not.toHaveAttribute('aria-label');
+    expect(card).toHaveAccessibleName(/^Meu café.*Torra Baiana.*4 de 5 estrelas.*Editar avaliação$/);
+  });
+
+  it('shows a failed list with "Tentar novamente", which loads it again', async () => {
     setSwitch('GET /api/ratings', { kind: 'okFalse', error: 'Avaliações fora do ar.' }, 2);
     await open();
     expect(await screen.findByText('Avaliações fora do ar.')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Tentar de novo' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByText('Suas notas salvas. Toque para editar.')).toBeInTheDocument();
   });
 

@@ -1,9 +1,8 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { cafe, createOutline, refresh, scanOutline, starOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApiConfig } from '../../../core/config/apiConfig';
-import { FeatureException } from '../../../core/http/featureException';
+import { failureText } from '../../../core/http/failureText';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { kaveoDarkTextField } from '../../../core/ui/darkDialogParts';
@@ -11,13 +10,12 @@ import { KaveoSheet } from '../../../core/ui/KaveoSheet';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
+import { LoadStateBody } from '../../../core/widgets/LoadStateBody';
 import { communityRatingsProvider, invalidateRatings, myRatingsProvider } from '../data/ratingsQueries';
 import { ratingsRepositoryProvider, type RateInput } from '../data/ratingsRepository';
 import { ratingSubtitle, type ProductRatingItem } from '../domain/productRatingItem';
 import { averageLine, ratingFooter } from './ratingFormat';
 import './ratings.css';
-
-const failureText = (e: unknown) => (e instanceof FeatureException ? e.error : 'Falha de rede.');
 
 function Star({ filled, size }: { filled: boolean; size: number }) {
   return (
@@ -34,11 +32,10 @@ function Star({ filled, size }: { filled: boolean; size: number }) {
 }
 
 function ProductPhoto({ url }: { url: string | null }) {
-  const address = ApiConfig.resolveMediaUrl(url);
   const [broken, setBroken] = useState(false);
   return (
     <div className="rating-card__photo">
-      {address !== '' && !broken ? <img src={address} alt="" loading="lazy" onError={() => setBroken(true)} /> : <IonIcon icon={cafe} aria-hidden="true" />}
+      {url !== null && !broken ? <img src={url} alt="" loading="lazy" onError={() => setBroken(true)} /> : <IonIcon icon={cafe} aria-hidden="true" />}
     </div>
   );
 }
@@ -52,21 +49,28 @@ function RatingCard({ item, community, onTap }: { item: ProductRatingItem; commu
       <div className="rating-card__text">
         <span className="rating-card__name">{item.productName}</span>
         <span className="rating-card__subtitle">{ratingSubtitle(item)}</span>
-        <span className="rating-card__stars" aria-label={`${item.stars} de 5 estrelas`}>
+        <span className="rating-card__stars">
           {[1, 2, 3, 4, 5].map((i) => (
             <Star key={i} filled={i <= item.stars} size={16} />
           ))}
           <strong aria-hidden="true">{`${item.stars}/5`}</strong>
+          <span className="ratings-visually-hidden">{`${item.stars} de 5 estrelas`}</span>
         </span>
         {item.comment && item.comment.trim() !== '' && <span className="rating-card__comment">{item.comment}</span>}
         {footer !== '' && <span className="rating-card__footer">{footer}</span>}
         {average && <span className="rating-card__average">{average}</span>}
       </div>
-      {onTap && <IonIcon icon={createOutline} aria-hidden="true" className="rating-card__edit" />}
+      {onTap && (
+        <>
+          <IonIcon icon={createOutline} aria-hidden="true" className="rating-card__edit" />
+          <span className="ratings-visually-hidden">Editar avaliação</span>
+        </>
+      )}
     </>
   );
+  // Named by what it shows, the product first, so a voice command can say what is on screen.
   return onTap ? (
-    <button type="button" className="rating-card rating-card--tappable" onClick={onTap} aria-label={`Editar avaliação de ${item.productName}`}>
+    <button type="button" className="rating-card rating-card--tappable" onClick={onTap}>
       {body}
     </button>
   ) : (
@@ -85,45 +89,30 @@ interface ListProps {
 
 function RatingsList({ query, community, emptyTitle, emptyMessage, onRefresh, onEdit }: ListProps) {
   const nav = useKaveoNavigator();
-  if (query.isPending) {
-    return (
-      <div className="ratings-center">
-        <IonSpinner name="crescent" aria-label="Carregando avaliações" />
-      </div>
-    );
-  }
-  if (query.isError) {
-    return (
-      <div className="ratings-state">
-        <p className="ratings-state__error" role="alert">
-          {failureText(query.error)}
-        </p>
-        <button type="button" className="ratings-button" onClick={() => void onRefresh()}>
-          Tentar de novo
-        </button>
-      </div>
-    );
-  }
-  if (query.data.length === 0) {
-    return (
-      <div className="ratings-state">
-        <IonIcon icon={starOutline} aria-hidden="true" className="ratings-state__icon" />
-        <h2 className="ratings-state__title">{emptyTitle}</h2>
-        <p className="ratings-state__message">{emptyMessage}</p>
-        <button type="button" className="ratings-button" onClick={() => nav.go(RoutePaths.scan)}>
-          <IonIcon icon={scanOutline} aria-hidden="true" />
-          Abrir ScanKav
-        </button>
-      </div>
-    );
-  }
+  // A pull or a retry reloads both tabs, as the header's button does.
   return (
-    <div className="ratings-list">
-      <p className="ratings-list__header">{community ? 'Avaliações recentes da comunidade via ScanKav.' : 'Suas notas salvas. Toque para editar.'}</p>
-      {query.data.map((item, i) => (
-        <RatingCard key={`${item.productId}#${i}`} item={item} community={community} onTap={item.isMine ? () => onEdit(item) : undefined} />
-      ))}
-    </div>
+    <LoadStateBody query={{ data: query.data, error: query.error, isFetching: query.isFetching, refetch: onRefresh }}>
+      {(items) =>
+        items.length === 0 ? (
+          <div className="ratings-state">
+            <IonIcon icon={starOutline} aria-hidden="true" className="ratings-state__icon" />
+            <h2 className="ratings-state__title">{emptyTitle}</h2>
+            <p className="ratings-state__message">{emptyMessage}</p>
+            <button type="button" className="ratings-button" onClick={() => nav.go(RoutePaths.scan)}>
+              <IonIcon icon={scanOutline} aria-hidden="true" />
+              Abrir ScanKav
+            </button>
+          </div>
+        ) : (
+          <div className="ratings-list">
+            <p className="ratings-list__header">{community ? 'Avaliações recentes da comunidade via ScanKav.' : 'Suas notas salvas. Toque para editar.'}</p>
+            {items.map((item, i) => (
+              <RatingCard key={`${item.productId}#${i}`} item={item} community={community} onTap={item.isMine ? () => onEdit(item) : undefined} />
+            ))}
+          </div>
+        )
+      }
+    </LoadStateBody>
   );
 }
 
@@ -178,10 +167,6 @@ export default function GrainRatingsPage() {
     );
   };
 
-  const onPull = (e: CustomEvent<RefresherEventDetail>) => {
-    void reload().finally(() => e.detail.complete());
-  };
-
   const tabs: { id: Tab; label: string }[] = [
     { id: 'mine', label: 'Minhas' },
     { id: 'community', label: 'Comunidade' },
@@ -213,9 +198,6 @@ export default function GrainRatingsPage() {
         ))}
       </div>
       <IonContent className="kaveo-dark-content">
-        <IonRefresher slot="fixed" onIonRefresh={onPull} className="kaveo-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
         <div role="tabpanel" id={`ratings-panel-${tab}`} aria-labelledby={`ratings-tab-${tab}`}>
           {tab === 'mine' ? (
             <RatingsList
