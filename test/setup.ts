@@ -11,9 +11,11 @@ import { memorySecureStorage, setSecureStorageImpl } from '../src/platform/secur
 import { resetAllStores } from '../src/core/state/resettableStore';
 import { setChatNotifierAutostart } from '../src/features/social/presentation/ChatNotificationHost';
 import { wireSession } from '../src/app/session';
+import { installJsdomStandIns } from './jsdomStandIns';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 wireSession();
+installJsdomStandIns();
 // Several suites share the machine's cores; a loaded worker needs more than the 1 s default to settle.
 configure({ asyncUtilTimeout: 5000 });
 

@@ -73,8 +73,10 @@ describe('AppUpdateHost', () => {
     await vi.advanceTimersByTimeAsync(799);
     await until(() => false);
     expect(fetches()).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    await until(() => fetches() === 1);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+      await until(() => fetches() === 1);
+    });
     expect(fetches()).toBe(1);
     await act(() => until(() => screen.queryByRole('dialog') !== null));
     expect(screen.getByRole('dialog', { name: 'Nova versão disponível' })).toBeInTheDocument();

@@ -250,7 +250,8 @@ describe('download and install', () => {
 
   it('asks for the install permission first and offers the settings page', async () => {
     installer.allowed = false;
-    await act(async () => (await confirm()).p);
+    const { p } = await confirm();
+    await act(() => p);
     expect(snackbar()).toContain('Autorize o Kaveo a instalar apps (fontes desconhecidas) e tente de novo.');
     expect(recordedRequests().some((r) => r.path.startsWith('/app/packages/'))).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: 'Abrir' }));
@@ -266,7 +267,8 @@ describe('download and install', () => {
     ['a failing hand-off', () => (installer.result = new Error('boom')), 'Falha ao baixar a atualização.'],
   ])('closes only the progress dialog and reports %s', async (_, arrange, text) => {
     arrange();
-    await act(async () => (await confirm()).p);
+    const { p } = await confirm();
+    await act(() => p);
     expect(dialogs()).toHaveLength(0);
     expect(snackbar()).toBe(text);
   });

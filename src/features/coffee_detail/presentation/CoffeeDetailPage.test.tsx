@@ -49,7 +49,7 @@ describe('offer detail page', () => {
       renderApp('/consumer/cart');
       await screen.findByText('Seu carrinho está vazio');
       act(() => rootNavigatorKey.current!.push('/consumer/coffee/of-001'));
-      await vi.advanceTimersByTimeAsync(60_000);
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
       await screen.findByRole('button', { name: 'Tentar de novo' });
       expect(screen.getByText('Não foi possível carregar')).toBeInTheDocument();
       expect(detailCalls()).toHaveLength(11);
@@ -59,7 +59,7 @@ describe('offer detail page', () => {
       await waitFor(() => expect(currentLocation()).toBe('/consumer/cart'));
       act(() => rootNavigatorKey.current!.push('/consumer/coffee/of-001'));
       expect(await screen.findByText('Não foi possível carregar')).toBeInTheDocument();
-      await vi.advanceTimersByTimeAsync(1_000);
+      await act(() => vi.advanceTimersByTimeAsync(1_000));
       expect(detailCalls()).toHaveLength(11);
       fireEvent.click(screen.getByRole('button', { name: 'Tentar de novo' }));
       expect(await screen.findByRole('heading', { name: 'Espresso Catuaí Amarelo' })).toBeInTheDocument();
@@ -77,9 +77,9 @@ describe('offer detail page', () => {
       setSwitch('GET /api/offers/:offerId', failure, times);
       renderApp('/consumer/coffee/of-001');
       await screen.findByTestId('coffee-detail-skeleton');
-      await vi.advanceTimersByTimeAsync(until);
+      await act(() => vi.advanceTimersByTimeAsync(until));
       expect(await screen.findByRole('button', { name: 'Tentar de novo' })).toBeInTheDocument();
-      await vi.advanceTimersByTimeAsync(rest);
+      await act(() => vi.advanceTimersByTimeAsync(rest));
       expect(await screen.findByRole('heading', { name: 'Espresso Catuaí Amarelo' })).toBeInTheDocument();
       expect(screen.queryByText('Não foi possível carregar')).toBeNull();
     } finally {

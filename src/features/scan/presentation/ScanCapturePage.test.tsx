@@ -58,7 +58,8 @@ const pays = () => recordedRequests().filter((r) => r.method === 'POST' && r.pat
 const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 async function openCapture() {
-  await renderApp('/consumer/scan', { signedInAs: 'u-demo' });
+  // The camera opens (or fails) a few turns after the first render: inside act, so its update is too.
+  await act(() => renderApp('/consumer/scan', { signedInAs: 'u-demo' }));
   await screen.findByRole('button', { name: 'Identificar' });
 }
 

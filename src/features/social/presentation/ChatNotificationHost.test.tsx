@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { issueToken } from '../../../../fake-backend/accounts';
 import { receiveMessage } from '../../../../fake-backend/features/social/conversations';
 import { currentLocation, renderWithProviders } from '../../../../test/renderApp';
@@ -45,7 +45,7 @@ describe('the chat notification host', () => {
     receiveMessage('conv-rafa', 'Cheguei no café');
     await ChatNotificationService.instance._tick();
     expect(notes.shown.map((n) => n.title)).toEqual(['Rafael Lima']);
-    notes.tap(notificationIdFor('conv-rafa'));
+    await act(async () => notes.tap(notificationIdFor('conv-rafa')));
     await waitFor(() => expect(currentLocation()).toBe('/consumer/social/chat/conv-rafa?title=Rafael%20Lima'));
   });
 

@@ -1,6 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
+import { recordedRequests } from '../../../../../fake-backend/route';
 import { currentLocation, renderApp } from '../../../../../test/renderApp';
 import { simulateBack } from '../../../../../test/backButton';
 import { setAppLifecycleImpl } from '../../../../platform/appLifecycle';
@@ -11,9 +13,19 @@ import { floatingNavPath } from './floatingNavPath';
 const bar = () => within(screen.getByRole('navigation', { name: 'Navegação principal' }));
 const tab = (d: string) => document.querySelector(`[data-tab="${d}"]`) as HTMLElement | null;
 
+const HOME_CALLS = ['/api/offers/marketplace', '/api/academy/home', '/api/rewards/daily-open', '/api/promotions/feed'];
+
+/** Waits for a shown tab's loads to land, so none of them arrives after the test has ended. */
+async function settled(queryClient: QueryClient, tabPath: string) {
+  if (tabPath === '/consumer/home') await waitFor(() => expect(recordedRequests().map((r) => r.path)).toEqual(expect.arrayContaining(HOME_CALLS)));
+  await waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
+}
+
 async function openShell(path = '/consumer/home') {
-  renderApp(path);
+  const { queryClient } = renderApp(path);
   await screen.findAllByText(path === '/consumer/home' ? 'Início' : /./);
+  await settled(queryClient, path);
+  return queryClient;
 }
 
 describe('consumer shell', () => {
@@ -46,9 +58,10 @@ describe('consumer shell', () => {
   });
 
   it.each(['/consumer/store', '/consumer/academy', '/consumer/social'])('back on %s goes to the home tab', async (path) => {
-    await openShell(path);
+    const queryClient = await openShell(path);
     simulateBack();
     expect(currentLocation()).toBe('/consumer/home');
+    await settled(queryClient, '/consumer/home');
   });
 
   it('back on the home tab leaves the app', async () => {
@@ -104,6 +117,8 @@ describe('consumer shell', () => {
     await openShell();
     fireEvent.click(screen.getByRole('button', { name: 'Câmera: Escanear ou Story' }));
     expect(currentLocation()).toBe('/consumer/scan');
+    // jsdom has no camera: the scan says so.
+    expect(await screen.findByText('Nenhuma câmera disponível neste dispositivo.')).toBeInTheDocument();
   });
 });
 
