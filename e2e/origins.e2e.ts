@@ -74,7 +74,7 @@ describe('farm game screen', () => {
     await panel.getByText('Em crescimento').waitFor();
     expect(await panel.getByTestId('plot-panel-seeds').innerText()).toContain('x2');
     await panel.getByRole('button', { name: /Regar/ }).click();
-    await panel.getByText('Solo regado — crescimento acelerado nesta janela.').waitFor();
+    await panel.getByText('Solo regado — bônus de qualidade na colheita desta planta.').waitFor();
     expect(await panel.getByRole('button', { name: /Regar/ }).isDisabled()).toBe(true);
     await panel.getByText('Rega: 0/1 · reinicia diariamente').waitFor();
     await shot(page, 'origins-watered');
@@ -160,6 +160,25 @@ describe('farm game screen', () => {
     await page.setViewportSize({ width: 206, height: 457 });
     await page.getByText('Gire o celular para jogar.').waitFor();
     await shot(page, 'origins-portrait');
+    // Upright, the world never shows: its own "Voltar" leads back to where the farm is opened from.
+    await page.locator('.origins-screen__rotate').getByRole('button', { name: 'Voltar' }).click();
+    await page.waitForURL(/\/consumer\/more$/);
+  });
+
+  it('the guide at its last step stands aside for the seed shop, whose buy button stays in reach', async () => {
+    const { page, release } = await openFarmHeld(QUIET);
+    release();
+    await waitForWorld(page);
+    const guide = page.getByTestId('moka-dialog');
+    for (let i = 0; i < 6; i++) await guide.getByRole('button', { name: 'Continuar' }).click();
+    await guide.getByText('Tutorial concluído. Boa colheita!').waitFor();
+    await page.getByRole('button', { name: 'Loja' }).click();
+    const shop = page.locator('[data-overlay="seedShop"] [role="dialog"]');
+    await shop.waitFor();
+    await guide.waitFor({ state: 'detached' });
+    await shot(page, 'origins-guide-done-shop');
+    await pressBack(page);
+    await guide.getByText('Tutorial concluído. Boa colheita!').waitFor();
   });
 
   it('opens from the profile page for a signed-in player and its back returns there', async () => {

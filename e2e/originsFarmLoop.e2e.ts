@@ -79,7 +79,7 @@ describe('farm loop', () => {
     }
     await tapPlot(page, 0);
     await panel.getByRole('button', { name: /Regar/ }).click();
-    await panel.getByText('Solo regado — crescimento acelerado nesta janela.').waitFor();
+    await panel.getByText('Solo regado — bônus de qualidade na colheita desta planta.').waitFor();
     await shiftClock(page, 61);
     await page.waitForFunction(() => window.__kaveoOrigins?.plots()[0].stage === 'ripeCherry');
     await tapPlot(page, 0);

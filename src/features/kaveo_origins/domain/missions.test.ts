@@ -44,15 +44,26 @@ describe('MissionProgressService.applyEvent', () => {
     expect(statuses(after)).toEqual(statuses(farm));
   });
 
-  it('marks a method once and raises both-methods with every lot once both are known', () => {
+  it('marks a method once and tells every lot how many methods are known', () => {
     let farm = newTestFarm();
     const spy = vi.spyOn(MissionProgressService, 'applyEvent');
     for (const method of [ProcessingMethod.natural, ProcessingMethod.natural, ProcessingMethod.washed, ProcessingMethod.washed]) {
       farm = MissionProgressService.trackMethodProduction(farm, method);
     }
-    expect(spy.mock.calls.map((call) => call[1].kind)).toEqual(['BothMethodsProducedEvent', 'BothMethodsProducedEvent']);
+    expect(spy.mock.calls.map((call) => call[1])).toEqual([1, 1, 2, 2].map((n) => ({ kind: 'MethodProducedEvent', methodsKnown: n })));
     expect([...farm.appliedActionIds]).toEqual(['method_natural', 'method_washed']);
     expect(farm.version).toBe(0);
+  });
+
+  it('counts the mission 1/2 after the first method and 2/2 after the second, however many lots of one', () => {
+    let farm = newTestFarm();
+    farm = deepFreeze(farm.copyWith({ missions: farm.missions.map((m) => (m.missionId === 'mission_11_both' ? m.copyWith({ status: MissionStatus.active }) : m)) }));
+    farm = MissionProgressService.trackMethodProduction(farm, ProcessingMethod.natural);
+    expect(statuses(farm)).toContain('11:active:1');
+    farm = MissionProgressService.trackMethodProduction(farm, ProcessingMethod.natural);
+    expect(statuses(farm)).toContain('11:active:1');
+    farm = MissionProgressService.trackMethodProduction(farm, ProcessingMethod.washed);
+    expect(statuses(farm)).toEqual(expect.arrayContaining(['11:completed:2', '12:active:0']));
   });
 
   it('a farm that made both methods before reaching the mission finishes it with its next lot', () => {

@@ -32,8 +32,10 @@ export class RoastPrecisionAchievedEvent {
   readonly kind = 'RoastPrecisionAchievedEvent' as const;
   constructor(readonly precision: number) {}
 }
-export class BothMethodsProducedEvent {
-  readonly kind = 'BothMethodsProducedEvent' as const;
+/** A lot was produced; `methodsKnown` is how many of the two methods the farm has produced so far. */
+export class MethodProducedEvent {
+  readonly kind = 'MethodProducedEvent' as const;
+  constructor(readonly methodsKnown: number) {}
 }
 export class LotDeliveredEvent {
   readonly kind = 'LotDeliveredEvent' as const;
@@ -52,7 +54,7 @@ export type MissionDomainEvent =
   | ProcessingUpgradedEvent
   | PlotUnlockedEvent
   | RoastPrecisionAchievedEvent
-  | BothMethodsProducedEvent
+  | MethodProducedEvent
   | LotDeliveredEvent
   | OrderCompletedEvent;
 
@@ -80,8 +82,8 @@ function progressDelta(objective: MissionObjectiveKind, event: MissionDomainEven
     case K.completeOrders:
       return event.kind === 'OrderCompletedEvent' ? 1 : 0;
     case K.produceBothMethods:
-      // One event stands for both lots, a natural and a washed one: the mission's two steps at once.
-      return event.kind === 'BothMethodsProducedEvent' ? 2 : 0;
+      // Counted by `progressAfter`: the progress is how many methods are known, not a sum of lots.
+      return event.kind === 'MethodProducedEvent' ? 1 : 0;
     case K.deliverSignatureLot:
       return event.kind === 'LotDeliveredEvent' && event.isSignatureLot ? 1 : 0;
   }
@@ -107,7 +109,9 @@ export const MissionProgressService = {
       if (definition === null) continue;
       const delta = progressDelta(definition.objective, event);
       if (delta === 0) continue;
-      const progress = mission.progress + delta;
+      const progress =
+        event.kind === 'MethodProducedEvent' ? Math.max(mission.progress, event.methodsKnown) : mission.progress + delta;
+      if (progress === mission.progress) continue;
       if (progress < definition.target) {
         missions[i] = mission.copyWith({ progress });
       } else {
@@ -120,15 +124,15 @@ export const MissionProgressService = {
   },
 
   /**
-   * Marks the method once per farm. Every production once both methods are known raises
-   * BothMethodsProducedEvent, so a farm that made both before its mission was reached still finishes it
-   * with its next lot.
+   * Marks the method once per farm. Every production raises MethodProducedEvent with the methods known
+   * so far, so the mission shows 1/2 after the first method, and a farm that made both before its mission
+   * was reached still finishes it with its next lot.
    */
   trackMethodProduction(farm: PlayerFarm, method: ProcessingMethod): PlayerFarm {
     const marker = `method_${method}`;
     const marked = farm.appliedActionIds.has(marker) ? farm : farm.copyWith({ appliedActionIds: farm.appliedActionIds.add(marker) });
-    const both = marked.appliedActionIds.has('method_natural') && marked.appliedActionIds.has('method_washed');
-    return both ? MissionProgressService.applyEvent(marked, new BothMethodsProducedEvent()) : marked;
+    const known = ['method_natural', 'method_washed'].filter((m) => marked.appliedActionIds.has(m)).length;
+    return MissionProgressService.applyEvent(marked, new MethodProducedEvent(known));
   },
 } as const;
 

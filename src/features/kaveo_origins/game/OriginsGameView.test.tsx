@@ -2,7 +2,7 @@ import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PageVisibleContext } from '../../../core/routing/pageVisibility';
 import { newTestFarm } from '../testing/farmTestKit';
-import { OriginsGameBridge } from '../presentation/originsGameBridge';
+import { OriginsGameBridge } from './originsGameBridge';
 import { KaveoOriginsGame } from './kaveoOriginsGame';
 import { OriginsGameView } from './OriginsGameView';
 

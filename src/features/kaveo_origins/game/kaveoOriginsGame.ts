@@ -1,5 +1,5 @@
 import type { PlayerFarm } from '../domain/playerFarm';
-import { OpenBuilding, OpenOrders, OpenPlot, type OriginsGameBridge, type OriginsGameCommand, type Subscription } from '../presentation/originsGameBridge';
+import { OpenBuilding, OpenOrders, OpenPlot, type OriginsGameBridge, type OriginsGameCommand, type Subscription } from './originsGameBridge';
 import { FarmCamera, boundsOfComponents, fitZoom, rectCenter, type Size } from './cameraFit';
 import { WORLD_BACKGROUND_COLOR, type OriginsBuildingKind, type Rect, type Vec2 } from './farmLayout';
 import type { FarmSpriteCatalog } from './farmSpriteCatalog';

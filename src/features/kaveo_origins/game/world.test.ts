@@ -12,7 +12,7 @@ import type { PlayerFarm } from '../domain/playerFarm';
 import { PlantedEventEligibility } from '../domain/progressRecords';
 import { Duration, TimedProcess } from '../domain/serverTime';
 import { QUIET_NOON, newTestFarm, testPlant, withPlant } from '../testing/farmTestKit';
-import { OriginsGameBridge, PauseGame, ResumeGame, UpdateSnapshot, type OriginsGameEvent } from '../presentation/originsGameBridge';
+import { OriginsGameBridge, PauseGame, ResumeGame, UpdateSnapshot, type OriginsGameEvent } from './originsGameBridge';
 import { FarmCamera, fitZoom } from './cameraFit';
 import { AssetPaths, GAME_ASSET_PATHS } from './farmAssets';
 import { FarmGrid, plotPosition, plotPriority } from './farmLayout';

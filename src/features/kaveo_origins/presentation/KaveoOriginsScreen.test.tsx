@@ -7,7 +7,7 @@ import { setSystemBarsImpl } from '../../../platform/systemBars';
 import { refuse } from '../domain/originsResult';
 import { FarmSpriteCatalog } from '../game/farmSpriteCatalog';
 import type { KaveoOriginsGame } from '../game/kaveoOriginsGame';
-import { OpenPlot, ShowReward } from './originsGameBridge';
+import { OpenPlot, ShowReward } from '../game/originsGameBridge';
 import { originsBridgeProvider, useOriginsFarmStore } from './originsProviders';
 
 // The drawing engine cannot run under jsdom: the fake loads the world and reports the game it was given.
@@ -66,6 +66,16 @@ describe('KaveoOriginsScreen', () => {
     expect(within(guide()!).getByText('Tutorial concluído. Boa colheita!')).toBeInTheDocument();
     fireEvent.click(within(guide()!).getByRole('button', { name: 'Continuar' }));
     expect(guide()).toBeNull();
+  });
+
+  it('the guide stands aside while a card or panel is open and comes back when it closes', async () => {
+    await openFarm();
+    for (let i = 0; i < 6; i++) fireEvent.click(within(guide()!).getByRole('button', { name: 'Continuar' }));
+    expect(within(guide()!).getByText('Tutorial concluído. Boa colheita!')).toBeInTheDocument();
+    act(() => void engine.game!.overlays.add('seedShop'));
+    expect(guide()).toBeNull();
+    act(() => void engine.game!.overlays.remove('seedShop'));
+    expect(within(guide()!).getByText('Tutorial concluído. Boa colheita!')).toBeInTheDocument();
   });
 
   it('a tapped plot opens its panel; planting shows the new farm and closes it; a refusal is told in Portuguese', async () => {

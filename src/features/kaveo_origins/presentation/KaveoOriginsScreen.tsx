@@ -11,8 +11,8 @@ import type { GlobalFarmEvent } from '../domain/globalFarmEvent';
 import { PlayerFarm, type FarmPlot } from '../domain/playerFarm';
 import { KaveoOriginsGame } from '../game/kaveoOriginsGame';
 import { OriginsGameView } from '../game/OriginsGameView';
-import { MokaDialogOverlay } from './MokaDialogOverlay';
-import { PauseGame, ResumeGame, UpdateSnapshot, type OriginsGameEvent } from './originsGameBridge';
+import { MokaGuide } from './MokaDialogOverlay';
+import { PauseGame, ResumeGame, UpdateSnapshot, type OriginsGameEvent } from '../game/originsGameBridge';
 import { OriginsGameTicker } from './originsGameTicker';
 import {
   gameClockProvider,
@@ -298,7 +298,8 @@ export default function KaveoOriginsScreen() {
           </>
         )}
         {showTutorial && worldShown && (
-          <MokaDialogOverlay
+          <MokaGuide
+            overlays={screen.game.overlays}
             step={tutorial.current.step}
             onContinue={() => {
               tutorial.current.advance();
@@ -318,6 +319,10 @@ export default function KaveoOriginsScreen() {
           <path d="M40 20a14 14 0 0 1-8 16m0 0 1-6m-1 6 6-1" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
         </svg>
         <p>Gire o celular para jogar.</p>
+        {/* Held upright in a browser the world never shows: a way back without the system back. */}
+        <button type="button" className="origins-screen__rotate-back" onClick={back}>
+          Voltar
+        </button>
       </div>
       <aside className="origins-screen__side" aria-label="Terreno selecionado">
         {screen.selectedPlot !== null && (

@@ -1,3 +1,6 @@
+import { useSyncExternalStore } from 'react';
+import type { OverlayManager } from '../game/overlayManager';
+import { isModalKind, overlayKindOf } from './overlays/originsOverlayKeys';
 import { TutorialStep } from './tutorialController';
 import './mokaDialogOverlay.css';
 
@@ -40,4 +43,18 @@ export function MokaDialogOverlay({ step, onContinue, onSkip }: Props) {
       </section>
     </div>
   );
+}
+
+/**
+ * The guide, stood aside while a card, a panel or a veil the player opened is on screen: it would cover
+ * that layer's buttons (the seed shop's buy button sits where the guide's card does). It comes back when
+ * the layer closes.
+ */
+export function MokaGuide({ overlays, ...props }: Props & { readonly overlays: OverlayManager }) {
+  const active = useSyncExternalStore(overlays.subscribe, () => overlays.activeOverlays);
+  const covered = active.some((key) => {
+    const kind = overlayKindOf(key);
+    return kind !== null && isModalKind(kind);
+  });
+  return covered ? null : <MokaDialogOverlay {...props} />;
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { KaveoOriginsGame } from '../game/kaveoOriginsGame';
 import { OriginsGameView } from '../game/OriginsGameView';
 import type { PlayerFarm } from '../domain/playerFarm';
-import { UpdateSnapshot } from './originsGameBridge';
+import { UpdateSnapshot } from '../game/originsGameBridge';
 import { OriginsGameTicker } from './originsGameTicker';
 import { originsBridgeProvider, syncFarmForDisplay, useOriginsFarmStore } from './originsProviders';
 import { installOriginsTestHook } from './originsTestHook';

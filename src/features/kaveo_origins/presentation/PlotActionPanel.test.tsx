@@ -22,11 +22,11 @@ describe('PlotActionPanel', () => {
   it.each([
     ['a locked plot', newTestFarm(), 'plot_11', 'Terreno 12', 'Bloqueado', 'Desbloqueie este terreno para cultivar.', null, ['Expandir']],
     ['an empty plot', newTestFarm(), 'plot_0', 'Terreno 1', 'Pronto para plantar', 'Escolha uma semente e plante neste canteiro.', null, ['Plantar', 'Abrir loja']],
-    ['a seedling', planted(PlantStage.seedling), 'plot_0', 'Terreno 1', 'Em crescimento', 'Muda recém-plantada.', 'Solo seco — regue para acelerar o crescimento.', ['Regar  −1']],
-    ['a young plant', planted(PlantStage.young), 'plot_0', 'Terreno 1', 'Em crescimento', 'Planta jovem crescendo.', 'Solo seco — regue para acelerar o crescimento.', ['Regar  −1']],
-    ['a flowering plant', planted(PlantStage.flowering), 'plot_0', 'Terreno 1', 'Em crescimento', 'Florada em andamento.', 'Solo seco — regue para acelerar o crescimento.', ['Regar  −1']],
-    ['green cherries, watered', planted(PlantStage.greenCherry, { careUsedInWindow: true }), 'plot_0', 'Terreno 1', 'Em crescimento', 'Cerejas verdes amadurecendo.', 'Solo regado — crescimento acelerado nesta janela.', ['Regar  −1 (off)']],
-    ['ripe cherries', planted(PlantStage.ripeCherry), 'plot_0', 'Terreno 1', 'Pronto para colher', 'Cerejas maduras. Colha para receber cerejas e sementes.', 'Solo seco — regue para acelerar o crescimento.', ['Colher']],
+    ['a seedling', planted(PlantStage.seedling), 'plot_0', 'Terreno 1', 'Em crescimento', 'Muda recém-plantada.', 'Solo seco — regue para ganhar qualidade na colheita.', ['Regar  −1']],
+    ['a young plant', planted(PlantStage.young), 'plot_0', 'Terreno 1', 'Em crescimento', 'Planta jovem crescendo.', 'Solo seco — regue para ganhar qualidade na colheita.', ['Regar  −1']],
+    ['a flowering plant', planted(PlantStage.flowering), 'plot_0', 'Terreno 1', 'Em crescimento', 'Florada em andamento.', 'Solo seco — regue para ganhar qualidade na colheita.', ['Regar  −1']],
+    ['green cherries, watered', planted(PlantStage.greenCherry, { careUsedInWindow: true }), 'plot_0', 'Terreno 1', 'Em crescimento', 'Cerejas verdes amadurecendo.', 'Solo regado — bônus de qualidade na colheita desta planta.', ['Regar  −1 (off)']],
+    ['ripe cherries', planted(PlantStage.ripeCherry), 'plot_0', 'Terreno 1', 'Pronto para colher', 'Cerejas maduras. Colha para receber cerejas e sementes.', 'Solo seco — regue para ganhar qualidade na colheita.', ['Colher']],
   ])('%s', (_, farm, plotId, title, chip, blurb, soil, actions) => {
     panel(farm, plotId);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();

@@ -80,7 +80,7 @@ export function PlotActionPanel({ plot, farm, now, busy = false, onPlant, onOpen
         <h2 id="plot-panel-title" className="plot-panel__title">
           Terreno {plot.index + 1}
         </h2>
-        <button type="button" className="plot-panel__close" aria-label="Fechar terreno" onClick={onClose}>
+        <button type="button" className="farm-round-button plot-panel__close" aria-label="Fechar terreno" onClick={onClose}>
           <OriginsGlyph name="close" size={18} />
         </button>
       </header>
@@ -90,7 +90,7 @@ export function PlotActionPanel({ plot, farm, now, busy = false, onPlant, onOpen
       <p className="plot-panel__blurb">{plotBlurbOf(plot)}</p>
       {plant !== null && (
         <p className={`plot-panel__soil ${watered ? 'plot-panel__soil--wet' : ''}`}>
-          {watered ? 'Solo regado — crescimento acelerado nesta janela.' : 'Solo seco — regue para acelerar o crescimento.'}
+          {watered ? 'Solo regado — bônus de qualidade na colheita desta planta.' : 'Solo seco — regue para ganhar qualidade na colheita.'}
         </p>
       )}
       <hr className="plot-panel__divider" />

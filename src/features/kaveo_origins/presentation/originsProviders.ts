@@ -18,7 +18,7 @@ import type { OriginsResult } from '../domain/originsResult';
 import { FarmTimeSyncService } from '../domain/plantGrowth';
 import type { PlayerFarm } from '../domain/playerFarm';
 import { OriginsFeedbackService } from './originsFeedbackService';
-import { OriginsGameBridge } from './originsGameBridge';
+import { OriginsGameBridge } from '../game/originsGameBridge';
 
 interface OriginsServices {
   readonly config: OriginsGameConfig;

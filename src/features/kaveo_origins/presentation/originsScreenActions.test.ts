@@ -8,7 +8,7 @@ import type { OriginsFailure } from '../domain/originsResult';
 import type { FarmPlot, PlayerFarm } from '../domain/playerFarm';
 import { Duration } from '../domain/serverTime';
 import { driedLot, missionOf, withLots } from '../testing/farmTestKit';
-import type { OriginsGameEvent } from './originsGameBridge';
+import type { OriginsGameEvent } from '../game/originsGameBridge';
 import { useOriginsActionStore } from './originsActionStore';
 import { gameClockProvider, originsBridgeProvider, originsFarmRepositoryProvider, resetOriginsProvidersForTests, useOriginsFarmStore } from './originsProviders';
 import { NO_DRIED_LOT, OriginsScreenActions, UNLOCK_TOAST_MS, type OriginsScreenHost } from './originsScreenActions';

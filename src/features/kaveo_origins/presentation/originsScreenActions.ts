@@ -10,7 +10,7 @@ import type { CoffeeOrderOffer } from '../domain/orders';
 import { CoffeeOrderBoard } from '../domain/orders';
 import type { OriginsFailure, OriginsResult } from '../domain/originsResult';
 import type { FarmPlot, PlayerFarm } from '../domain/playerFarm';
-import { ShowReward, type OriginsGameBridge } from './originsGameBridge';
+import { ShowReward, type OriginsGameBridge } from '../game/originsGameBridge';
 import { useOriginsActionStore } from './originsActionStore';
 import { expansionPlotOf, roastProfileOf } from './overlays/farmOverlayModels';
 import {

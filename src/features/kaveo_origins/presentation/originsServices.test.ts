@@ -4,7 +4,7 @@ import { memoryPreferences } from '../../../platform/preferences';
 import { GameActions } from '../domain/gameActions';
 import { OriginsFeedbackService } from './originsFeedbackService';
 import { OriginsGameTicker } from './originsGameTicker';
-import { OriginsGameBridge, OpenOrders, PauseGame, ResumeGame } from './originsGameBridge';
+import { OriginsGameBridge, OpenOrders, PauseGame, ResumeGame } from '../game/originsGameBridge';
 import { TutorialController, TutorialStep } from './tutorialController';
 import { newActionId, originsFarmRepositoryProvider, resetOriginsProvidersForTests, useOriginsFarmStore } from './originsProviders';
 

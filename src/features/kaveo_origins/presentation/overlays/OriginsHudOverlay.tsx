@@ -98,7 +98,7 @@ interface TopBarProps {
 function TopBar({ level, experience, target, fraction, coins, seeds, care, syncing, onBack }: TopBarProps) {
   return (
     <header className="origins-hud__top">
-      <button type="button" className="origins-hud__back" aria-label="Voltar" onClick={onBack}>
+      <button type="button" className="farm-round-button" aria-label="Voltar" onClick={onBack}>
         <OriginsGlyph name="back" size={20} />
       </button>
       <h1 className="origins-hud__title">Kaveo Origins</h1>

@@ -5,7 +5,7 @@ import { setHapticsImpl } from '../../../../platform/haptics';
 import { memoryPreferences, setPreferencesImpl, type PreferencesPort } from '../../../../platform/preferences';
 import { KaveoOriginsGame } from '../../game/kaveoOriginsGame';
 import { newTestFarm } from '../../testing/farmTestKit';
-import { OriginsGameBridge } from '../originsGameBridge';
+import { OriginsGameBridge } from '../../game/originsGameBridge';
 import { OriginsPauseOverlay } from './OriginsPauseOverlay';
 
 function pausedGame() {

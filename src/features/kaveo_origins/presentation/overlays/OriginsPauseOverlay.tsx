@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { KaveoOriginsGame } from '../../game/kaveoOriginsGame';
-import { ResumeGame } from '../originsGameBridge';
+import { ResumeGame } from '../../game/originsGameBridge';
 import { originsFeedbackQuery } from '../originsProviders';
 import { registerOriginsOverlay, type OriginsOverlayProps } from './originsOverlayRegistry';
 import { OriginsVeil } from './overlayFrames';

@@ -83,7 +83,7 @@ export function RoastMinigameOverlay({ game, onComplete, onClose, clock = () => 
           <h2 className="farm-card__title">
             Torrefação
           </h2>
-          <button type="button" className="farm-icon-button" onClick={close} aria-label="Fechar">
+          <button type="button" className="farm-round-button farm-round-button--ink" onClick={close} aria-label="Fechar">
             <IonIcon icon={closeOutline} aria-hidden="true" />
           </button>
         </div>

@@ -23,13 +23,13 @@ export function SeedShopOverlay({ game, farm, seedPrice, onBuy, onClose }: Props
     <FarmCard overlayKey="seedShop" title="Loja de sementes" onDismiss={() => closeOverlay(game, 'seedShop', onClose)}>
       <p className="farm-card__text">{view.description}</p>
       <div className="farm-stepper">
-        <button type="button" className="farm-icon-button" disabled={!view.canDecrease} onClick={() => setQuantity((q) => q - 1)} aria-label="Menos uma semente">
+        <button type="button" className="farm-round-button farm-round-button--ink" disabled={!view.canDecrease} onClick={() => setQuantity((q) => q - 1)} aria-label="Menos uma semente">
           <IonIcon icon={removeOutline} aria-hidden="true" />
         </button>
         <span className="farm-stepper__value" aria-live="polite" aria-label={`Quantidade: ${quantity}`}>
           {quantity}
         </span>
-        <button type="button" className="farm-icon-button" disabled={!view.canIncrease} onClick={() => setQuantity((q) => q + 1)} aria-label="Mais uma semente">
+        <button type="button" className="farm-round-button farm-round-button--ink" disabled={!view.canIncrease} onClick={() => setQuantity((q) => q + 1)} aria-label="Mais uma semente">
           <IonIcon icon={addOutline} aria-hidden="true" />
         </button>
         <span className="farm-stepper__total">Total: {view.total}</span>

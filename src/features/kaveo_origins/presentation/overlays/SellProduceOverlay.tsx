@@ -24,7 +24,7 @@ export function SellProduceOverlay({ game, farm, cherryPrice, seedPrice, onSellC
   const sellButton = (offer: SaleOffer) => (
     <button
       type="button"
-      className="farm-icon-button"
+      className="farm-round-button farm-round-button--ink"
       disabled={running}
       aria-label={`Vender ${offer.title}`}
       onClick={() => (offer.kind === 'cherries' ? onSellCherries(offer.lotId, offer.quantity) : onSellRoasted(offer.lotId))}

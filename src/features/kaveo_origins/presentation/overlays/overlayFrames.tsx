@@ -124,7 +124,7 @@ export function OriginsPanel({ overlayKey, title, height, onClose, className, ch
 /** The round × of cards and panels (48 px to touch). */
 export function OriginsCloseButton({ onClick, label = 'Fechar' }: { onClick: () => void; label?: string }) {
   return (
-    <button type="button" className="origins-close" aria-label={label} onClick={onClick}>
+    <button type="button" className="farm-round-button" aria-label={label} onClick={onClick}>
       <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
         <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
       </svg>
