@@ -86,11 +86,11 @@ describe('academy home', () => {
     expect(screen.getByText('Nenhuma trilha disponível ainda.')).toBeInTheDocument();
   });
 
-  it('shows the failure and loads again on "Tentar de novo"', async () => {
+  it('shows the failure and loads again on "Tentar novamente"', async () => {
     setSwitch('GET /api/academy/home', { kind: 'okFalse' }, 1);
     await openAcademy();
     expect(await screen.findByText('Falha na Academy.')).toBeInTheDocument();
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Tentar de novo' }));
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Tentar novamente' }));
     await screen.findByText('Kaveo Academy');
     expect(homeCalls()).toBe(2);
   });

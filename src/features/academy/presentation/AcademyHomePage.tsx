@@ -1,13 +1,13 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
 import { bookOutline, checkmarkCircle, diamondOutline, lockClosedOutline, trophyOutline } from 'ionicons/icons';
 import { FlameIcon } from './academyIcons';
 import { useState, type ReactNode } from 'react';
-import { FeatureException } from '../../../core/http/featureException';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { KaveoSheet } from '../../../core/ui/KaveoSheet';
-import { academyHomeProvider, academyKeys } from '../data/academyQueries';
+import { LoadStateBody } from '../../../core/widgets/LoadStateBody';
+import { academyHomeProvider } from '../data/academyQueries';
 import type { AcademyHome, AcademyPathLesson, AcademyPathUnit } from '../domain/academyHome';
 import './academy.css';
 
@@ -136,44 +136,25 @@ function LessonSheet({ lesson, onClose, onStart }: { lesson: AcademyPathLesson; 
 /** The academy tab: the learner's header above the course path, lessons opened through a sheet. */
 export default function AcademyHomePage() {
   const nav = useKaveoNavigator();
-  const queryClient = useQueryClient();
   const home = useQuery(academyHomeProvider);
   const [open, setOpen] = useState<AcademyPathLesson | null>(null);
 
-  let body;
-  if (home.isPending || (home.isFetching && home.isError)) {
-    body = (
-      <div className="academy-center">
-        <IonSpinner name="crescent" className="academy-spinner" aria-label="Carregando" />
-      </div>
-    );
-  } else if (home.isError) {
-    const e = home.error;
-    body = (
-      <div className="academy-center academy-failure">
-        <p className="academy-failure__text" role="alert">{e instanceof FeatureException ? e.error : String(e)}</p>
-        <button type="button" className="kaveo-filled-button" onClick={() => void queryClient.invalidateQueries({ queryKey: academyKeys.home() })}>
-          Tentar de novo
-        </button>
-      </div>
-    );
-  } else {
-    const data = home.data;
-    body = (
-      <div className="academy-home">
-        <Header home={data} />
-        {data.path.length === 0 ? (
-          <div className="academy-center academy-home__empty">Nenhuma trilha disponível ainda.</div>
-        ) : (
-          <PathList units={data.path} nextLessonId={data.nextLessonId} onOpen={(l) => !isLocked(l) && setOpen(l)} />
-        )}
-      </div>
-    );
-  }
-
   return (
     <IonPage className="kaveo-dark-page">
-      <IonContent className="kaveo-dark-content">{body}</IonContent>
+      <IonContent className="kaveo-dark-content">
+        <LoadStateBody query={home} failure="Falha de rede." className="academy-home-state">
+          {(data) => (
+            <div className="academy-home">
+              <Header home={data} />
+              {data.path.length === 0 ? (
+                <div className="academy-center academy-home__empty">Nenhuma trilha disponível ainda.</div>
+              ) : (
+                <PathList units={data.path} nextLessonId={data.nextLessonId} onOpen={(l) => !isLocked(l) && setOpen(l)} />
+              )}
+            </div>
+          )}
+        </LoadStateBody>
+      </IonContent>
       {open && (
         <LessonSheet
           lesson={open}

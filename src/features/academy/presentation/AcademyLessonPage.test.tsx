@@ -77,7 +77,7 @@ describe('academy lesson', () => {
     setSwitch('POST /api/academy/lessons/:lessonId/start', { kind: 'network' }, 1);
     await openLesson();
     expect(await screen.findByText('Falha de rede.')).toBeInTheDocument();
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Tentar de novo' }));
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByText('O que caracteriza a fermentação anaeróbica?')).toBeInTheDocument();
     expect(posts('/start')).toHaveLength(2);
   });

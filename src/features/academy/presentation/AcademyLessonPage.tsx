@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircle, closeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FeatureException } from '../../../core/http/featureException';
+import { failureText } from '../../../core/http/failureText';
 import type { Json } from '../../../core/http/backendRequest';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
@@ -13,9 +13,6 @@ import { academyAnswer, academyCompleteLesson, academyStartLesson } from '../dat
 import type { AcademyLessonDetail } from '../domain/academyLesson';
 import { ExerciseRenderer, type ExerciseRendererHandle } from './ExerciseRenderer';
 import './academy.css';
-
-const NETWORK_FAILURE = 'Falha de rede.';
-const failureText = (e: unknown) => (e instanceof FeatureException ? e.error : NETWORK_FAILURE);
 
 /** The bar's share: the exercises answered so far, counting the current one once its verdict is in. */
 export function lessonProgress(index: number, answered: boolean, count: number): number {
@@ -143,7 +140,7 @@ export default function AcademyLessonPage({ lessonId }: { lessonId: string }) {
                 </p>
                 {/* An outage passes: the lesson can be asked for again without leaving. */}
                 <button type="button" className="kaveo-filled-button academy-unavailable__retry" onClick={begin}>
-                  Tentar de novo
+                  Tentar novamente
                 </button>
               </>
             )}

@@ -7,7 +7,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { appConfig } from '../../../core/config/appConfig';
-import { FeatureException } from '../../../core/http/featureException';
+import { failureText } from '../../../core/http/failureText';
 import { usePageVisible } from '../../../core/routing/pageVisibility';
 import type { GeoPoint } from '../../../shared/domain/geoPoint';
 import { coffeeSpotsKeys, coffeeSpotsLocationProvider, nearbyCoffeeSpotsProvider } from '../data/coffeeSpotsQueries';
@@ -19,9 +19,6 @@ import './coffeeSpots.css';
 
 const FIRST_ZOOM = 15;
 const MY_POSITION_ZOOM = 16;
-
-/** What a failed spot list says: the backend's text, else a fixed one (never a type name). */
-const failureText = (e: unknown) => (e instanceof FeatureException ? e.error : 'Falha de rede.');
 
 const userDotIcon = divIcon({ className: 'spots-me', iconSize: [28, 28], iconAnchor: [14, 14], html: '' });
 // Every spot marker is an empty host that React fills (the logo, its fallback, the animation).

@@ -1,8 +1,6 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { RequestTimeoutError } from '../../../core/http/backendRequest';
-import { FeatureException, MalformedReplyError } from '../../../core/http/featureException';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { usePageVisible } from '../../../core/routing/pageVisibility';
 import { RoutePaths } from '../../../core/routing/routePaths';
@@ -12,7 +10,7 @@ import { KaveoBackButton } from '../../../core/widgets/KaveoBackButton';
 import { coffeeSpotsKeys, coffeeSpotsLocationProvider } from '../data/coffeeSpotsQueries';
 import { coffeeSpotsRepositoryProvider } from '../data/coffeeSpotsRepository';
 import { type CoffeeSpot } from '../domain/coffeeSpot';
-import { KaveoSpinGame } from './spin/kaveoSpinGame';
+import { KaveoSpinGame, spinFailureText } from './spin/kaveoSpinGame';
 import { SpinErrorOverlay } from './spin/SpinErrorOverlay';
 import { SpinGameView } from './spin/SpinGameView';
 import { blocksBack } from './spin/spinGameStatus';
@@ -20,15 +18,6 @@ import { SpinHudOverlay } from './spin/SpinHudOverlay';
 import { SpinResultOverlay } from './spin/SpinResultOverlay';
 import { useSpinGameValue } from './spin/useSpinGame';
 import './spin/spin.css';
-
-/** Why the spot could not be loaded, in words for the user. */
-function loadFailureText(e: unknown): string {
-  if (e instanceof FeatureException) return e.error;
-  if (e instanceof RequestTimeoutError) return e.message;
-  if (e instanceof MalformedReplyError) return 'O servidor respondeu de um jeito inesperado.';
-  if (e instanceof TypeError) return 'Falha de rede. Verifique sua conexão.';
-  return 'Spot indisponível';
-}
 
 type Load = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ready'; spot: CoffeeSpot; game: KaveoSpinGame };
 
@@ -109,7 +98,7 @@ export default function SpotSpinPage({ placeId }: { placeId: string }) {
         if (__KAVEO_E2E_HOOKS__) window.__kaveoSpinGame = game;
         setLoad({ kind: 'ready', spot, game });
       } catch (e) {
-        if (!stop.signal.aborted) setLoad({ kind: 'failed', text: loadFailureText(e) });
+        if (!stop.signal.aborted) setLoad({ kind: 'failed', text: spinFailureText(e, 'Spot indisponível') });
       }
     })();
     return () => {

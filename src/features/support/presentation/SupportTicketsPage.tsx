@@ -1,4 +1,6 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { failureText } from '../../../core/http/failureText';
+import { isSessionExpired } from '../../../core/http/sessionExpiry';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { helpCircleOutline, refreshOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -6,15 +8,16 @@ import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { kaveoDarkTextField } from '../../../core/ui/darkDialogParts';
 import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
+import { LoadStateBody } from '../../../core/widgets/LoadStateBody';
 import { ActionKeys } from '../../../shared/domain/actionKeys';
 import { supportKeys, supportTicketsProvider, supportTicketsRepositoryProvider } from '../data/supportQueries';
 import { SupportException } from '../data/supportTicketsRepository';
 import { validateTicket, type SupportTicket } from '../domain/supportTicket';
 import './support.css';
 
-/** A refusal reads as the failure's own text form; anything else as the screen's fixed text. */
-function failureText(e: unknown, fixed: string): string {
-  return e instanceof SupportException ? `Exception: ${e.error}` : fixed;
+/** The page's own refusals read in their string form, "Exception: " and the backend's text. */
+function asShown(e: unknown): unknown {
+  return e instanceof SupportException && !isSessionExpired(e) ? new SupportException(`Exception: ${e.error}`) : e;
 }
 
 function TicketRow({ ticket }: { ticket: SupportTicket }) {
@@ -74,35 +77,10 @@ export default function SupportTicketsPage() {
           // A first load still running read the list before this ticket: it is dropped, not awaited.
           void queryClient.cancelQueries({ queryKey: supportKeys.tickets() }).then(() => queryClient.refetchQueries({ queryKey: supportKeys.tickets() }));
         },
-        onError: (e) => showKaveoSnackBar(failureText(e, 'Não foi possível abrir o chamado.')),
+        onError: (e) => showKaveoSnackBar(failureText(asShown(e), 'Não foi possível abrir o chamado.')),
       },
     );
   };
-
-  let list;
-  if (tickets.isFetching) {
-    list = (
-      <div className="support__center">
-        <IonSpinner name="circular" className="support__spinner" aria-label="Carregando chamados" />
-      </div>
-    );
-  } else if (tickets.isError) {
-    list = (
-      <p className="support__error" role="alert">
-        {failureText(tickets.error, 'Não foi possível carregar os chamados.')}
-      </p>
-    );
-  } else if ((tickets.data ?? []).length === 0) {
-    list = <p className="support__empty">Nenhum chamado ainda.</p>;
-  } else {
-    list = (
-      <ul className="support__tickets" aria-label="Meus chamados">
-        {tickets.data!.map((t, i) => (
-          <TicketRow key={`${t.protocol}-${i}`} ticket={t} />
-        ))}
-      </ul>
-    );
-  }
 
   return (
     <IonPage className="kaveo-dark-page">
@@ -132,7 +110,20 @@ export default function SupportTicketsPage() {
               <IonIcon icon={refreshOutline} aria-hidden="true" />
             </button>
           </div>
-          {list}
+          <LoadStateBody
+            query={{ data: tickets.data, error: asShown(tickets.error), isFetching: tickets.isFetching, refetch: tickets.refetch }}
+            isEmpty={(list) => list.length === 0}
+            emptyText="Nenhum chamado ainda."
+            failure="Não foi possível carregar os chamados."
+          >
+            {(list) => (
+              <ul className="support__tickets" aria-label="Meus chamados">
+                {list.map((t, i) => (
+                  <TicketRow key={`${t.protocol}-${i}`} ticket={t} />
+                ))}
+              </ul>
+            )}
+          </LoadStateBody>
         </div>
       </IonContent>
     </IonPage>

@@ -2,6 +2,8 @@
 // with its timings, and the components it moves. SpinGameView draws it and feeds it frames and touches;
 // the overlays read its observable values.
 import { RequestTimeoutError } from '../../../../core/http/backendRequest';
+import { failureText } from '../../../../core/http/failureText';
+import { isSessionExpired } from '../../../../core/http/sessionExpiry';
 import { FeatureException, MalformedReplyError } from '../../../../core/http/featureException';
 import type { SpotSpinResult } from '../../domain/spotSpinResult';
 import { CoffeeShopLogoComponent } from './coffeeShopLogoComponent';
@@ -51,12 +53,12 @@ export interface KaveoSpinGameOptions {
  * The text of a failure: the backend's for its refusals; for the rest a Portuguese sentence of what
  * happened, never the browser's own English message or a type name.
  */
-export function failureText(e: unknown): string {
-  if (e instanceof FeatureException) return e.error;
+export function spinFailureText(e: unknown, fixed = 'Não foi possível girar.'): string {
+  if (isSessionExpired(e) || e instanceof FeatureException) return failureText(e);
   if (e instanceof RequestTimeoutError) return e.message;
   if (e instanceof MalformedReplyError) return 'O servidor respondeu de um jeito inesperado.';
   if (e instanceof TypeError) return 'Falha de rede. Verifique sua conexão.';
-  return 'Não foi possível girar.';
+  return fixed;
 }
 
 export class KaveoSpinGame {
@@ -234,7 +236,7 @@ export class KaveoSpinGame {
 
   private fail(e: unknown): void {
     this.sfx.failed();
-    const text = failureText(e);
+    const text = spinFailureText(e);
     this.errorMessage = text;
     this.hint = text;
     this.setStatus('error');
