@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../../../fake-backend/accounts';
 import { setCoinBalance, walletOf } from '../../../../fake-backend/features/kavcoins';
 import { orders } from '../../../../fake-backend/features/orders';
@@ -14,7 +14,8 @@ import { memoryPreferences, setPreferencesImpl } from '../../../platform/prefere
 import { CoffeeProduct } from '../../../shared/domain/coffeeProduct';
 import { cartProvider, resetCart } from '../domain/cartNotifier';
 import { statusLabel } from './MyOrdersPage';
-import { isCoinsFailure, typedQuantity, UnconfirmedTexts } from './CartPage';
+import { isCoinsFailure, typedQuantity, UnconfirmedTexts, WALLET_LINE_FAILED } from './CartPage';
+import { DEFAULT_TIMEOUT_MS } from '../../../core/http/backendRequest';
 
 const offer = (id: string, name: string, priceCents: number) =>
   new CoffeeProduct({ id, brand: 'Café Cruz do Pascoal', name, rating: 4.8, reviewCount: 1, priceCents, placeId: 'pl-cruz', fulfillment: 'both' });
@@ -33,6 +34,7 @@ describe('cart page', () => {
     resetCart();
     setPreferencesImpl(memoryPreferences({ kaveo_auth_token: issueToken('u-demo') }));
   });
+  afterEach(() => vi.useRealTimers());
 
   it('shows the empty cart with "Ver cafés"', async () => {
     renderApp('/consumer/cart');
@@ -59,6 +61,24 @@ describe('cart page', () => {
     await waitFor(() => expect(screen.getByTestId('wallet-line')).toHaveTextContent('Saldo: 3.000 — insuficiente'));
     expect(screen.getByTestId('wallet-line')).toHaveClass('cart-payment__balance--short');
     expect(screen.getByRole('button', { name: 'Pagar com KavCoin' })).toBeEnabled();
+  });
+
+  it('says the balance could not be read once the wallet read timed out, and its retry reads it', async () => {
+    fillCart();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let answer = false;
+    fakeServer.use(http.get('*/api/kavcoins/wallet', () => (answer ? undefined : new Promise<never>(() => undefined))));
+    renderApp('/consumer/cart');
+    // The page and the wallet read start; the read then waits for its time-out.
+    for (let waited = 0; waited < 1000 && screen.queryByTestId('wallet-line') === null; waited += 50) await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.getByTestId('wallet-line')).toHaveTextContent('Saldo da carteira…');
+    await act(() => vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS + 1000));
+    vi.useRealTimers();
+    answer = true;
+    await waitFor(() => expect(screen.getByTestId('wallet-line')).toHaveTextContent(WALLET_LINE_FAILED));
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar de novo' }));
+    await waitFor(() => expect(screen.getByTestId('wallet-line')).toHaveTextContent('Saldo: 15.000'));
+    expect(screen.queryByRole('button', { name: 'Tentar de novo' })).toBeNull();
   });
 
   it('changes quantities: "0" removes the line, an empty field means 1', async () => {

@@ -11,17 +11,19 @@ import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
 import { clearKaveoSnackBars, showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { kavcoinWalletProvider } from '../../kavcoins/data/kavcoinQueries';
 import { KavcoinBeanIcon } from '../../../core/widgets/KavcoinBeanIcon';
-import { skipped } from '../../../shared/domain/idempotency';
-import { myOrdersProvider, ordersRepositoryProvider } from '../data/cartQueries';
-import type { OrderType, PlaceOrderArgs, PlaceOrderResult } from '../data/ordersRepository';
-import { checkoutPayment, orderContent, useCheckoutPhase } from '../data/checkoutAttempt';
+import { myOrdersProvider } from '../data/cartQueries';
+import type { OrderType, PlaceOrderArgs } from '../data/ordersRepository';
+import { checkoutPayment, placeCheckout, useCheckoutPhase } from '../data/checkoutAttempt';
 import { cartProvider, MAX_LINE_QUANTITY } from '../domain/cartNotifier';
 import type { CartItem } from '../domain/cartState';
 import './cart.css';
-import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 
 const GOLD = 'var(--kaveo-gold)';
+
+/** The wallet read failed (or timed out) before any balance came. */
+export const WALLET_LINE_FAILED = 'Não foi possível ler o saldo.';
 
 /** The quantity a confirmed field stands for: 1 when empty or not a number, so "0" removes the line. */
 export function typedQuantity(text: string): number {
@@ -126,11 +128,15 @@ export default function CartPage() {
   const phase = useCheckoutPhase((s) => s.phase);
   const busy = phase !== 'idle';
   const queryClient = useQueryClient();
-  const mounted = useMountedRef();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => clearKaveoSnackBars());
     return () => cancelAnimationFrame(frame);
+  }, []);
+  // Whether a paid order is told by the page's dialog or, with the page gone, by a bar.
+  useEffect(() => {
+    useCheckoutPhase.setState((st) => ({ pageOpen: st.pageOpen + 1 }));
+    return () => useCheckoutPhase.setState((st) => ({ pageOpen: st.pageOpen - 1 }));
   }, []);
 
   const openSuccess = (pickupCode?: string) =>
@@ -175,11 +181,29 @@ export default function CartPage() {
       if (open) nav.push(RoutePaths.kavcoins);
     });
 
-  /** The orders and the wallet as the backend has them now (also for a page that has gone). */
-  const readOrdersAndWallet = () =>
-    Promise.allSettled([queryClient.fetchQuery({ ...myOrdersProvider, staleTime: 0 }), queryClient.fetchQuery({ ...kavcoinWalletProvider, staleTime: 0 })]);
+  const checkout = useGuardedMutation({
+    mutationFn: ({ args, onChecking }: { args: PlaceOrderArgs; onChecking: () => void }) =>
+      placeCheckout(args, {
+        onChecking,
+        // The orders and the wallet as the backend has them now (also for a page that has gone).
+        readBack: () =>
+          Promise.allSettled([queryClient.fetchQuery({ ...myOrdersProvider, staleTime: 0 }), queryClient.fetchQuery({ ...kavcoinWalletProvider, staleTime: 0 })]),
+      }),
+    // These run even when the page was left meanwhile: a paid order empties the cart, so it cannot be paid twice.
+    onSuccess: async (outcome) => {
+      if (outcome.kind !== 'placed' || !outcome.result.ok) return;
+      cartProvider.getState().clear();
+      void queryClient.invalidateQueries({ queryKey: myOrdersProvider.queryKey });
+      await queryClient.fetchQuery({ ...kavcoinWalletProvider, staleTime: 0 }).catch(() => undefined);
+      // The user left the cart while it was paying: the page and its dialog are gone, so a bar tells them.
+      if (!useCheckoutPhase.getState().pageOpen) {
+        const code = outcome.result.pickupCode;
+        showKaveoSnackBar(paidElsewhereMessage(code), { actionLabel: 'Meus pedidos', onAction: () => rootNavigatorKey.current?.push(RoutePaths.orders), durationMs: 8000 });
+      }
+    },
+  });
 
-  const checkout = async () => {
+  const pay = () => {
     // Two taps in one task, or a return to the page while an order is on its way: one order.
     if (checkoutPayment.running) return;
     const items = cartProvider.getState().state.items;
@@ -189,49 +213,28 @@ export default function CartPage() {
       setError('Informe o endereço de entrega.');
       return;
     }
+    setError(null);
     const args: PlaceOrderArgs = {
       type: fulfillment,
       items,
       deliveryAddress: fulfillment === 'delivery' ? trimmedAddress : null,
       notes: notes.trim() === '' ? null : notes.trim(),
     };
-    const phaseTo = (next: 'idle' | 'sending' | 'checking') => useCheckoutPhase.setState({ phase: next });
-    setError(null);
-    let result: PlaceOrderResult | typeof skipped;
-    try {
-      // The same cart and choices send the same key, so paying again after an unknown outcome is safe.
-      const sending = checkoutPayment.run(
-        orderContent(args),
-        (idempotencyKey) => ordersRepositoryProvider.read().placeOrder({ ...args, idempotencyKey }),
-        (r) => r.ok,
-      );
-      phaseTo('sending');
-      result = await sending;
-    } catch {
-      // Timed out, cut off or dropped: the order may be placed. Look before the user may pay again.
-      phaseTo('checking');
-      if (mounted.current) setError(UnconfirmedTexts.checking);
-      await readOrdersAndWallet();
-      phaseTo('idle');
-      if (mounted.current) setError(UnconfirmedTexts.checked);
-      return;
-    }
-    if (result === skipped) return;
-    // A paid order empties the cart even when the page was left meanwhile, so it cannot be paid twice.
-    if (result.ok) cartProvider.getState().clear();
-    phaseTo('idle');
-    if (result.ok) {
-      void queryClient.invalidateQueries({ queryKey: myOrdersProvider.queryKey });
-      await queryClient.fetchQuery({ ...kavcoinWalletProvider, staleTime: 0 }).catch(() => undefined);
-      if (mounted.current) void openSuccess(result.pickupCode);
-      // The user left the cart while it was paying: the page and its dialog are gone, so a bar tells them.
-      else showKaveoSnackBar(paidElsewhereMessage(result.pickupCode), { actionLabel: 'Meus pedidos', onAction: () => rootNavigatorKey.current?.push(RoutePaths.orders), durationMs: 8000 });
-      return;
-    }
-    if (!mounted.current) return;
-    const text = result.error ?? 'Falha ao pedir.';
-    setError(text);
-    if (isCoinsFailure(text)) void openNoCoins(text);
+    // Shown at once, in the tap's own task.
+    useCheckoutPhase.setState({ phase: 'sending' });
+    checkout.mutate(
+      { args, onChecking: () => setError(UnconfirmedTexts.checking) },
+      {
+        onSuccess: (outcome) => {
+          if (outcome.kind === 'unconfirmed') return setError(UnconfirmedTexts.checked);
+          if (outcome.kind === 'skipped') return;
+          if (outcome.result.ok) return void openSuccess(outcome.result.pickupCode);
+          const text = outcome.result.error ?? 'Falha ao pedir.';
+          setError(text);
+          if (isCoinsFailure(text)) void openNoCoins(text);
+        },
+      },
+    );
   };
 
   const total = state.totalCents;
@@ -292,8 +295,13 @@ export default function CartPage() {
               <div className="cart-payment__text">
                 <div className="cart-payment__amount">{`Pagamento: ${BrFormat.count(total)} kavcoins`}</div>
                 <div className={`cart-payment__balance${short ? ' cart-payment__balance--short' : ''}`} data-testid="wallet-line">
-                  {balance === null ? 'Saldo da carteira…' : `Saldo: ${BrFormat.count(balance)}${short ? ' — insuficiente' : ''}`}
+                  {balance !== null ? `Saldo: ${BrFormat.count(balance)}${short ? ' — insuficiente' : ''}` : wallet.isError ? WALLET_LINE_FAILED : 'Saldo da carteira…'}
                 </div>
+                {balance === null && wallet.isError && (
+                  <button type="button" className="cart-payment__retry" onClick={() => void wallet.refetch()}>
+                    Tentar de novo
+                  </button>
+                )}
               </div>
               <button type="button" className="cart-payment__wallet" onClick={() => nav.push(RoutePaths.kavcoins)}>
                 Carteira
@@ -316,7 +324,7 @@ export default function CartPage() {
               {BrFormat.count(total)}
             </span>
           </div>
-          <button type="button" className="kaveo-filled-button cart-footer__pay" disabled={busy} onClick={() => void checkout()}>
+          <button type="button" className="kaveo-filled-button cart-footer__pay" disabled={busy} onClick={pay}>
             {phase === 'checking' ? 'Conferindo…' : busy ? 'Enviando…' : 'Pagar com KavCoin'}
           </button>
         </IonFooter>

@@ -1,10 +1,11 @@
 import { IonContent, IonIcon, IonPage, IonProgressBar, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { school } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
 import { academyHomeProvider } from '../../academy/data/academyQueries';
 import type { AcademyHome } from '../../academy/domain/academyHome';
 import { cartProvider } from '../../cart/domain/cartNotifier';
@@ -122,7 +123,7 @@ export default function KaveoHomePage() {
     return catalog.refetch().finally(() => setReloading(false));
   };
 
-  const dailyOpen = useMutation({ mutationFn: () => rewardsRepositoryProvider.read().dailyOpen() });
+  const dailyOpen = useGuardedMutation({ mutationFn: () => rewardsRepositoryProvider.read().dailyOpen() });
   const dailyOpenDone = useRef(false);
   const startDailyOpen = dailyOpen.mutate;
   useEffect(() => {

@@ -25,11 +25,10 @@ import {
 import { useEffect, useMemo, useRef } from 'react';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
-import { usePageVisible } from '../../../core/routing/pageVisibility';
+import { usePageLifecycle, usePageVisible } from '../../../core/routing/pageVisibility';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { signOutSession } from '../../../core/http/sessionExpiry';
 import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
-import { useMountedRef } from '../../../core/ui/useMountedRef';
 import { clipboard } from '../../../platform/clipboard';
 import { AppUpdateService, type UpdateCheckContext } from '../../app_update/presentation/appUpdateService';
 import { authRepositoryProvider } from '../../auth/data/authQueries';
@@ -66,9 +65,10 @@ export default function KaveoMorePage() {
   const profile = useUserProfile();
   const active = usePageVisible();
   const editorOpen = useRef(false);
-  // The update flow asks its caller whether it is still there before each thing it shows.
-  const mounted = useMountedRef();
-  const context = useMemo<UpdateCheckContext>(() => ({ get mounted() { return mounted.current; } }), [mounted]);
+  // The update flow asks its caller whether it is still on screen before each thing it shows.
+  const shown = useRef(false);
+  usePageLifecycle({ onEnter: () => (shown.current = true), onLeave: () => (shown.current = false) });
+  const context = useMemo<UpdateCheckContext>(() => ({ get mounted() { return shown.current; } }), []);
 
   const userRefresh = useQuery(profileUserRefreshProvider);
   const { refetch: refreshUser } = userRefresh;
