@@ -26,6 +26,8 @@ export interface AppConfig {
   /** Version of this build, for the update check when no platform reports one. */
   readonly appVersionName: string;
   readonly appBuildNumber: number;
+  /** A development, test or end-to-end build: texts meant for developers may be shown; never in production. */
+  readonly developerBuild: boolean;
 }
 
 export class ConfigError extends Error {
@@ -152,6 +154,7 @@ export function readConfig(env: RawEnv, demoDefault: string = DEFAULTS.VITE_DEMO
     demoLogins: demoLogins(text(env, 'VITE_DEMO_LOGINS', demoDefault)),
     appVersionName: text(env, 'VITE_APP_VERSION_NAME'),
     appBuildNumber: build,
+    developerBuild: env.MODE !== 'production',
   };
 }
 

@@ -6,6 +6,7 @@ import { setSwitch, type Failure } from '../../../../fake-backend/switches';
 import { memoryPreferences, setPreferencesImpl, type PreferencesPort } from '../../../platform/preferences';
 import { memorySecureStorage, setSecureStorageImpl } from '../../../platform/secureStorage';
 import { AuthUser } from '../domain/authUser';
+import { backendRequest } from '../../../core/http/backendRequest';
 import { AuthException, AuthRepository, PENDING_SESSION_KEY, PROTECTED_TOKEN_PREFIX, TOKEN_KEY, USER_KEY } from './authRepository';
 
 let prefs: ReturnType<typeof memoryPreferences>;
@@ -270,10 +271,22 @@ describe('stored token', () => {
       setSecureStorageImpl(memorySecureStorage());
     }, null, false],
     ['marked protected but damaged', (p) => void p.set(TOKEN_KEY, `${PROTECTED_TOKEN_PREFIX}@@@`), null, false],
+    ['plain text that is no bearer token (a space)', (p) => void p.set(TOKEN_KEY, 'tok en'), null, false],
+    ['plain text that is no bearer token (a line break)', (p) => void p.set(TOKEN_KEY, 'tok\r\nX-Evil: 1'), null, false],
+    ['plain text that is no bearer token (JSON)', (p) => void p.set(TOKEN_KEY, '{"token":"x"}'), null, false],
   ])('%s', async (_name, arrange, token, session) => {
     await arrange(prefs.data);
     expect(await repo().readToken()).toBe(token);
     expect(await repo().hasSession()).toBe(session);
+  });
+
+  it('a stored entry that is neither sealed nor a bearer token is no session: never sent, and the sign-in ends', async () => {
+    await repo().saveSession('tok-4', otherUser);
+    prefs.data.set(TOKEN_KEY, 'not a token');
+    expect(await repo().readToken()).toBeNull();
+    expect(await repo().readUser()).toBeNull();
+    await backendRequest({ method: 'GET', path: '/api/kavcoins/wallet', auth: repo(), defaultError: 'x' }).catch(() => undefined);
+    expect(recordedRequests().map((r) => r.headers.authorization)).toEqual([undefined]);
   });
 
   it('keeps a plain token of an older install in protected form after reading it once', async () => {

@@ -107,6 +107,11 @@ export class AuthRepository {
     const raw = await preferences.get(TOKEN_KEY);
     if (raw === null || raw === '') return raw;
     if (raw.startsWith(PROTECTED_TOKEN_PREFIX)) return this.openStoredToken(raw, TOKEN_KEY, raw);
+    // Neither sealed nor a bearer token: nothing a sign-in ever stored, so no session (and never sent).
+    if (!BEARER_TOKEN.test(raw)) {
+      if ((await preferences.get(TOKEN_KEY)) === raw) await this.clearSession();
+      return null;
+    }
     await this.protectLegacyToken(raw);
     return raw;
   }

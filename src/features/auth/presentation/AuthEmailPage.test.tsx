@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_EMAIL, DEMO_PASSWORD, REFUSED_EMAIL } from '../../../../fake-backend/accounts';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
+import { overrideConfigForTests } from '../../../core/config/appConfig';
 import { currentLocation, renderApp } from '../../../../test/renderApp';
 import { rootNavigatorKey } from '../../../core/routing/rootNavigatorKey';
 import { memoryPreferences, setPreferencesImpl } from '../../../platform/preferences';
@@ -94,6 +95,24 @@ describe('sign-in mode', () => {
     expect(currentLocation()).toBe('/auth/login');
     expect(mainButton('Entrar')).toBeEnabled();
     expect(prefs.data.size).toBe(0);
+  });
+
+  it.each([
+    ['a dropped reply', { kind: 'network' } as const],
+    ['a 401 whose error is a code, not a text', { kind: 'status', status: 401, body: { ok: false, error: 4011 } } as const],
+  ])('in a production build, %s says a plain network message without developer words', async (_n, failure) => {
+    overrideConfigForTests({ developerBuild: false });
+    try {
+      setSwitch('POST /api/auth/login', failure);
+      const user = await openLogin();
+      await user.type(screen.getByLabelText('E-mail'), DEMO_EMAIL);
+      await user.type(screen.getByLabelText('Senha'), DEMO_PASSWORD);
+      await user.click(mainButton('Entrar'));
+      expect(await screen.findByText('Erro de conexão. Verifique sua internet e tente novamente.')).toBeInTheDocument();
+      expect(screen.queryByText(/Docker|porta 8080/)).toBeNull();
+    } finally {
+      overrideConfigForTests({ developerBuild: true });
+    }
   });
 
   it('a new attempt drops the bars earlier attempts queued, so its own answer shows at once', async () => {

@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { appConfig } from '../../../core/config/appConfig';
 import type { LoginPrefill } from '../../../core/routing/routeExtras';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
@@ -17,7 +18,9 @@ import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 
 export type AuthEmailMode = 'signup' | 'login';
 
-const CONNECTION_ERROR = 'Erro de conexão. Suba o Docker local (porta 8080).';
+/** A call that failed: developers are told to start the local backend, users only what happened. */
+export const connectionErrorText = () =>
+  appConfig().developerBuild ? 'Erro de conexão. Suba o Docker local (porta 8080).' : 'Erro de conexão. Verifique sua internet e tente novamente.';
 
 const isEmailLike = (email: string) => email !== '' && email.includes('@');
 
@@ -56,7 +59,7 @@ export default function AuthEmailPage({ mode, prefill }: { mode: AuthEmailMode; 
   const demoLogins = demoAppLogins();
   const guard = useMutationGuard();
   const toast = (message: string) => showPlainSnackBar(message);
-  const onConnectionError = () => toast(CONNECTION_ERROR);
+  const onConnectionError = () => toast(connectionErrorText());
   const login = useGuardedMutation(
     { mutationFn: (v: { email: string; password: string }) => authRepositoryProvider.read().loginWithPassword(v.email, v.password) },
     guard,

@@ -8,6 +8,7 @@ import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
 import { currentLocation, renderApp } from '../../../../test/renderApp';
 import { memoryPreferences, setPreferencesImpl } from '../../../platform/preferences';
+import { overrideConfigForTests } from '../../../core/config/appConfig';
 import { browserLocation, setLocationImpl } from '../../../platform/location';
 import { resetCart } from '../../cart/domain/cartNotifier';
 import { readAcademyHome, readAcademyPathLesson, type AcademyPathUnit } from '../../academy/domain/academyHome';
@@ -136,15 +137,36 @@ describe('home tab', () => {
     expect(screen.getByRole('region', { name: 'Cafeterias' })).toBeInTheDocument();
   });
 
-  it('shows the banner when the backend is down and "Atualizar" recovers', async () => {
-    setSwitch('GET /api/offers/marketplace', { kind: 'status', status: 503 }, 1);
+  it.each([
+    ['a developer build', true, 'Não conectou à API. Verifique o Docker e puxe para atualizar.'],
+    ['a production build', false, 'Falha de rede. Puxe para atualizar.'],
+  ])('in %s, the backend down shows the banner, the rails say the load failed, and "Atualizar" recovers', async (_n, developerBuild, banner) => {
+    overrideConfigForTests({ developerBuild });
+    try {
+      setSwitch('GET /api/offers/marketplace', { kind: 'status', status: 503 }, 1);
+      renderApp('/consumer/home');
+      expect(await screen.findByText(banner)).toBeInTheDocument();
+      if (!developerBuild) expect(screen.queryByText(/Docker/)).toBeNull();
+      expect(screen.getByText('Não foi possível carregar as cafeterias.')).toBeInTheDocument();
+      expect(screen.getByText('Não foi possível carregar os fornecedores.')).toBeInTheDocument();
+      expect(screen.queryByText('Nenhuma cafeteria com esses filtros')).toBeNull();
+      expect(screen.queryByText('Falha simulada.')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Atualizar' }));
+      expect(screen.queryByText(banner)).toBeNull();
+      await screen.findByRole('list', { name: 'Ofertas de cafeterias' });
+    } finally {
+      overrideConfigForTests({ developerBuild: true });
+    }
+  });
+
+  it('a rail\'s own "Tentar de novo" after a failed load brings both rails back', async () => {
+    setSwitch('GET /api/offers/marketplace', { kind: 'network' }, 1);
     renderApp('/consumer/home');
-    expect(await screen.findByText('Não conectou à API. Verifique o Docker e puxe para atualizar.')).toBeInTheDocument();
-    expect(screen.getByText('Nenhuma cafeteria com esses filtros')).toBeInTheDocument();
-    expect(screen.queryByText('Falha simulada.')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Atualizar' }));
-    expect(screen.queryByText(/Não conectou/)).toBeNull();
+    const retry = (await screen.findByText('Não foi possível carregar os fornecedores.')).parentElement!;
+    fireEvent.click(within(retry).getByRole('button', { name: 'Tentar de novo' }));
     await screen.findByRole('list', { name: 'Ofertas de cafeterias' });
+    expect(screen.getByRole('list', { name: 'Ofertas de fornecedores' })).toBeInTheDocument();
+    expect(catalogCalls()).toHaveLength(2);
   });
 
   it('says so when the catalog is empty', async () => {

@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonPage, IonProgressBar, IonRefresher, IonRefreshe
 import { useQuery } from '@tanstack/react-query';
 import { school } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { appConfig } from '../../../core/config/appConfig';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
@@ -23,7 +24,9 @@ import './home.css';
 
 const EMPTY_CATALOG_TEXT = 'Nenhum café ativo no catálogo perto de você.';
 const NO_OFFERS: readonly CoffeeProduct[] = [];
-const LOAD_FAILED_TEXT = 'Não conectou à API. Verifique o Docker e puxe para atualizar.';
+/** The banner after a failed load: developers are told where to look, users only what happened. */
+export const homeLoadFailedText = () =>
+  appConfig().developerBuild ? 'Não conectou à API. Verifique o Docker e puxe para atualizar.' : 'Falha de rede. Puxe para atualizar.';
 
 /** A rail card is 0.36 of the screen width, kept between 145 and 168 pixels. */
 export function railCardWidth(screenWidth: number): number {
@@ -55,9 +58,26 @@ function useScreenWidth(): number {
   return width;
 }
 
-function ProductRail(props: { offers: readonly CoffeeProduct[]; onAdd: (p: CoffeeProduct) => void; emptyText: string; label: string }) {
+function ProductRail(props: {
+  offers: readonly CoffeeProduct[];
+  onAdd: (p: CoffeeProduct) => void;
+  emptyText: string;
+  label: string;
+  /** The load failed: the rail says so and offers the retry, instead of blaming the filters. */
+  failed?: { text: string; onRetry: () => void };
+}) {
   const nav = useKaveoNavigator();
   const cardWidth = railCardWidth(useScreenWidth());
+  if (props.offers.length === 0 && props.failed) {
+    return (
+      <div className="home-rail__empty home-rail__failed">
+        <span>{props.failed.text}</span>
+        <button type="button" className="home-status__retry" onClick={props.failed.onRetry}>
+          Tentar de novo
+        </button>
+      </div>
+    );
+  }
   if (props.offers.length === 0) return <p className="home-rail__empty">{props.emptyText}</p>;
   return (
     <div className="home-rail" role="list" aria-label={props.label}>
@@ -116,7 +136,8 @@ export default function KaveoHomePage() {
   const rawShops = (!catalog.isError && catalog.data?.shopOffers) || NO_OFFERS;
   const rawSuppliers = (!catalog.isError && catalog.data?.supplierOffers) || NO_OFFERS;
   let status: string | null = null;
-  if (!loading && catalog.isError) status = LOAD_FAILED_TEXT;
+  const failed = !loading && catalog.isError;
+  if (failed) status = homeLoadFailedText();
   else if (!loading && catalog.isSuccess && rawShops.length === 0 && rawSuppliers.length === 0) status = EMPTY_CATALOG_TEXT;
   const reload = () => {
     setReloading(true);
@@ -187,13 +208,25 @@ export default function KaveoHomePage() {
           {filters.segment !== 'suppliers' && (
             <section className="home-section" aria-label="Cafeterias">
               <HomeSectionHeader title="Cafeterias" subtitle="Bebidas e itens prontos perto de você." />
-              <ProductRail offers={shopOffers} onAdd={addToCart} label="Ofertas de cafeterias" emptyText={loading ? 'Carregando…' : 'Nenhuma cafeteria com esses filtros'} />
+              <ProductRail
+                offers={shopOffers}
+                onAdd={addToCart}
+                label="Ofertas de cafeterias"
+                emptyText={loading ? 'Carregando…' : 'Nenhuma cafeteria com esses filtros'}
+                failed={failed ? { text: 'Não foi possível carregar as cafeterias.', onRetry: () => void reload() } : undefined}
+              />
             </section>
           )}
           {filters.segment !== 'shops' && (
             <section className="home-section" aria-label="Fornecedores">
               <HomeSectionHeader title="Fornecedores" subtitle="Cafés para fazer — grãos e embalagens." />
-              <ProductRail offers={supplierOffers} onAdd={addToCart} label="Ofertas de fornecedores" emptyText={loading ? 'Carregando…' : 'Nenhum fornecedor com esses filtros'} />
+              <ProductRail
+                offers={supplierOffers}
+                onAdd={addToCart}
+                label="Ofertas de fornecedores"
+                emptyText={loading ? 'Carregando…' : 'Nenhum fornecedor com esses filtros'}
+                failed={failed ? { text: 'Não foi possível carregar os fornecedores.', onRetry: () => void reload() } : undefined}
+              />
             </section>
           )}
           <OffersSignupCard />
