@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { readConfig } from './src/core/config/appConfig.ts';
 import { contentSecurityPolicy } from './src/core/config/contentSecurityPolicy.ts';
 import { ioniconsPerIcon } from './scripts/vite/ioniconsPerIcon.ts';
+import { bootSplashFirst } from './scripts/vite/bootSplashFirst.ts';
 
 /**
  * Writes the Content-Security-Policy of a built page from the build's settings. The dev server is left
@@ -37,7 +38,7 @@ function contentSecurityPolicyTag(): Plugin {
 const labPages = process.env.KAVEO_E2E_HOOKS === '1';
 
 export default defineConfig({
-  plugins: [ioniconsPerIcon(), react(), contentSecurityPolicyTag()],
+  plugins: [ioniconsPerIcon(), react(), contentSecurityPolicyTag(), bootSplashFirst()],
   // The end-to-end build alone gets its test pages and hooks; elsewhere they are dropped as dead code.
   define: { __KAVEO_E2E_HOOKS__: JSON.stringify(process.env.KAVEO_E2E_HOOKS === '1') },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { APP_URL, backendRequests, openApp, resetBackend, shot, signInAsDemo } from './harness';
 
-// What the screen held when index.html's splash picture was taken away, and whether the picture was
-// there from the document's first frame.
+// What the screen held when index.html's splash picture was taken away, how long after its first
+// frame, and whether the picture was there from the document's first frame.
 const HAND_OVER_PROBE = `(() => {
   window.__handOver = null;
   window.__bootAtFirstFrame = null;
@@ -11,13 +11,10 @@ const HAND_OVER_PROBE = `(() => {
   new MutationObserver((records) => {
     for (const r of records) for (const n of r.removedNodes) {
       if (n.id !== 'boot-splash' || window.__handOver) continue;
-      const splash = document.querySelector('[data-testid="splash"]');
-      const box = splash && splash.getBoundingClientRect();
-      const picture = splash && getComputedStyle(splash).backgroundImage;
+      const intro = document.querySelector('.auth-intro');
       window.__handOver = {
-        splashShown: !!splash && splash.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
-        coversScreen: !!box && box.width >= innerWidth && box.height >= innerHeight,
-        picture: picture && picture.includes('/assets/branding/splash.svg'),
+        nextPageShown: !!intro && intro.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+        splashLasted: performance.now() - Number(n.getAttribute('data-shown-at')) >= 2200 - 5,
         pictureLoaded: performance.getEntriesByType('resource').some((e) => e.name.endsWith('/assets/branding/splash.svg')),
       };
     }
@@ -27,16 +24,27 @@ const HAND_OVER_PROBE = `(() => {
 describe('start-up', () => {
   beforeEach(resetBackend);
 
-  it('paints the splash picture from index.html and hands it to the splash page without a bare frame', async () => {
+  it('shows the splash picture of index.html from the first frame for 2200 ms, with the sign-in page ready beneath it', async () => {
     const { page, context } = await openApp('about:blank');
     await context.addInitScript(HAND_OVER_PROBE);
     await page.goto(new URL('/', APP_URL).toString());
-    await page.waitForFunction(() => (window as unknown as { __handOver: unknown }).__handOver !== null);
+    await page.waitForFunction(() => (window as unknown as { __handOver: unknown }).__handOver !== null, null, { timeout: 15000 });
     const seen = await page.evaluate(() => {
       const w = window as unknown as { __handOver: unknown; __bootAtFirstFrame: unknown };
       return { handOver: w.__handOver, bootAtFirstFrame: w.__bootAtFirstFrame };
     });
-    expect(seen).toEqual({ bootAtFirstFrame: true, handOver: { splashShown: true, coversScreen: true, picture: true, pictureLoaded: true } });
+    expect(seen).toEqual({ bootAtFirstFrame: true, handOver: { nextPageShown: true, splashLasted: true, pictureLoaded: true } });
+    expect(page.url()).toMatch(/\/auth\/login$/);
+  });
+
+  it('draws the splash page as the very same picture as index.html, for a next page that is late', async () => {
+    const { page, context } = await openApp('/');
+    await page.locator('[data-testid="splash"]').waitFor();
+    // The splash page alone, as it shows if the picture of index.html goes before the next page is up.
+    await page.evaluate(() => new Promise((done) => {
+      document.getElementById('boot-splash')?.remove();
+      requestAnimationFrame(() => requestAnimationFrame(done));
+    }));
     const splashPage = PNG.sync.read(await page.screenshot());
     await shot(page, 'startup-splash');
 
@@ -56,13 +64,13 @@ describe('start-up', () => {
       await bare.close();
     }
     await page.waitForURL(/\/auth\/login$/, { timeout: 10000 });
-    expect(await page.locator('#boot-splash').count()).toBe(0);
   });
 
-  it('fetches the sign-in and home pages and their fonts while the splash shows', async () => {
+  it('fetches the sign-in and home pages and the sign-in\'s fonts while the splash shows', async () => {
     const { page } = await openApp('/');
     await page.waitForURL(/\/auth\/login$/, { timeout: 10000 });
     await page.getByText('ACESSOS DE TESTE').waitFor();
+    await page.waitForFunction(() => performance.getEntriesByName('kaveo:splash-end').length > 0);
     const early = await page.evaluate(() => {
       const end = performance.getEntriesByName('kaveo:splash-end')[0].startTime;
       return performance
@@ -70,7 +78,9 @@ describe('start-up', () => {
         .filter((e) => e.startTime < end)
         .map((e) => e.name.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.(js|woff2)$/, '.$1'));
     });
-    expect(early).toEqual(expect.arrayContaining(['AuthEmailPage.js', 'KaveoHomePage.js', 'manrope-latin-400-normal.woff2', 'playfair-display-latin-700-normal.woff2']));
+    expect(early).toEqual(expect.arrayContaining(['AuthEmailPage.js', 'KaveoHomePage.js', 'manrope-latin-400-normal.woff2', 'playfair-display-latin-600-normal.woff2']));
+    // Only the faces the sign-in page's texts use: its headings are never in the bold display face.
+    expect(early).not.toContain('playfair-display-latin-700-normal.woff2');
   });
 
   it('after "Entrar", sends the rails\' request before the home tab\'s other calls and fills both rails', async () => {

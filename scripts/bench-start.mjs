@@ -1,11 +1,14 @@
-// Start-up as the user sees it: the built app in headless Chromium at 4× CPU throttling, median of five
-// cold starts each. Times what is painted, not when the address changes:
+// Start-up as the user sees it: the built app in headless Chromium at a phone's settings (412×915 at
+// pixel ratio 2.625, touch), unthrottled and at 4× CPU throttling, median of five cold starts each.
+// Times what is painted, not when the address changes:
 //   - the splash picture painted, from navigation start;
-//   - the sign-in page's text painted, from the end of the splash's 2200 ms;
+//   - the sign-in page's text on screen, from the end of the splash's 2200 ms (the later of its own paint
+//     and the frame after the splash picture went);
 //   - after signing in with the demo account, from the tap on "Entrar" to both rails holding painted cards.
 // Ports: BENCH_APP_PORT / BENCH_BACKEND_PORT (or --app-port= / --backend-port=).
 import { chromium } from 'playwright-core';
 import { chromiumPath, serveBuilt } from './serve-built.mjs';
+import { CPU_RATES, goals, machine, median, PHONE, HOME_GEO } from './bench-kit.mjs';
 
 const RUNS = 5;
 const GOALS = { splash: 300, signIn: 150, rails: 700 };
@@ -21,6 +24,14 @@ const probe = `(() => {
     ['suppliers', '[aria-label="Ofertas de fornecedores"] .offer-card__name'],
   ];
   const painted = (window.__painted = {});
+  // The first frame after index.html's splash picture went, and how long it had been on screen.
+  new MutationObserver((records) => {
+    for (const r of records) for (const n of r.removedNodes) {
+      if (n.id !== 'boot-splash' || window.__bootGone) continue;
+      const shownAt = Number(n.getAttribute('data-shown-at'));
+      requestAnimationFrame((t) => { window.__bootGone = { frame: t, shownAt }; });
+    }
+  }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const at = e.renderTime || e.loadTime;
@@ -46,19 +57,12 @@ const arg = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.spli
 const { appUrl, stop } = await serveBuilt({ appPort: arg('app-port'), backendPort: arg('backend-port') });
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-background-networking', '--disable-component-update'] });
 
-async function coldPage() {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    geolocation: { latitude: -12.9714, longitude: -38.5011 },
-    permissions: ['geolocation'],
-  });
+async function coldPage(rate) {
+  const context = await browser.newContext({ ...PHONE, geolocation: HOME_GEO, permissions: ['geolocation'] });
   await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page };
 }
 
@@ -66,38 +70,54 @@ async function coldPage() {
 const paintedAt = (page, name) =>
   page.waitForFunction((n) => window.__painted[n], name, { timeout: 20000, polling: 100 }).then((h) => h.jsonValue());
 
-const splash = [];
-const signIn = [];
-const rails = [];
+const figures = {};
 try {
-  for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await coldPage();
-    await page.goto(appUrl, { waitUntil: 'commit' });
-    splash.push(await paintedAt(page, 'splash'));
-    const signInAt = await paintedAt(page, 'signin');
-    const splashEnd = await page.evaluate(() => performance.getEntriesByName('kaveo:splash-end')[0]?.startTime);
-    if (splashEnd === undefined) throw new Error('the app set no kaveo:splash-end mark');
-    signIn.push(signInAt - splashEnd);
+  for (const rate of CPU_RATES) {
+    const f = (figures[rate] = { splash: [], lasted: [], signIn: [], rails: [] });
+    for (let i = 0; i < RUNS; i++) {
+      const { context, page } = await coldPage(rate);
+      await page.goto(appUrl, { waitUntil: 'commit' });
+      f.splash.push(await paintedAt(page, 'splash'));
+      const signInAt = await paintedAt(page, 'signin');
+      await page.waitForFunction(() => window.__bootGone, null, { timeout: 20000, polling: 50 });
+      const { splashEnd, gone } = await page.evaluate(() => ({ splashEnd: performance.getEntriesByName('kaveo:splash-end')[0]?.startTime, gone: window.__bootGone }));
+      if (splashEnd === undefined) throw new Error('the app set no kaveo:splash-end mark');
+      f.lasted.push(splashEnd - gone.shownAt);
+      f.signIn.push(Math.max(signInAt, gone.frame) - splashEnd);
 
-    // The demo account typed in (a production build offers no demo tiles), then "Entrar" a moment later.
-    await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill('demo@kaveo.com.br');
-    await page.getByLabel('Senha', { exact: true }).fill('Nova5790');
-    await page.waitForTimeout(1000);
-    await page.getByRole('button', { name: 'Entrar', exact: true }).tap();
-    const [shops, suppliers] = [await paintedAt(page, 'shops'), await paintedAt(page, 'suppliers')];
-    rails.push(Math.max(shops, suppliers) - (await page.evaluate(() => window.__tapAt)));
-    await context.close();
+      // The demo account typed in (a production build offers no demo tiles), then "Entrar" a moment later.
+      await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill('demo@kaveo.com.br');
+      await page.getByLabel('Senha', { exact: true }).fill('Nova5790');
+      await page.waitForTimeout(1000);
+      await page.getByRole('button', { name: 'Entrar', exact: true }).tap();
+      const [shops, suppliers] = [await paintedAt(page, 'shops'), await paintedAt(page, 'suppliers')];
+      const tapAt = await page.evaluate(() => window.__tapAt);
+      f.rails.push(Math.max(shops, suppliers) - tapAt);
+      // Where the time went: the sign-in's and the catalog's requests, and the shell's first paint.
+      const calls = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })));
+      const call = (part) => calls.find((c) => c.name.includes(part) && c.start >= 0);
+      const login = call('/api/auth/login');
+      const offers = calls.filter((c) => c.name.includes('/api/offers/marketplace')).at(-1);
+      f.breakdown = (f.breakdown ?? []).concat([{ login: login ? login.end - tapAt : NaN, offersSent: offers ? offers.start - tapAt : NaN, offersIn: offers ? offers.end - tapAt : NaN, offerCalls: calls.filter((c) => c.name.includes('/api/offers/marketplace')).length }]);
+      await context.close();
+    }
   }
 } finally {
   await browser.close();
   stop();
 }
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const row = (label, xs, goal) => {
-  const m = median(xs);
-  console.log(`  ${label.padEnd(44)} ${`${m.toFixed(0)} ms`.padStart(8)}  goal ≤ ${goal} ms ${m <= goal ? 'met' : 'MISSED'}   (runs: ${xs.map((x) => x.toFixed(0)).join(', ')})`);
-};
-console.log(`Start-up as painted, 4x CPU throttling, median of ${RUNS} cold starts:`);
-row('splash picture, from navigation start', splash, GOALS.splash);
-row('sign-in text, from the splash\'s 2200 ms end', signIn, GOALS.signIn);
-row('tap on "Entrar" to both rails holding cards', rails, GOALS.rails);
+const runs = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
+console.log(`Start-up as painted, 412×915 at DPR 2.625, median of ${RUNS} cold starts; ${machine()}`);
+for (const rate of CPU_RATES) {
+  const f = figures[rate];
+  console.log(`  ${rate}×: splash picture ${median(f.splash).toFixed(0)} ms from navigation (${runs(f.splash)}); on screen ${median(f.lasted).toFixed(0)} ms (${runs(f.lasted)});`);
+  console.log(`      sign-in on screen ${median(f.signIn).toFixed(0)} ms after the splash's end (${runs(f.signIn)}); "Entrar" → both rails ${median(f.rails).toFixed(0)} ms (${runs(f.rails)})`);
+  const b = f.breakdown;
+  console.log(`      after the tap: sign-in reply ${median(b.map((x) => x.login)).toFixed(0)} ms, catalog sent ${median(b.map((x) => x.offersSent)).toFixed(0)} ms, its reply ${median(b.map((x) => x.offersIn)).toFixed(0)} ms (${Math.max(...b.map((x) => x.offerCalls))} catalog request(s) at most)`);
+}
+const g = goals('bench-start');
+const at4 = figures[4];
+g.check('splash painted, from navigation, at 4×', `${median(at4.splash).toFixed(0)} ms`, `≤ ${GOALS.splash} ms`, median(at4.splash) <= GOALS.splash);
+g.check('sign-in on screen after the 2.2 s splash, at 4×', `${median(at4.signIn).toFixed(0)} ms (splash shown ${median(at4.lasted).toFixed(0)} ms)`, `≤ ${GOALS.signIn} ms`, median(at4.signIn) <= GOALS.signIn);
+g.check('tap "Entrar" → both offer rails painted, at 4×', `${median(at4.rails).toFixed(0)} ms`, `≤ ${GOALS.rails} ms`, median(at4.rails) <= GOALS.rails);
+g.save();

@@ -1,5 +1,6 @@
 // The one route table: the only module that composes the feature pages into the app.
 import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { matchPath, Navigate, Route, Routes, useLocation, useParams, type Location } from 'react-router-dom';
 import { StackNavigator } from '../core/routing/StackNavigator';
 import { AuthRepository } from '../features/auth/data/authRepository';
@@ -14,7 +15,6 @@ import { readChatTitle, readForgotPasswordExtra, readLoginExtra, readOtpExtra, r
 import NotFoundPage from '../core/routing/NotFoundPage';
 import SplashPage from '../features/splash/presentation/SplashPage';
 import { lazyPage } from '../core/routing/lazyPage';
-import { loadDeclaredFonts } from '../core/theme/fonts';
 import { BrFormat } from '../core/l10n/brFormat';
 import { whenIdle } from '../core/ui/whenIdle';
 
@@ -74,12 +74,12 @@ function useRouteId(): string {
 
 function SplashRoute() {
   const nav = useKaveoNavigator();
-  // While the splash shows: fetch both pages it can lead to and their fonts, warm the stored
-  // sign-in's read (its storage code and key) and the number formats, so the next page is ready when
-  // the 2200 ms end. The decision below still reads the store afresh.
+  // While the splash shows: fetch both pages it can lead to, warm the stored sign-in's read (its
+  // storage code and key) and the number formats, so the next page is ready when the 2200 ms end.
+  // The next page is rendered under the picture before the end, and fetches the font faces it uses.
+  // The decision below still reads the store afresh.
   useEffect(() => {
     void new AuthRepository().hasSession().catch(() => false);
-    loadDeclaredFonts();
     void AuthEmailPage.preload();
     void ConsumerShell.preload();
     void KaveoHomePage.preload();
@@ -97,7 +97,11 @@ function SplashRoute() {
 
 function LoginRoute() {
   const extra = useRouteExtra();
-  return <AuthEmailPage mode="login" prefill={readLoginExtra(extra)} />;
+  const queryClient = useQueryClient();
+  // The home tab's catalog leaves with the sign-in's success, not a render of the shell later.
+  const prefetchHome = () =>
+    void import('../features/home_marketplace/data/homeMarketplaceQueries').then((m) => m.prefetchHomeCatalog(queryClient)).catch(() => undefined);
+  return <AuthEmailPage mode="login" prefill={readLoginExtra(extra)} onSignedIn={prefetchHome} />;
 }
 
 function ForgotPasswordRoute() {

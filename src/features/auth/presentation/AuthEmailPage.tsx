@@ -45,7 +45,7 @@ function DemoAccessCard({ logins, onPick, enabled }: { logins: readonly DemoAppL
 }
 
 /** Sign-in with e-mail and password, or the start of a sign-up by a five-digit code. */
-export default function AuthEmailPage({ mode, prefill }: { mode: AuthEmailMode; prefill?: LoginPrefill }) {
+export default function AuthEmailPage({ mode, prefill, onSignedIn }: { mode: AuthEmailMode; prefill?: LoginPrefill; onSignedIn?: () => void }) {
   const isLogin = mode === 'login';
   const nav = useKaveoNavigator();
   const queryClient = useQueryClient();
@@ -81,6 +81,7 @@ export default function AuthEmailPage({ mode, prefill }: { mode: AuthEmailMode; 
           if (!r.ok) {
             toast(r.error ?? 'E-mail ou senha incorretos.');
           } else {
+            onSignedIn?.();
             void invalidateAuthUser(queryClient);
             nav.go(RoutePaths.home);
           }

@@ -1,4 +1,4 @@
-import { keepPreviousData, queryOptions, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, QueryObserver, queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState, useSyncExternalStore } from 'react';
 import { QueryLifetime } from '../../../core/config/queryClient';
 import { LocationService, type LocationSnapshot } from '../../../core/geo/locationService';
@@ -6,6 +6,7 @@ import { ApiMarketplaceOffersRepository } from './apiMarketplaceOffersRepository
 import type { PromoFeedItem } from '../domain/promoFeedItem';
 import { PromotionsRepository } from './promotionsRepository';
 import { lazySingleton } from '../../../core/config/lazySingleton';
+import { DEFAULT_RADIUS_KM } from '../domain/marketplaceFilters';
 
 const location = lazySingleton(() => new LocationService());
 
@@ -80,9 +81,25 @@ export const marketplaceCatalogProvider = (radiusKm: number) =>
       }
     },
     ...QueryLifetime.screen,
+    // Offers that came a moment ago (sent with the sign-in) are not asked for again by the tab's mount.
+    refetchOnMount: (query) => (Date.now() - query.state.dataUpdatedAt < JUST_LOADED_MS ? false : 'always'),
     // The rails keep the last radius's offers while the new one loads.
     placeholderData: keepPreviousData,
   });
+
+const JUST_LOADED_MS = 5_000;
+// Long enough for the shell and the home tab to mount on a slow phone and take the load over.
+const SIGN_IN_HOLD_MS = 10_000;
+
+/**
+ * The home tab's first catalog, sent as soon as a sign-in succeeds instead of when the tab mounts:
+ * the same load, held in the cache until the tab has taken it over.
+ */
+export function prefetchHomeCatalog(client: QueryClient): void {
+  const observer = new QueryObserver(client, marketplaceCatalogProvider(DEFAULT_RADIUS_KM));
+  const stop = observer.subscribe(() => undefined);
+  setTimeout(stop, SIGN_IN_HOLD_MS);
+}
 
 /**
  * The home tab's catalog. The position read is the page's first act: it starts as the page renders,
@@ -90,7 +107,11 @@ export const marketplaceCatalogProvider = (radiusKm: number) =>
  * that shows the page). The gate stays closed from that first render until the request has left.
  */
 export function useHomeCatalog(radiusKm: number) {
+  const client = useQueryClient();
   useState(() => {
+    // A load already on its way or just come (sent with the sign-in) reads no position of its own.
+    const state = client.getQueryState(homeMarketplaceKeys.catalog(radiusKm));
+    if (state?.fetchStatus === 'fetching' || (state?.data !== undefined && Date.now() - state.dataUpdatedAt < JUST_LOADED_MS)) return;
     earlyFix?.release();
     const release = holdUntilSent();
     // A render that is thrown away never mounts: the gate does not stay closed for it.

@@ -7,7 +7,7 @@ import { memorySecureStorage, setSecureStorageImpl } from '../../../platform/sec
 import { AuthUser } from '../../auth/domain/authUser';
 import { AuthRepository } from '../../auth/data/authRepository';
 import indexHtml from '../../../../index.html?raw';
-import SplashPage, { SPLASH_DURATION_MS, SPLASH_IMAGE } from './SplashPage';
+import SplashPage, { NEXT_PAGE_LEAD_MS, SPLASH_DURATION_MS, SPLASH_IMAGE } from './SplashPage';
 
 /** jsdom loads no pictures: this one answers at once, or fails when asked to. */
 function stubImage(outcome: 'load' | 'error') {
@@ -77,18 +77,29 @@ describe('hand-over from the boot picture of index.html', () => {
     expect(mountBootSplash().querySelector('img')?.getAttribute('src')).toBe(SPLASH_IMAGE);
   });
 
-  it.each(['load', 'error'] as const)('stays over the splash until its picture is ready and painted (%s), then goes', async (outcome) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-    const boot = mountBootSplash();
-    stubImage(outcome);
-    render(<SplashPage onFinish={async () => undefined} />);
-    // The picture has answered, but the React copy has not been through a frame yet.
-    await act(async () => undefined);
-    expect(boot).toBeInTheDocument();
-    await act(async () => vi.advanceTimersByTimeAsync(50));
-    expect(boot).not.toBeInTheDocument();
-    expect(screen.getByTestId('splash')).toBeInTheDocument();
-  });
+  it.each(['load', 'error'] as const)(
+    'counts the 2200 ms from its first frame (%s): the next page is set up beneath it before the end, and it goes at the end',
+    async (outcome) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+      const boot = mountBootSplash();
+      // On screen since 500 ms before the app's script ran.
+      vi.advanceTimersByTime(1000);
+      boot.setAttribute('data-shown-at', String(performance.now() - 500));
+      stubImage(outcome);
+      const onFinish = vi.fn(async () => undefined);
+      const view = render(<SplashPage onFinish={onFinish} />);
+      await act(async () => vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS - 500 - NEXT_PAGE_LEAD_MS - 1));
+      expect(onFinish).not.toHaveBeenCalled();
+      await act(async () => vi.advanceTimersByTimeAsync(1));
+      expect(onFinish).toHaveBeenCalledTimes(1);
+      // The next page replaces the splash page under the picture, which stays for the rest of its time.
+      view.unmount();
+      await act(async () => vi.advanceTimersByTimeAsync(NEXT_PAGE_LEAD_MS - 1));
+      expect(boot).toBeInTheDocument();
+      await act(async () => vi.advanceTimersByTimeAsync(1));
+      expect(boot).not.toBeInTheDocument();
+    },
+  );
 
   it('never stays over the page that replaced the splash', async () => {
     const boot = mountBootSplash();
