@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readConfig } from './src/core/config/appConfig.ts';
+import { readCorporateCodes } from './src/core/config/corporateCodes.ts';
 import { contentSecurityPolicy } from './src/core/config/contentSecurityPolicy.ts';
 import { ioniconsPerIcon } from './scripts/vite/ioniconsPerIcon.ts';
 import { bootSplashFirst } from './scripts/vite/bootSplashFirst.ts';
@@ -34,11 +35,34 @@ function contentSecurityPolicyTag(): Plugin {
   };
 }
 
+/**
+ * Checks every setting as the app will read it, in the terminal where the developer looks: a build or a
+ * dev server does not start on a bad value (a build served elsewhere still says it on the page).
+ */
+function settingsCheck(): Plugin {
+  return {
+    name: 'kaveo-settings-check',
+    configResolved(config) {
+      const env = { ...loadEnv(config.mode, config.root, 'VITE_'), ...process.env };
+      try {
+        readConfig(env);
+        // Read lazily by the loyalty card, but a bad value is a build mistake all the same.
+        readCorporateCodes(env.VITE_LOYALTY_CORPORATE_CODES);
+      } catch (e) {
+        const refusal = new Error(`Invalid setting: ${e instanceof Error ? e.message : String(e)} Fix it in .env.local or on the command line.`);
+        // The message says all there is to say: no stack of Vite's own under it.
+        refusal.stack = `Error: ${refusal.message}`;
+        throw refusal;
+      }
+    },
+  };
+}
+
 // The lens bench page is a page of its own in the end-to-end build (tests and benchmarks), never in a release.
 const labPages = process.env.KAVEO_E2E_HOOKS === '1';
 
 export default defineConfig({
-  plugins: [ioniconsPerIcon(), react(), contentSecurityPolicyTag(), bootSplashFirst()],
+  plugins: [settingsCheck(), ioniconsPerIcon(), react(), contentSecurityPolicyTag(), bootSplashFirst()],
   // The end-to-end build alone gets its test pages and hooks; elsewhere they are dropped as dead code.
   define: { __KAVEO_E2E_HOOKS__: JSON.stringify(process.env.KAVEO_E2E_HOOKS === '1') },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },

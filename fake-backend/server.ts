@@ -74,9 +74,24 @@ const server = createServer(async (req, res) => {
   }
 });
 
-const chatEvery = Number(process.env.FAKE_CHAT_EVERY_MS ?? 0);
-if (chatEvery >= 1000) startChatter(chatEvery);
+const chatSetting = process.env.FAKE_CHAT_EVERY_MS?.trim() ?? '';
+if (chatSetting !== '') {
+  const chatEvery = Number(chatSetting);
+  if (!(chatEvery >= 1000)) {
+    console.error(`fake backend: FAKE_CHAT_EVERY_MS must be a number of milliseconds, at least 1000, got "${chatSetting}" (leave it unset for no chat).`);
+    process.exit(1);
+  }
+  startChatter(chatEvery);
+}
 
+server.once('error', (e: NodeJS.ErrnoException) => {
+  console.error(
+    e.code === 'EADDRINUSE'
+      ? `fake backend: FAKE_BACKEND_PORT ${port} is taken: something already listens on ${host}:${port}. Stop it or choose another port.`
+      : `fake backend: cannot listen on ${host}:${port} (FAKE_BACKEND_PORT): ${e.message}`,
+  );
+  process.exit(1);
+});
 server.listen(port, host, () => {
   console.log(`fake backend on http://${host}:${port}`);
 });
