@@ -42,3 +42,25 @@ describe('Android project for the farm game', () => {
     for (const plugin of ['capacitor-screen-orientation', 'capacitor-haptics']) expect(gradle).toContain(`project(':${plugin}')`);
   });
 });
+
+describe('Android project in step with package.json', () => {
+  const root = join(__dirname, '..');
+  const dependencies = Object.keys((JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> }).dependencies);
+  // A Capacitor plugin says so in its package.json; the sync names its Gradle project after the package.
+  const plugins = dependencies.flatMap((name) => {
+    const meta = JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')) as { capacitor?: { android?: { src?: string } } };
+    const src = meta.capacitor?.android?.src;
+    return src ? [{ name, project: name.replace(/^@/, '').replace(/\//g, '-'), dir: `../node_modules/${name}/${src}` }] : [];
+  });
+  const settings = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
+  const build = readFileSync(join(root, 'android/app/capacitor.build.gradle'), 'utf8');
+
+  it('finds the plugins of package.json', () => {
+    expect(plugins.map((p) => p.name)).toEqual(expect.arrayContaining(['@capacitor/camera', '@capacitor/local-notifications']));
+  });
+
+  it.each(plugins.map((p) => [p.name, p] as const))('builds %s into the app (run `npm run android:sync` and commit android/)', (_, plugin) => {
+    expect(settings).toContain(`include ':${plugin.project}'\nproject(':${plugin.project}').projectDir = new File('${plugin.dir}')`);
+    expect(build).toContain(`implementation project(':${plugin.project}')`);
+  });
+});
