@@ -187,7 +187,7 @@ describe('chat', () => {
     await poll.getByText('2 votos').waitFor();
     await poll.getByRole('button', { name: /^Domingo à tarde/ }).click();
     await poll.getByText('2 votos').waitFor();
-    await poll.getByRole('button', { name: 'Domingo à tarde, 1 voto' }).waitFor();
+    await poll.getByRole('button', { name: 'Domingo à tarde 1 voto' }).waitFor();
     await page.evaluate(() => document.fonts.ready);
     await shot(page, 'chat-poll');
   });

@@ -5,6 +5,8 @@ import { readGroupDetail, readGroupEvent } from '../domain/groupPage';
 import { readPublicProfile } from '../domain/publicProfile';
 import { textForm } from '../domain/socialReply';
 
+import { readChatPoll } from '../domain/chatPoll';
+import { readConversation } from '../domain/conversation';
 import { readMessage } from '../domain/message';
 import { readFriendsReply } from '../domain/friends';
 import { readRanking } from '../domain/ranking';
@@ -139,11 +141,11 @@ export const chatMessagesProvider = (conversationId: string) =>
     ...TAB_LOAD,
   });
 
-/** A poll of a chat, as the backend sends it; its card reads it. */
+/** A poll of a chat, as its card shows it. */
 export const chatPollProvider = (pollId: string) =>
   queryOptions({
     queryKey: socialKeys.poll(pollId),
-    queryFn: () => socialRepositoryProvider.read().getPoll(pollId),
+    queryFn: async () => readChatPoll(await socialRepositoryProvider.read().getPoll(pollId)),
     ...TAB_LOAD,
   });
 
@@ -155,6 +157,6 @@ export const socialGroupsProvider = queryOptions({
 
 export const socialConversationsProvider = queryOptions({
   queryKey: socialKeys.conversations(),
-  queryFn: () => socialRepositoryProvider.read().getConversations(),
+  queryFn: async () => (await socialRepositoryProvider.read().getConversations()).map(readConversation),
   ...TAB_LOAD,
 });

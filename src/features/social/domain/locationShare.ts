@@ -2,6 +2,7 @@
 // point (maps, navigation, messaging), each opening its app when it is there and the web otherwise.
 import { isJsonObject, type Json } from '../../../core/http/backendRequest';
 import { externalLinks } from '../../../platform/externalLinks';
+import { location } from '../../../platform/location';
 import { share } from '../../../platform/share';
 
 /** The location payload of a message, or none: "type" "location" with numeric coordinates on the globe. */
@@ -85,4 +86,23 @@ async function openFirst(candidate: string, fallback: string): Promise<boolean> 
 export function locationPayload(lat: number, lng: number): Json {
   const links = new LocationShareLinks(lat, lng);
   return { type: 'location', lat, lng, mapsUrl: links.mapsHttps, wazeUrl: links.waze };
+}
+
+/** Why no position came back, in the words the chat says it with. */
+export const LOCATION_MISSING_TEXT = {
+  off: 'Não foi possível obter sua localização. Ative o GPS.',
+  refused: 'Sem permissão de localização. Permita o acesso à localização para compartilhar onde você está.',
+  noFix: 'Não foi possível obter sua localização agora. Tente de novo em instantes.',
+} as const;
+
+export type LocationMissing = keyof typeof LOCATION_MISSING_TEXT;
+
+/** Asked after the position did not come: a service that is off first, then a refused permission. */
+export async function whyNoLocation(): Promise<LocationMissing> {
+  try {
+    if (!(await location.isServiceEnabled())) return 'off';
+    return (await location.checkPermission()) === 'granted' ? 'noFix' : 'refused';
+  } catch {
+    return 'off';
+  }
 }

@@ -3,7 +3,7 @@ import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
 import { currentLocation, renderApp } from '../../../../test/renderApp';
 import { groupSubtitle } from './GroupsTab';
-import { conversationRow } from './MessagesTab';
+import { conversationRow, readConversation } from '../domain/conversation';
 
 const snackbar = () => screen.queryByRole('status')?.textContent ?? null;
 const openTab = async (label: string) => {
@@ -19,12 +19,12 @@ describe('rows of the two tabs', () => {
     expect(groupSubtitle(g)).toBe(subtitle);
   });
 
-  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof conversationRow>>]>([
+  it.each<[string, Parameters<typeof readConversation>[0], Partial<ReturnType<typeof conversationRow>>]>([
     ['a person and a last message', { id: 'c1', other: { fullName: 'Bia', avatarUrl: '/media/a.svg' }, lastMessage: { body: 'Oi' } }, { title: 'Bia', subtitle: 'Oi', avatarUrl: 'https://api.kaveo.test/media/a.svg' }],
     ['only a username', { id: 'c1', other: { username: 'bia' } }, { title: 'bia', subtitle: 'Sem mensagens', avatarUrl: null }],
     ['no other person', { id: 'c1', updatedAt: 'ontem' }, { title: 'Conversa', time: null }],
   ])('a conversation with %s', (_, c, row) => {
-    expect(conversationRow(c)).toMatchObject(row);
+    expect(conversationRow(readConversation(c))).toMatchObject(row);
   });
 });
 
@@ -68,6 +68,20 @@ describe('messages tab', () => {
     await waitFor(() => expect(currentLocation()).toBe('/consumer/social/chat/conv-rafa'));
     expect(await screen.findByText('Bora! Levo o moedor manual.')).toBeInTheDocument();
     expect(document.querySelector('.chat-page .kaveo-appbar__title')).toHaveTextContent('Rafael Lima');
+  });
+
+  it.each<[string, Parameters<typeof setSwitch>[1], string]>([
+    ['a lost connection', { kind: 'network' }, 'Falha de rede.'],
+    ['a refusal', { kind: 'okFalse', error: 'Chat fora do ar.' }, 'Chat fora do ar.'],
+  ])('shows %s as a failure with a retry, never as an empty list', async (_, failure, text) => {
+    setSwitch('GET /api/chat/conversations', failure, 1);
+    await openTab('Mensagens');
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByText(/Nenhuma conversa ainda/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar de novo' }));
+    const list = await screen.findByRole('list', { name: 'Conversas' });
+    expect(within(list).getByRole('button', { name: /Rafael Lima/ })).toBeInTheDocument();
+    expect(screen.queryByText(text)).toBeNull();
   });
 
   it('says so when there is no conversation', async () => {

@@ -1,38 +1,12 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { person } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import { isJsonObject, type Json } from '../../../core/http/backendRequest';
+import { useState } from 'react';
+import { failureText } from '../../../core/http/failureText';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
-import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { socialConversationsProvider } from '../data/socialQueries';
-import { SocialException } from '../data/socialRepository';
-import { conversationTimeLabel } from '../domain/chatTime';
-import { socialImageUrl } from '../domain/socialMedia';
-
-const text = (o: Json | null, key: string) => (o && typeof o[key] === 'string' && o[key] !== '' ? (o[key] as string) : undefined);
-
-export interface ConversationRow {
-  readonly id: string;
-  readonly title: string;
-  readonly avatarUrl: string | null;
-  readonly subtitle: string;
-  readonly time: string | null;
-}
-
-/** What a row of the messages tab shows of one conversation. */
-export function conversationRow(c: Json): ConversationRow {
-  const other = isJsonObject(c.other) ? c.other : null;
-  const last = isJsonObject(c.lastMessage) ? c.lastMessage : null;
-  return {
-    id: typeof c.id === 'string' ? c.id : '',
-    title: text(other, 'fullName') ?? text(other, 'username') ?? 'Conversa',
-    avatarUrl: socialImageUrl(text(other, 'avatarUrl')),
-    subtitle: text(last, 'body') ?? 'Sem mensagens',
-    time: conversationTimeLabel(c.updatedAt),
-  };
-}
+import { conversationRow } from '../domain/conversation';
 
 function Avatar({ url }: { url: string | null }) {
   const [failed, setFailed] = useState(false);
@@ -47,34 +21,35 @@ function Avatar({ url }: { url: string | null }) {
 export function MessagesTab() {
   const nav = useKaveoNavigator();
   const q = useQuery(socialConversationsProvider);
-  const [rows, setRows] = useState<readonly ConversationRow[]>([]);
 
-  useEffect(() => {
-    if (q.data) setRows(q.data.map(conversationRow));
-  }, [q.data]);
-  useEffect(() => {
-    if (q.isError && q.error instanceof SocialException) showKaveoSnackBar(q.error.error);
-  }, [q.isError, q.error, q.errorUpdatedAt]);
-
-  if (q.isFetching) {
+  if (q.isPending) {
     return (
       <div className="social-tab social-tab--center">
         <IonSpinner name="crescent" className="social-spinner" aria-label="Carregando" />
       </div>
     );
   }
+  const rows = q.data?.map(conversationRow);
   return (
     <IonContent className="kaveo-dark-content social-tab">
       <IonRefresher slot="fixed" className="kaveo-refresher" onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => void q.refetch().finally(() => e.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
-      {rows.length === 0 ? (
+      {q.isError && (
+        <div className="social-tab__failure" role="alert">
+          <p>{failureText(q.error)}</p>
+          <button type="button" className="kaveo-filled-button" onClick={() => void q.refetch()}>
+            Tentar de novo
+          </button>
+        </div>
+      )}
+      {rows && rows.length === 0 ? (
         <p className="chat-tab__empty">
           Nenhuma conversa ainda.
           <br />
           Adicione amigos para conversar.
         </p>
-      ) : (
+      ) : rows ? (
         <ul className="chat-tab__list" aria-label="Conversas">
           {rows.map((r, i) => (
             <li key={r.id || `c-${i}`}>
@@ -89,7 +64,7 @@ export function MessagesTab() {
             </li>
           ))}
         </ul>
-      )}
+      ) : null}
     </IonContent>
   );
 }

@@ -3,7 +3,8 @@ import { setSwitch } from '../../../../../fake-backend/switches';
 import { renderWithProviders } from '../../../../../test/renderApp';
 import { issueToken } from '../../../../../fake-backend/accounts';
 import { AuthRepository } from '../../../auth/data/authRepository';
-import { barShare, ChatPollCard, readChatPoll, votesLabel } from './ChatPollCard';
+import { barShare, pollOptionName, readChatPoll, votesLabel } from '../../domain/chatPoll';
+import { ChatPollCard } from './ChatPollCard';
 
 describe('poll figures', () => {
   it.each<[number, string]>([
@@ -21,6 +22,13 @@ describe('poll figures', () => {
     [-1, 4, 0],
   ])('%i of %i votes fill %f of the row', (votes, total, share) => {
     expect(barShare(votes, total)).toBe(share);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['before a vote', false, 'Domingo à tarde'],
+    ['after a vote', true, 'Domingo à tarde 0 votos'],
+  ])('names an option %s by the words it shows first', (_, voted, name) => {
+    expect(pollOptionName({ id: 'o', label: 'Domingo à tarde', votes: 0 }, voted)).toBe(name);
   });
 
   it('reads what is missing as its default and sums the votes', () => {

@@ -1,46 +1,13 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { checkmarkCircle, statsChartOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import { isJsonObject, type Json } from '../../../../core/http/backendRequest';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
+import { failureText, isSessionExpired } from '../../../../core/http/failureText';
 import { showKaveoSnackBar } from '../../../../core/ui/snackbar';
 import { useGuardedMutation } from '../../../../core/ui/useGuardedMutation';
 import { chatPollProvider } from '../../data/socialQueries';
+import { barShare, pollOptionName, votesLabel } from '../../domain/chatPoll';
 import { SocialException, socialRepositoryProvider } from '../../data/socialRepository';
-
-export interface PollOption {
-  readonly id: string;
-  readonly label: string;
-  readonly votes: number;
-}
-
-export interface ChatPoll {
-  readonly question: string;
-  readonly options: readonly PollOption[];
-  readonly myOptionIds: readonly string[];
-  readonly total: number;
-}
-
-/** The poll as the card reads it; members of another kind read as their defaults. */
-export function readChatPoll(o: Json): ChatPoll {
-  const options = (Array.isArray(o.options) ? o.options : []).filter(isJsonObject).map((x) => ({
-    id: typeof x.id === 'string' ? x.id : '',
-    label: typeof x.label === 'string' ? x.label : '',
-    votes: typeof x.votes === 'number' && Number.isFinite(x.votes) ? Math.max(0, Math.trunc(x.votes)) : 0,
-  }));
-  const mine = Array.isArray(o.myOptionIds) ? o.myOptionIds.filter((x): x is string => typeof x === 'string') : [];
-  return {
-    question: typeof o.question === 'string' ? o.question : 'Enquete',
-    options,
-    myOptionIds: mine,
-    total: options.reduce((sum, x) => sum + x.votes, 0),
-  };
-}
-
-export const votesLabel = (total: number) => (total === 1 ? '1 voto' : `${total} votos`);
-
-/** The share of the row a bar fills, between 0 and 1. */
-export const barShare = (votes: number, total: number) => (total <= 0 ? 0 : Math.min(1, Math.max(0, votes / total)));
 
 /** True once the element has come near the screen (at once where the browser cannot tell). */
 function useCameIntoView(ref: RefObject<HTMLElement | null>): boolean {
@@ -66,7 +33,7 @@ export interface ChatPollCardProps {
 }
 
 /** A poll message: loads its poll, lets the user vote and shows the results once the user has voted. */
-export function ChatPollCard({ pollId, own, time, onVoted }: ChatPollCardProps) {
+export const ChatPollCard = memo(function ChatPollCard({ pollId, own, time, onVoted }: ChatPollCardProps) {
   const repo = socialRepositoryProvider.read();
   const box = useRef<HTMLDivElement>(null);
   // A long chat holds many polls: each is loaded when its message comes into view.
@@ -82,18 +49,19 @@ export function ChatPollCard({ pollId, own, time, onVoted }: ChatPollCardProps) 
     vote.mutate(optionId, {
       onSuccess: onVoted,
       onError: (e) => {
-        if (e instanceof SocialException) showKaveoSnackBar(e.error);
+        // Only the backend's own word is told; a lost vote leaves the card as it was.
+        if (e instanceof SocialException || isSessionExpired(e)) showKaveoSnackBar(failureText(e));
       },
     });
 
-  const poll = pollQ.data ? readChatPoll(pollQ.data) : null;
+  const poll = pollQ.data ?? null;
   const voted = poll !== null && poll.myOptionIds.length > 0;
   let content;
   if (pollQ.isPending || (pollQ.isFetching && !poll)) {
     content = <IonSpinner name="crescent" className="chat-poll__spinner" aria-label="Carregando enquete" />;
   } else if (!poll) {
     const e = pollQ.error;
-    content = <p className="chat-poll__error">{e instanceof SocialException ? e.error : 'Não foi possível carregar a enquete.'}</p>;
+    content = <p className="chat-poll__error">{failureText(e, 'Não foi possível carregar a enquete.')}</p>;
   } else {
     content = (
       <>
@@ -110,7 +78,7 @@ export function ChatPollCard({ pollId, own, time, onVoted }: ChatPollCardProps) 
                   className={`chat-poll__option${mine ? ' chat-poll__option--mine' : ''}`}
                   disabled={!tappable}
                   aria-pressed={mine}
-                  aria-label={voted ? `${o.label}, ${votesLabel(o.votes)}` : o.label}
+                  aria-label={pollOptionName(o, voted)}
                   onClick={() => onVote(o.id)}
                 >
                   {voted && <span className="chat-poll__bar" data-testid="poll-bar" style={{ width: `${share * 100}%` }} />}
@@ -137,4 +105,4 @@ export function ChatPollCard({ pollId, own, time, onVoted }: ChatPollCardProps) 
       {time && <span className="chat-bubble__time">{time}</span>}
     </div>
   );
-}
+});

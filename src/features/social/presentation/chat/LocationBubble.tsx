@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { ellipsisHorizontal, location, logoWhatsapp, mapOutline, navigateOutline } from 'ionicons/icons';
-import type { Json } from '../../../../core/http/backendRequest';
+import { memo } from 'react';
 import { coordinatesLabel, LocationShareLinks } from '../../domain/locationShare';
+import type { SharedLocation } from '../../domain/message';
 
 function LocChip({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
@@ -16,18 +17,14 @@ function LocChip({ icon, label, onTap }: { icon: string; label: string; onTap: (
 const quietly = (open: () => Promise<unknown>) => () => void open().catch(() => undefined);
 
 export interface LocationBubbleProps {
-  /** A payload that parseLocationPayload accepted. */
-  readonly payload: Json;
+  readonly location: SharedLocation;
   readonly own: boolean;
   readonly time: string | null;
   readonly onMore: (links: LocationShareLinks) => void;
 }
 
 /** A shared location: its name, its coordinates and the chips that open it outside the app. */
-export function LocationBubble({ payload, own, time, onMore }: LocationBubbleProps) {
-  const lat = payload.lat as number;
-  const lng = payload.lng as number;
-  const label = typeof payload.label === 'string' ? payload.label : null;
+export const LocationBubble = memo(function LocationBubble({ location: { lat, lng, label }, own, time, onMore }: LocationBubbleProps) {
   const links = new LocationShareLinks(lat, lng, label);
   const name = label !== null && label.trim() !== '' ? label : 'Localização';
   return (
@@ -46,4 +43,4 @@ export function LocationBubble({ payload, own, time, onMore }: LocationBubblePro
       {time && <span className="chat-bubble__time">{time}</span>}
     </div>
   );
-}
+});

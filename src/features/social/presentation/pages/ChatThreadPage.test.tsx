@@ -1,14 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { onlineManager } from '@tanstack/react-query';
+import { Profiler } from 'react';
 import { http, HttpResponse } from 'msw';
 import { fakeServer } from '../../../../../fake-backend/msw';
 import { receiveMessage } from '../../../../../fake-backend/features/social/conversations';
 import { addMessage, conversations, polls } from '../../../../../fake-backend/features/social/model';
 import { recordedRequests } from '../../../../../fake-backend/route';
+import { setSwitch } from '../../../../../fake-backend/switches';
 import { currentLocation, renderApp } from '../../../../../test/renderApp';
 import { setExternalLinksImpl } from '../../../../platform/externalLinks';
 import { setLocationImpl, type LocationPort } from '../../../../platform/location';
 import { ChatNotificationService } from '../chatNotificationService';
+import { messageTimeLabel } from '../../domain/chatTime';
 import { CHAT_REFRESH_MS } from './ChatThreadPage';
+
+// Each bubble reads its time once as it draws: the count tells which bubbles drew.
+vi.mock('../../domain/chatTime', async (actual) => {
+  const m = await actual<typeof import('../../domain/chatTime')>();
+  return { ...m, messageTimeLabel: vi.fn(m.messageTimeLabel) };
+});
 
 const messageGets = (id: string) => recordedRequests().filter((r) => r.method === 'GET' && r.path === `/api/chat/conversations/${id}/messages`).length;
 const posts = (id: string) => recordedRequests().filter((r) => r.method === 'POST' && r.path === `/api/chat/conversations/${id}/messages`);
@@ -23,12 +33,13 @@ const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 afterEach(() => {
   vi.useRealTimers();
+  onlineManager.setOnline(true);
 });
 
-const fixedLocation = (point: { lat: number; lng: number } | null): LocationPort => ({
-  isServiceEnabled: async () => point !== null,
-  checkPermission: async () => 'granted',
-  requestPermission: async () => 'granted',
+const fixedLocation = (point: { lat: number; lng: number } | null, state: { on?: boolean; permission?: 'granted' | 'denied' | 'deniedForever' } = {}): LocationPort => ({
+  isServiceEnabled: async () => state.on ?? point !== null,
+  checkPermission: async () => state.permission ?? 'granted',
+  requestPermission: async () => state.permission ?? 'granted',
   currentPosition: async () => point,
   lastKnownPosition: async () => point,
   openSettings: async () => {},
@@ -212,11 +223,98 @@ describe('chat thread', () => {
     expect(await within(card).findByText('1 voto')).toBeInTheDocument();
     const bars = within(card).getAllByTestId('poll-bar').map((b) => b.style.width);
     expect(bars).toEqual(['100%', '0%']);
-    expect(within(card).getByRole('button', { name: '10h, 1 voto' })).toHaveAttribute('aria-pressed', 'true');
+    expect(within(card).getByRole('button', { name: '10h 1 voto' })).toHaveAttribute('aria-pressed', 'true');
     await waitFor(() => expect(messageGets('conv-grp-coado')).toBe(gets + 1));
     // The older poll of the chat, which the user has not answered, still hides its counts.
     const older = (await screen.findByText('Qual método no próximo encontro?')).closest('.chat-bubble') as HTMLElement;
     expect(within(older).queryByText(/votos?$/)).toBeNull();
     expect(currentLocation()).toBe('/consumer/social/chat/conv-grp-coado?title=Clube%20do%20Coado');
+  });
+
+  it.each<[string, Parameters<typeof fixedLocation>[1], string]>([
+    ['the location is off', { on: false }, 'Não foi possível obter sua localização. Ative o GPS.'],
+    ['the permission is refused', { on: true, permission: 'denied' }, 'Sem permissão de localização. Permita o acesso à localização para compartilhar onde você está.'],
+    ['the permission is refused for good', { on: true, permission: 'deniedForever' }, 'Sem permissão de localização. Permita o acesso à localização para compartilhar onde você está.'],
+    ['no fix comes', { on: true, permission: 'granted' }, 'Não foi possível obter sua localização agora. Tente de novo em instantes.'],
+  ])('says what is missing when %s', async (_, state, text) => {
+    setLocationImpl(fixedLocation(null, state));
+    await openChat('/consumer/social/chat/conv-bia');
+    await screen.findByText('Ainda não, vou pedir essa semana.');
+    fireEvent.click(screen.getAllByRole('button', { name: 'Localização' })[0]);
+    await waitFor(() => expect(snackbar()).toBe(text));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Localização' }).every((b) => !(b as HTMLButtonElement).disabled)).toBe(true));
+    expect(posts('conv-bia')).toHaveLength(0);
+  });
+
+  it('marks a message written offline as waiting, sends it once when the connection returns, and keeps what was typed meanwhile', async () => {
+    await openChat('/consumer/social/chat/conv-bia');
+    await screen.findByText('Ainda não, vou pedir essa semana.');
+    act(() => onlineManager.setOnline(false));
+    fireEvent.change(composer(), { target: { value: 'Chego em 10 min' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    const waiting = await screen.findByText('Sem conexão. Será enviada quando a conexão voltar.');
+    expect(waiting.closest('.chat-row')).toHaveTextContent('Chego em 10 min');
+    expect(posts('conv-bia')).toHaveLength(0);
+    fireEvent.change(composer(), { target: { value: 'E levo pão de queijo' } });
+
+    act(() => onlineManager.setOnline(true));
+    await waitFor(() => expect(screen.queryByText('Sem conexão. Será enviada quando a conexão voltar.')).toBeNull());
+    expect(bubbles().at(-1)).toHaveTextContent('Chego em 10 min');
+    expect(bubbles().at(-1)).not.toHaveClass('chat-row--outgoing');
+    expect(posts('conv-bia').map((r) => (r.body as { body: string }).body)).toEqual(['Chego em 10 min']);
+    expect(composer()).toHaveValue('E levo pão de queijo');
+  });
+
+  it('says so again when a waiting message finally fails, and its retry keeps the request id', async () => {
+    await openChat('/consumer/social/chat/conv-bia');
+    await screen.findByText('Ainda não, vou pedir essa semana.');
+    act(() => onlineManager.setOnline(false));
+    fireEvent.change(composer(), { target: { value: 'Tá aberto?' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    await screen.findByText('Sem conexão. Será enviada quando a conexão voltar.');
+    setSwitch('POST /api/chat/conversations/:conversationId/messages', { kind: 'network' }, 1);
+    act(() => onlineManager.setOnline(true));
+    const failed = await screen.findByText('Não enviada.');
+    expect(failed.closest('.chat-row')).toHaveTextContent('Tá aberto?');
+    expect(snackbar()).toBe('Falha ao enviar.');
+    expect(composer()).toHaveValue('Tá aberto?');
+
+    fireEvent.click(within(failed.closest('.chat-row') as HTMLElement).getByRole('button', { name: 'Tentar de novo' }));
+    await waitFor(() => expect(screen.queryByText('Não enviada.')).toBeNull());
+    await waitFor(() => expect(composer()).toHaveValue(''));
+    expect(bubbles().at(-1)).toHaveTextContent('Tá aberto?');
+    const sent = posts('conv-bia').map((r) => r.body as { body: string; clientRequestId: string });
+    expect(sent.map((b) => b.body)).toEqual(['Tá aberto?', 'Tá aberto?']);
+    expect(sent[1].clientRequestId).toBe(sent[0].clientRequestId);
+  });
+
+  it('draws nothing again for a refresh with nothing new, and only the new bubble for a new message', async () => {
+    fakeIntervals();
+    const commits: string[] = [];
+    await renderApp('/consumer/social/chat/conv-rafa', {
+      signedInAs: 'u-demo',
+      wrap: (routes) => (
+        <Profiler id="app" onRender={(_id, phase) => commits.push(phase)}>
+          {routes}
+        </Profiler>
+      ),
+    });
+    await screen.findByText('Chego umas 14h.');
+    await waitFor(() => expect(bubbles()).toHaveLength(4));
+    const before = bubbles();
+    const gets = messageGets('conv-rafa');
+    commits.length = 0;
+    tick(CHAT_REFRESH_MS);
+    // waitFor re-checks on DOM changes here (its own interval is faked), and this refresh must make none.
+    await expect.poll(() => messageGets('conv-rafa')).toBe(gets + 1);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(commits).toEqual([]);
+
+    const drawn = vi.mocked(messageTimeLabel).mock.calls.length;
+    receiveMessage('conv-rafa', 'Trouxe o moedor');
+    tick(CHAT_REFRESH_MS);
+    expect(await screen.findByText('Trouxe o moedor')).toBeInTheDocument();
+    expect(vi.mocked(messageTimeLabel).mock.calls.length - drawn).toBe(1);
+    expect(bubbles().slice(0, 4).every((li, i) => li === before[i])).toBe(true);
   });
 });

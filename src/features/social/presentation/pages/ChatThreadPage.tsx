@@ -1,23 +1,22 @@
 import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
-import { cafeOutline, chatbubblesOutline, locationOutline, logoWhatsapp, mapOutline, navigateOutline, send, shareSocialOutline, storefrontOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { alertCircleOutline, cafeOutline, chatbubblesOutline, locationOutline, logoWhatsapp, mapOutline, navigateOutline, send, shareSocialOutline, storefrontOutline, timeOutline } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { Json } from '../../../../core/http/backendRequest';
-import { FeatureException } from '../../../../core/http/featureException';
+import { failureText } from '../../../../core/http/failureText';
 import { LocationService } from '../../../../core/geo/locationService';
 import { usePageVisible } from '../../../../core/routing/pageVisibility';
 import { KaveoDarkDialogFrame, kaveoDarkTextField, kaveoDialogCancelButton, kaveoDialogConfirmButton } from '../../../../core/ui/darkDialogParts';
 import { showKaveoDarkDialog } from '../../../../core/ui/darkDialogStore';
 import { showKaveoSnackBar } from '../../../../core/ui/snackbar';
 import { useGuardedMutation, useMutationGuard } from '../../../../core/ui/useGuardedMutation';
-import { useMountedRef } from '../../../../core/ui/useMountedRef';
 import { KaveoAppBar } from '../../../../core/widgets/KaveoAppBar';
 import { rid } from '../../../../shared/domain/clientRequestId';
 import { chatMessagesProvider, socialMyProfileProvider } from '../../data/socialQueries';
-import { SocialException, socialRepositoryProvider } from '../../data/socialRepository';
+import { socialRepositoryProvider } from '../../data/socialRepository';
 import { messageTimeLabel } from '../../domain/chatTime';
-import { coordinatesLabel, LocationShareLinks, locationPayload, parseLocationPayload } from '../../domain/locationShare';
-import type { Message } from '../../domain/message';
+import { coordinatesLabel, LOCATION_MISSING_TEXT, LocationShareLinks, locationPayload, whyNoLocation, type LocationMissing } from '../../domain/locationShare';
+import { shouldScroll, type Message } from '../../domain/message';
 import { ChatNotificationService } from '../chatNotificationService';
 import { ChatPollCard } from '../chat/ChatPollCard';
 import { useChoiceSheet } from '../chat/ChoiceSheet';
@@ -29,20 +28,24 @@ export const CHAT_REFRESH_MS = 4000;
 
 const LOCATION_BODY = '📍 Localização compartilhada';
 
-/** The poll a message names: a payload of "type" "poll" with a non-empty "pollId". */
-export function pollIdFromPayload(payload: unknown): string | null {
-  if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return null;
-  const p = payload as Json;
-  return p.type === 'poll' && typeof p.pollId === 'string' && p.pollId !== '' ? p.pollId : null;
-}
-
-/** Scroll to the end when a message came or went, or when the last one is another. */
-export function shouldScroll(before: readonly Message[], after: readonly Message[]): boolean {
-  if (before.length !== after.length) return true;
-  return before.length > 0 && after.length > 0 && before[before.length - 1].id !== after[after.length - 1].id;
-}
-
 type EntityKind = 'cafe' | 'spot';
+
+/** A message on its way: a retry sends the same one, under the same request id. */
+interface Outgoing {
+  readonly body: string;
+  readonly payload: Json | null;
+  readonly id: string;
+  /** Typed in the composer, which is emptied once it is sent (if it still holds it). */
+  readonly fromComposer: boolean;
+  /** What a failure says when the backend gives no text of its own. */
+  readonly failure: string;
+}
+
+class NoLocation extends Error {
+  constructor(readonly reason: LocationMissing) {
+    super(reason);
+  }
+}
 
 function ShareEntityDialog({ kind, close }: { kind: EntityKind; close: (value?: string) => void }) {
   const [name, setName] = useState('');
@@ -68,25 +71,69 @@ function ShareEntityDialog({ kind, close }: { kind: EntityKind; close: (value?: 
   );
 }
 
-function TextBubble({ m, own, time }: { m: Message; own: boolean; time: string | null }) {
+interface BubbleProps {
+  readonly message: Message;
+  readonly own: boolean;
+  readonly onVoted: () => void;
+  readonly onMore: (links: LocationShareLinks) => void;
+}
+
+/** One message. Unchanged messages keep their objects across refreshes, so their bubbles stand still. */
+const ChatBubble = memo(function ChatBubble({ message: m, own, onVoted, onMore }: BubbleProps) {
+  const time = messageTimeLabel(m.createdAt);
+  const c = m.content;
   return (
-    <div className={`chat-bubble chat-bubble--text ${own ? 'chat-bubble--own' : 'chat-bubble--other'}`}>
-      <p className="chat-bubble__body">{m.body}</p>
-      {time && <span className="chat-bubble__time">{time}</span>}
-    </div>
+    <li className={`chat-row ${own ? 'chat-row--own' : 'chat-row--other'}`}>
+      {c.kind === 'poll' ? (
+        <ChatPollCard pollId={c.pollId} own={own} time={time} onVoted={onVoted} />
+      ) : c.kind === 'location' ? (
+        <LocationBubble location={c.location} own={own} time={time} onMore={onMore} />
+      ) : (
+        <div className={`chat-bubble chat-bubble--text ${own ? 'chat-bubble--own' : 'chat-bubble--other'}`}>
+          <p className="chat-bubble__body">{m.body}</p>
+          {time && <span className="chat-bubble__time">{time}</span>}
+        </div>
+      )}
+    </li>
+  );
+});
+
+type OutgoingState = 'waiting' | 'sending' | 'failed';
+
+const OUTGOING_LINE: Record<OutgoingState, string> = {
+  waiting: 'Sem conexão. Será enviada quando a conexão voltar.',
+  sending: 'Enviando…',
+  failed: 'Não enviada.',
+};
+
+/** The message on its way (or that failed), under the others until the thread holds it. */
+function OutgoingBubble({ body, state, onRetry }: { body: string; state: OutgoingState; onRetry: () => void }) {
+  return (
+    <li className="chat-row chat-row--own chat-row--outgoing" data-state={state}>
+      <div className={`chat-bubble chat-bubble--text chat-bubble--own chat-bubble--${state}`}>
+        <p className="chat-bubble__body">{body}</p>
+        <span className="chat-bubble__status" aria-live="polite">
+          <IonIcon icon={state === 'failed' ? alertCircleOutline : timeOutline} aria-hidden="true" className="chat-bubble__status-icon" />
+          {OUTGOING_LINE[state]}
+        </span>
+        {state === 'failed' && (
+          <button type="button" className="chat-bubble__retry" onClick={onRetry}>
+            Tentar de novo
+          </button>
+        )}
+      </div>
+    </li>
   );
 }
 
 /** One conversation: its messages, refreshed every 4 s, and the composer that answers it. */
 export default function ChatThreadPage({ conversationId, title }: { conversationId: string; title?: string }) {
   const repo = socialRepositoryProvider.read();
-  const mounted = useMountedRef();
   const visible = usePageVisible();
   const content = useRef<HTMLIonContentElement>(null);
   const [composer, setComposer] = useState('');
-  const [sharingLocation, setSharingLocation] = useState(false);
   const [sheet, askSheet] = useChoiceSheet();
-  /** The message whose send failed, with its id, so a retry of the same text is told apart from a new one. */
+  /** The text whose send failed, with its id, so a retry of the same text is told apart from a new one. */
   const retry = useRef<{ body: string; id: string } | null>(null);
 
   // While the chat is on screen the notifier stays quiet about it; a chat opened above hands the mark back on closing.
@@ -96,27 +143,17 @@ export default function ChatThreadPage({ conversationId, title }: { conversation
   }, [visible, conversationId]);
 
   const guard = useMutationGuard();
-  const sendText = useGuardedMutation(
+  // Offline, the send waits (paused) and goes out once the connection returns.
+  const sendMessage = useGuardedMutation(
     {
-      mutationFn: async ({ body, id, fromComposer }: { body: string; id: string; fromComposer: boolean }) => {
-        await repo.sendChatMessage(conversationId, body, undefined, id);
-        retry.current = null;
-        if (fromComposer) setComposer('');
+      mutationFn: async (m: Outgoing) => {
+        await repo.sendChatMessage(conversationId, m.body, m.payload, m.id);
         await messagesQ.refetch();
       },
     },
     guard,
   );
-  const sendLocation = useGuardedMutation(
-    {
-      mutationFn: async (point: { lat: number; lng: number }) => {
-        await repo.sendChatMessage(conversationId, LOCATION_BODY, locationPayload(point.lat, point.lng));
-        await messagesQ.refetch();
-      },
-    },
-    guard,
-  );
-  const sending = sendText.isPending || sendLocation.isPending;
+  const sending = sendMessage.isPending;
 
   const messagesQ = useQuery({
     ...chatMessagesProvider(conversationId),
@@ -136,54 +173,61 @@ export default function ChatThreadPage({ conversationId, title }: { conversation
     if (shouldScroll(before, list)) requestAnimationFrame(() => void content.current?.scrollToBottom(200));
   }, [messagesQ.data]);
 
-  const doSend = (given?: string) => {
+  const go = (m: Outgoing) =>
+    sendMessage.mutate(m, {
+      onSuccess: () => {
+        if (retry.current?.id === m.id) retry.current = null;
+        // Only the text that went out: whatever was typed meanwhile stays.
+        if (m.fromComposer) setComposer((c) => (c.trim() === m.body ? '' : c));
+      },
+      onError: (e) => showKaveoSnackBar(failureText(e, m.failure)),
+    });
+
+  const sendText = (given?: string) => {
     const body = (given ?? composer).trim();
-    if (body === '' || sending || guard.held) return;
+    if (body === '' || guard.held) return;
     const id = retry.current?.body === body ? retry.current.id : rid();
     retry.current = { body, id };
-    sendText.mutate(
-      { body, id, fromComposer: given === undefined },
-      { onError: (e) => showKaveoSnackBar(e instanceof SocialException ? e.error : 'Falha ao enviar.') },
-    );
+    go({ body, payload: null, id, fromComposer: given === undefined, failure: 'Falha ao enviar.' });
   };
 
-  const shareEntity = async (kind: EntityKind) => {
-    const answer = await showKaveoDarkDialog<string>((close) => <ShareEntityDialog kind={kind} close={close} />).result;
-    if (!answer || !mounted.current) return;
-    doSend(`[${kind === 'cafe' ? 'Café' : 'Cafeteria'}] ${answer}`);
-  };
-
-  const openLocationActions = async (links: LocationShareLinks) => {
-    const answer = await askSheet({
-      label: 'Abrir localização',
-      choices: [
-        { value: 'maps', label: 'Abrir no Google Maps', icon: mapOutline },
-        { value: 'waze', label: 'Abrir no Waze', icon: navigateOutline },
-        { value: 'whatsapp', label: 'Enviar no WhatsApp', icon: logoWhatsapp },
-        { value: 'system', label: 'Compartilhar…', icon: shareSocialOutline },
-      ],
+  const askEntity = useGuardedMutation({
+    mutationFn: (kind: EntityKind) => showKaveoDarkDialog<string>((close) => <ShareEntityDialog kind={kind} close={close} />).result,
+  });
+  const shareEntity = (kind: EntityKind) =>
+    askEntity.mutate(kind, {
+      onSuccess: (answer) => {
+        if (answer) sendText(`[${kind === 'cafe' ? 'Café' : 'Cafeteria'}] ${answer}`);
+      },
     });
-    if (!answer || !mounted.current) return;
-    try {
-      if (answer === 'maps') await links.openGoogleMaps();
-      else if (answer === 'waze') await links.openWaze();
-      else if (answer === 'whatsapp') await links.openWhatsApp();
-      else await links.shareSystemSheet();
-    } catch {
-      showKaveoSnackBar('Não foi possível abrir o app.');
-    }
-  };
 
-  const shareMyLocation = async () => {
-    if (sharingLocation || sending || guard.held) return;
-    setSharingLocation(true);
-    try {
+  const openLocationActions = useCallback(
+    (links: LocationShareLinks) =>
+      void askSheet({
+        label: 'Abrir localização',
+        choices: [
+          { value: 'maps', label: 'Abrir no Google Maps', icon: mapOutline },
+          { value: 'waze', label: 'Abrir no Waze', icon: navigateOutline },
+          { value: 'whatsapp', label: 'Enviar no WhatsApp', icon: logoWhatsapp },
+          { value: 'system', label: 'Compartilhar…', icon: shareSocialOutline },
+        ],
+      })
+        // The sheet lives in the page: an answer means the page is still there.
+        .then(async (answer): Promise<unknown> => {
+          if (answer === 'maps') return links.openGoogleMaps();
+          if (answer === 'waze') return links.openWaze();
+          if (answer === 'whatsapp') return links.openWhatsApp();
+          if (answer === 'system') return links.shareSystemSheet();
+        })
+        .catch(() => showKaveoSnackBar('Não foi possível abrir o app.')),
+    [askSheet],
+  );
+
+  /** From the position to the chosen way of sharing it; sending it is a message like any other. */
+  const locate = useGuardedMutation({
+    mutationFn: async () => {
       const point = await new LocationService().getCurrentLocationPrecise();
-      if (!mounted.current) return;
-      if (!point) {
-        showKaveoSnackBar('Não foi possível obter sua localização. Ative o GPS.');
-        return;
-      }
+      if (!point) throw new NoLocation(await whyNoLocation());
       const answer = await askSheet({
         label: 'Compartilhar localização',
         title: 'Compartilhar localização',
@@ -194,52 +238,56 @@ export default function ChatThreadPage({ conversationId, title }: { conversation
           { value: 'system', label: 'Compartilhar…', subtitle: 'WhatsApp, Maps e outros apps', icon: shareSocialOutline },
         ],
       });
-      if (!answer || !mounted.current) return;
-      const links = new LocationShareLinks(point.lat, point.lng);
-      if (answer === 'whatsapp') {
-        if (!(await links.openWhatsApp())) showKaveoSnackBar('Não foi possível abrir o WhatsApp.');
-      } else if (answer === 'system') {
-        await links.shareSystemSheet();
-      } else {
-        // A text that went out while the sheet was open keeps the composer's guard; this one waits for no one.
-        if (!guard.take()) return;
-        await sendLocation.mutateAsync({ lat: point.lat, lng: point.lng });
-      }
-    } catch (e) {
-      if (mounted.current) showKaveoSnackBar(e instanceof SocialException ? e.error : 'Falha ao compartilhar localização.');
-    } finally {
-      if (mounted.current) setSharingLocation(false);
-    }
+      return { point, answer };
+    },
+  });
+  const shareMyLocation = () => {
+    if (guard.held) return;
+    locate.mutate(undefined, {
+      onSuccess: ({ point, answer }) => {
+        if (!answer) return;
+        const links = new LocationShareLinks(point.lat, point.lng);
+        if (answer === 'whatsapp') {
+          void links.openWhatsApp().then(
+            (opened) => opened || showKaveoSnackBar('Não foi possível abrir o WhatsApp.'),
+            () => showKaveoSnackBar('Falha ao compartilhar localização.'),
+          );
+        } else if (answer === 'system') {
+          void links.shareSystemSheet().catch(() => showKaveoSnackBar('Falha ao compartilhar localização.'));
+        } else {
+          go({ body: LOCATION_BODY, payload: locationPayload(point.lat, point.lng), id: rid(), fromComposer: false, failure: 'Falha ao compartilhar localização.' });
+        }
+      },
+      onError: (e) => showKaveoSnackBar(e instanceof NoLocation ? LOCATION_MISSING_TEXT[e.reason] : 'Falha ao compartilhar localização.'),
+    });
   };
 
-  const bubble = (m: Message, i: number) => {
-    const own = myUserId !== null && m.senderId === myUserId;
-    const time = messageTimeLabel(m.createdAt);
-    const pollId = pollIdFromPayload(m.payload);
-    const loc = pollId === null ? parseLocationPayload(m.payload) : null;
-    let inner;
-    if (pollId !== null) inner = <ChatPollCard pollId={pollId} own={own} time={time} onVoted={() => void messagesQ.refetch()} />;
-    else if (loc) inner = <LocationBubble payload={loc} own={own} time={time} onMore={(links) => void openLocationActions(links)} />;
-    else inner = <TextBubble m={m} own={own} time={time} />;
-    return (
-      <li key={m.id ?? `m-${i}`} className={`chat-row ${own ? 'chat-row--own' : 'chat-row--other'}`}>
-        {inner}
-      </li>
-    );
-  };
+  const { refetch: reloadMessages } = messagesQ;
+  const onVoted = useCallback(() => void reloadMessages(), [reloadMessages]);
 
-  const locating = sharingLocation;
+  const locating = locate.isPending || (sending && sendMessage.variables?.payload != null);
+  const outgoing = sendMessage.variables;
+  const outgoingState: OutgoingState | null = sendMessage.isPaused ? 'waiting' : sending ? 'sending' : sendMessage.isError ? 'failed' : null;
   const list = messagesQ.data;
   let body;
   if (list) {
     body = (
       <ul className="chat-list" aria-label="Mensagens">
-        {list.map(bubble)}
+        {list.map((m, i) => (
+          <ChatBubble key={m.id ?? `m-${i}`} message={m} own={myUserId !== null && m.senderId === myUserId} onVoted={onVoted} onMore={openLocationActions} />
+        ))}
+        {outgoing && outgoingState && <OutgoingBubble body={outgoing.body} state={outgoingState} onRetry={() => go(outgoing)} />}
       </ul>
     );
   } else if (messagesQ.isError) {
-    const e = messagesQ.error;
-    body = <p className="chat-state chat-state--error">{e instanceof FeatureException ? e.error : 'Falha de rede.'}</p>;
+    body = (
+      <div className="chat-state chat-state--error" role="alert">
+        <p>{failureText(messagesQ.error)}</p>
+        <button type="button" className="kaveo-filled-button" onClick={() => void messagesQ.refetch()}>
+          Tentar de novo
+        </button>
+      </div>
+    );
   } else {
     body = (
       <div className="chat-state">
@@ -254,13 +302,13 @@ export default function ChatThreadPage({ conversationId, title }: { conversation
         title={title || 'Chat'}
         end={
           <>
-            <button type="button" className="chat-bar__action" aria-label="Localização" disabled={locating} onClick={() => void shareMyLocation()}>
+            <button type="button" className="chat-bar__action" aria-label="Localização" disabled={locating} onClick={shareMyLocation}>
               {locating ? <IonSpinner name="crescent" className="chat-bar__spinner" aria-hidden="true" /> : <IonIcon icon={locationOutline} aria-hidden="true" />}
             </button>
-            <button type="button" className="chat-bar__action" aria-label="Café" onClick={() => void shareEntity('cafe')}>
+            <button type="button" className="chat-bar__action" aria-label="Café" onClick={() => shareEntity('cafe')}>
               <IonIcon icon={cafeOutline} aria-hidden="true" />
             </button>
-            <button type="button" className="chat-bar__action" aria-label="Cafeteria" onClick={() => void shareEntity('spot')}>
+            <button type="button" className="chat-bar__action" aria-label="Cafeteria" onClick={() => shareEntity('spot')}>
               <IonIcon icon={storefrontOutline} aria-hidden="true" />
             </button>
           </>
@@ -274,10 +322,10 @@ export default function ChatThreadPage({ conversationId, title }: { conversation
           className="chat-composer__row"
           onSubmit={(e) => {
             e.preventDefault();
-            doSend();
+            sendText();
           }}
         >
-          <button type="button" className="chat-composer__icon" aria-label="Localização" disabled={locating} onClick={() => void shareMyLocation()}>
+          <button type="button" className="chat-composer__icon" aria-label="Localização" disabled={locating} onClick={shareMyLocation}>
             <IonIcon icon={locationOutline} aria-hidden="true" />
           </button>
           <input
