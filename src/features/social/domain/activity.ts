@@ -1,4 +1,6 @@
 import type { Json } from '../../../core/http/backendRequest';
+import { payloadPicture } from './postRules';
+import { socialImageUrl } from './socialMedia';
 import { flag, objectOrNull, objectsUnder, readSocialPerson, socialReply, type SocialPerson } from './socialReply';
 
 export interface ActivityComment {
@@ -20,6 +22,8 @@ export interface Activity {
   readonly visibility?: string;
   /** The type's own members (a story's image and lens, a visit's place). */
   readonly payload: Json | null;
+  /** The payload's picture, absolute and allowed by the media rule, or none. */
+  readonly picture: string | null;
   /** A payload sent as a JSON text instead of an object (older stories do this). */
   readonly payloadText: string | null;
   readonly createdAt?: string;
@@ -33,15 +37,17 @@ export interface Activity {
 
 export function readActivity(o: Json): Activity {
   const { text, int } = socialReply;
+  const payload = objectOrNull(o, 'payload');
   return {
     id: text(o, 'id') ?? '',
-    author: { ...readSocialPerson(o), id: text(o, 'userId') },
+    author: { ...readSocialPerson(o), id: text(o, 'userId'), avatarUrl: socialImageUrl(text(o, 'avatarUrl')) ?? undefined },
     verified: flag(o, 'verified'),
     activityType: text(o, 'activityType') ?? '',
     title: text(o, 'title') ?? '',
     body: text(o, 'body') ?? '',
     visibility: text(o, 'visibility'),
-    payload: objectOrNull(o, 'payload'),
+    payload,
+    picture: payloadPicture(payload),
     payloadText: typeof o.payload === 'string' ? o.payload : null,
     createdAt: text(o, 'createdAt'),
     likesCount: int(o, 'likesCount') ?? 0,

@@ -20,10 +20,14 @@ export function relativeLabel(createdAt: string | undefined, now: Date = new Dat
 
 const text = (p: Json | null, key: string) => (typeof p?.[key] === 'string' ? (p[key] as string) : undefined);
 
-/** The post's picture, made absolute; only http(s) addresses are kept. */
+/** A post's picture from its payload, made absolute; only addresses the media rule allows are kept. */
+export function payloadPicture(payload: Json | null): string | null {
+  return socialImageUrl(text(payload, 'imageUrl') ?? text(payload, 'photoUrl'));
+}
+
+/** The post's picture, as its reader resolved it. */
 export function postPicture(post: Activity): string | null {
-  const raw = text(post.payload, 'imageUrl') ?? text(post.payload, 'photoUrl');
-  return socialImageUrl(raw);
+  return post.picture;
 }
 
 export interface PostPlace {

@@ -1,15 +1,16 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { useInfiniteQuery, useMutation, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { cafe } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FeatureException } from '../../../core/http/featureException';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { failureText } from '../../../core/http/failureText';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import {
   lastStoryProvider, socialFeedProvider, socialFriendsProvider, socialKeys, socialMyProfileProvider, socialRankingProvider,
 } from '../data/socialQueries';
-import { SocialException, socialRepositoryProvider } from '../data/socialRepository';
+import { socialRepositoryProvider } from '../data/socialRepository';
 import { onStoryPublished } from '../data/storyPublications';
 import type { Activity } from '../domain/activity';
 import { readQuickRanking, type QuickRankingEntry } from '../domain/quickRanking';
@@ -21,7 +22,6 @@ import { SocialWelcomeCard } from './SocialWelcomeCard';
 
 /** Within this distance of the end, the next page is asked for. */
 const LOAD_MORE_PX = 420;
-const NETWORK_FAILURE = 'Falha de rede.';
 const FRIENDS_RANKING = socialRankingProvider('friends', 'ALL_TIME');
 
 type FeedData = InfiniteData<Activity[], number>;
@@ -71,7 +71,68 @@ const FEED_PARTS = {
     ),
 };
 
-const failureText = (e: unknown) => (e instanceof FeatureException ? e.error : NETWORK_FAILURE);
+/** Changes one post of the loaded feed, found by id, so a reload or a page in between never touches another. */
+function patchPost(queryClient: QueryClient, id: string, change: (p: Activity) => Activity) {
+  queryClient.setQueryData<FeedData>(socialKeys.feed(), (data) => data && { ...data, pages: data.pages.map((page) => page.map((p) => (p.id === id ? change(p) : p))) });
+}
+
+const likedChange = (liked: boolean) => (p: Activity) => ({ ...p, likedByMe: liked, likesCount: p.likesCount + (liked ? 1 : -1) });
+
+/**
+ * One post with its own like and comment actions: each post's request answers its own post, and a
+ * second tap on a heart whose request is still out is ignored. A post the reload or a new page brought
+ * unchanged is the same object, so its card does not draw again.
+ */
+const FeedPost = memo(function FeedPost({ post, saved, onToggleSave }: { post: Activity; saved: boolean; onToggleSave: (id: string, wasSaved: boolean) => void }) {
+  const queryClient = useQueryClient();
+  const likeGuard = useMutationGuard();
+  const like = useGuardedMutation(
+    {
+      mutationFn: ({ id, wasLiked }: { id: string; wasLiked: boolean }) =>
+        wasLiked ? socialRepositoryProvider.read().unlikeActivity(id) : socialRepositoryProvider.read().likeActivity(id),
+    },
+    likeGuard,
+  );
+  const comment = useGuardedMutation({
+    mutationFn: ({ id, text }: { id: string; text: string }) => socialRepositoryProvider.read().commentActivity(id, text),
+  });
+
+  const toggleLike = () => {
+    // Checked before the heart changes: a second tap in the same moment must change nothing.
+    if (post.id === '' || likeGuard.held) return;
+    const { id } = post;
+    const wasLiked = post.likedByMe;
+    patchPost(queryClient, id, likedChange(!wasLiked));
+    like.mutate(
+      { id, wasLiked },
+      {
+        onError: (e) => {
+          // Undone only while the post still shows this tap's change (a reload may have brought the truth):
+          // a heart that stayed red would say the like went through.
+          patchPost(queryClient, id, (p) => (p.likedByMe === !wasLiked ? likedChange(wasLiked)(p) : p));
+          showKaveoSnackBar(failureText(e));
+        },
+      },
+    );
+  };
+
+  const sendComment = (text: string) => {
+    if (post.id === '') return;
+    const { id } = post;
+    comment.mutate(
+      { id, text },
+      {
+        onSuccess: () => {
+          patchPost(queryClient, id, (p) => ({ ...p, commentsCount: p.commentsCount + 1 }));
+          showKaveoSnackBar('Comentário enviado.');
+        },
+        onError: (e) => showKaveoSnackBar(failureText(e)),
+      },
+    );
+  };
+
+  return <SocialPostCard post={post} saved={saved} onLike={toggleLike} onComment={sendComment} onToggleSave={() => onToggleSave(post.id, saved)} />;
+});
 
 export interface SocialFeedTabProps {
   onOpenRanking: () => void;
@@ -122,60 +183,16 @@ export function SocialFeedTab({ onOpenRanking, onOpenFriends }: SocialFeedTabPro
     [feed, friendsQ.data, profileQ.data, storyQ.data],
   );
 
-  const patchPost = (id: string, change: (p: Activity) => Activity) =>
-    queryClient.setQueryData<FeedData>(socialKeys.feed(), (data) => data && { ...data, pages: data.pages.map((page) => page.map((p) => (p.id === id ? change(p) : p))) });
-
-  const like = useMutation({
-    mutationFn: ({ id, wasLiked }: { id: string; wasLiked: boolean }) =>
-      wasLiked ? socialRepositoryProvider.read().unlikeActivity(id) : socialRepositoryProvider.read().likeActivity(id),
-  });
-  const comment = useMutation({
-    mutationFn: ({ id, text }: { id: string; text: string }) => socialRepositoryProvider.read().commentActivity(id, text),
-  });
-
-  // Likes and comments find their post by id, so a reload or a page in between never touches another post.
-  const toggleLike = (post: Activity) => {
-    if (post.id === '') return;
-    const wasLiked = post.likedByMe;
-    patchPost(post.id, (p) => ({ ...p, likedByMe: !wasLiked, likesCount: p.likesCount + (wasLiked ? -1 : 1) }));
-    like.mutate(
-      { id: post.id, wasLiked },
-      {
-        onError: (e) => {
-          // Undone only while the post still shows this tap's change (a reload may have brought the truth).
-          patchPost(post.id, (p) => (p.likedByMe === !wasLiked ? { ...p, likedByMe: wasLiked, likesCount: p.likesCount + (wasLiked ? 1 : -1) } : p));
-          if (e instanceof SocialException) showKaveoSnackBar(e.error);
-        },
-      },
-    );
-  };
-
-  const sendComment = (post: Activity, text: string) => {
-    if (post.id === '') return;
-    comment.mutate(
-      { id: post.id, text },
-      {
-        onSuccess: () => {
-          patchPost(post.id, (p) => ({ ...p, commentsCount: p.commentsCount + 1 }));
-          showKaveoSnackBar('Comentário enviado.');
-        },
-        onError: (e) => {
-          if (e instanceof SocialException) showKaveoSnackBar(e.error);
-        },
-      },
-    );
-  };
-
   // From the set as it is now: a card that did not draw again holds an older set in its closure.
-  const toggleSave = (post: Activity, wasSaved: boolean) => {
+  const toggleSave = useCallback((id: string, wasSaved: boolean) => {
     setSavedIds((prev) => {
       const next = new Set(prev);
-      if (wasSaved) next.delete(post.id);
-      else next.add(post.id);
+      if (wasSaved) next.delete(id);
+      else next.add(id);
       return next;
     });
     showKaveoSnackBar(wasSaved ? 'Removido dos salvos.' : 'Salvo nos favoritos.');
-  };
+  }, []);
 
   const openStoryCamera = () => nav.push(RoutePaths.storyCamera);
   const openStoryViewer = (item: SocialStoryItem) =>
@@ -254,13 +271,7 @@ export function SocialFeedTab({ onOpenRanking, onOpenFriends }: SocialFeedTabPro
             <div className="social-feed__list">
               {feed.map((post, i) => (
                 <div key={post.id || `at-${i}`} data-index={i} className="social-feed__item">
-                  <SocialPostCard
-                    post={post}
-                    saved={savedIds.has(post.id)}
-                    onLike={() => toggleLike(post)}
-                    onComment={(text) => sendComment(post, text)}
-                    onToggleSave={() => toggleSave(post, savedIds.has(post.id))}
-                  />
+                  <FeedPost post={post} saved={savedIds.has(post.id)} onToggleSave={toggleSave} />
                 </div>
               ))}
               <FEED_PARTS.Footer context={{ loadingMore: feedQ.isFetchingNextPage }} />

@@ -17,7 +17,8 @@ describe('social hub', () => {
     expect(screen.getByRole('button', { name: 'Ver story de rafa.lima' })).toBeInTheDocument();
     expect(screen.getByText('+2')).toBeInTheDocument();
     expect(screen.getByText('Ranking rápido')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Bem-vindo ao Kaveo' })).toBeInTheDocument();
+    // Named by all it shows, first words first.
+    expect(screen.getByRole('button', { name: /^Bem-vindo ao Kaveo\s*Descubra o que seus amigos estão tomando hoje\s*Conecte-se, inspire-se e compartilhe sua paixão por café\.$/ })).toBeInTheDocument();
   });
 
   it('marks pending requests and moves to "Amigos" on "Solicitações"', async () => {

@@ -12,13 +12,12 @@ import { RoutePaths } from '../../../core/routing/routePaths';
 import { hasPlacePage } from '../../places/domain/specialtyPlaces';
 import { kaveoDarkTextField } from '../../../core/ui/darkDialogParts';
 import { KaveoSheet } from '../../../core/ui/KaveoSheet';
-import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { clipboard } from '../../../platform/clipboard';
 import { share } from '../../../platform/share';
 import type { Activity } from '../domain/activity';
-import { postPicture, postPlace, relativeLabel, shareText, tagKind, tagsFrom, type TagKind } from '../domain/postRules';
-import { socialImageUrl } from '../domain/socialMedia';
+import { postPlace, relativeLabel, shareText, tagKind, tagsFrom, type TagKind } from '../domain/postRules';
 
 const TAG_ICONS: Record<TagKind, string> = {
   fruity: leafOutline,
@@ -65,8 +64,7 @@ function CommentSheet({ onClose, onSend }: { onClose: () => void; onSend: (text:
   );
 }
 
-function ShareSheet({ text, onClose }: { text: string; onClose: () => void }) {
-  const mounted = useMountedRef();
+function ShareSheet({ text, onClose, onCopy }: { text: string; onClose: () => void; onCopy: () => void }) {
   const row = (icon: string, label: string, run: () => void) => (
     <button type="button" className="post-share__row" onClick={run}>
       <Glyph icon={icon} />
@@ -76,16 +74,7 @@ function ShareSheet({ text, onClose }: { text: string; onClose: () => void }) {
   return (
     <KaveoSheet label="Compartilhar" onClose={onClose}>
       <div className="post-share">
-        {row(linkGlyph, 'Copiar link', () => {
-          void clipboard.writeText(text).then(
-            () => {
-              onClose();
-              if (mounted.current) showKaveoSnackBar('Copiado.');
-            },
-            // A clipboard that refuses leaves nothing to report but closes the sheet all the same.
-            () => onClose(),
-          );
-        })}
+        {row(linkGlyph, 'Copiar link', onCopy)}
         {row(shareSocialOutline, 'Compartilhar', () => {
           onClose();
           void share.shareText(text);
@@ -140,8 +129,8 @@ function samePost(a: SocialPostCardProps, b: SocialPostCardProps): boolean {
     a.saved === b.saved &&
     (p === q ||
       (p.id === q.id && p.likedByMe === q.likedByMe && p.likesCount === q.likesCount && p.commentsCount === q.commentsCount &&
-        p.sharesCount === q.sharesCount && p.title === q.title && p.body === q.body && p.createdAt === q.createdAt &&
-        p.author.avatarUrl === q.author.avatarUrl && p.author.displayName === q.author.displayName &&
+        p.sharesCount === q.sharesCount && p.verified === q.verified && p.visibility === q.visibility && p.activityType === q.activityType && p.title === q.title && p.body === q.body && p.createdAt === q.createdAt &&
+        p.picture === q.picture && p.author.avatarUrl === q.author.avatarUrl && p.author.displayName === q.author.displayName &&
         JSON.stringify(p.payload) === JSON.stringify(q.payload)))
   );
 }
@@ -151,7 +140,9 @@ export const SocialPostCard = memo(function SocialPostCard({ post, onLike, onCom
   const nav = useKaveoNavigator();
   const [grown, setGrown] = useState(false);
   const [sheet, setSheet] = useState<'comment' | 'share' | null>(null);
-  const picture = postPicture(post);
+  // Its word comes only while the card is still there; a clipboard that refuses just closes the sheet.
+  const copy = useGuardedMutation({ mutationFn: (text: string) => clipboard.writeText(text) });
+  const picture = post.picture;
   const place = postPlace(post);
   const tags = tagsFrom(post);
   const openAuthor = () => {
@@ -163,7 +154,7 @@ export const SocialPostCard = memo(function SocialPostCard({ post, onLike, onCom
     <article className="post-card" aria-label={`Publicação de ${post.author.displayName ?? 'Usuário'}`}>
       <header className="post-card__header">
         <button type="button" className="post-card__author-pic" aria-label={`Perfil de ${post.author.displayName ?? 'Usuário'}`} onClick={openAuthor}>
-          <AuthorPicture url={socialImageUrl(post.author.avatarUrl)} />
+          <AuthorPicture url={post.author.avatarUrl ?? null} />
         </button>
         <button type="button" className="post-card__author" onClick={openAuthor}>
           <span className="post-card__name-row">
@@ -255,7 +246,21 @@ export const SocialPostCard = memo(function SocialPostCard({ post, onLike, onCom
           }}
         />
       )}
-      {sheet === 'share' && <ShareSheet text={shareText(post, ApiConfig.baseUrl)} onClose={() => setSheet(null)} />}
+      {sheet === 'share' && (
+        <ShareSheet
+          text={shareText(post, ApiConfig.baseUrl)}
+          onClose={() => setSheet(null)}
+          onCopy={() =>
+            copy.mutate(shareText(post, ApiConfig.baseUrl), {
+              onSuccess: () => {
+                setSheet(null);
+                showKaveoSnackBar('Copiado.');
+              },
+              onError: () => setSheet(null),
+            })
+          }
+        />
+      )}
     </article>
   );
 }, samePost);

@@ -1,9 +1,12 @@
 import latteArt from './assets/latte_art.svg';
 
-/** The invitation above the posts; a tap anywhere leads to the friends tab. */
+/**
+ * The invitation above the posts; a tap anywhere leads to the friends tab. Named by its own texts, in
+ * the order they show, so what a voice command reads off the card finds it.
+ */
 export function SocialWelcomeCard({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="welcome-card" aria-label="Bem-vindo ao Kaveo" onClick={onTap}>
+    <button type="button" className="welcome-card" onClick={onTap}>
       <img className="welcome-card__photo" src={latteArt} alt="" aria-hidden="true" onError={(e) => (e.currentTarget.style.display = 'none')} />
       <span className="welcome-card__shade" aria-hidden="true" />
       <span className="welcome-card__texts">
