@@ -117,7 +117,9 @@ describe('chat', () => {
     await page.getByRole('textbox', { name: 'Mensagem' }).fill('Tô chegando, pede um coado pra mim');
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect.poll(() => messages(page).last().textContent()).toContain('Tô chegando, pede um coado pra mim');
-    expect(await page.getByRole('textbox', { name: 'Mensagem' }).inputValue()).toBe('');
+    // Emptied once the message is sent (until then it shows in the thread as on its way).
+    await expect.poll(() => page.getByRole('textbox', { name: 'Mensagem' }).inputValue()).toBe('');
+    await expect.poll(() => page.locator('.chat-row--outgoing').count()).toBe(0);
 
     await chatIncoming('conv-rafa', 'Fechado! V60 ou Chemex?');
     await page.clock.runFor(4000);

@@ -148,6 +148,9 @@ export default function ChatThreadPage({ conversationId, title }: { conversation
     {
       mutationFn: async (m: Outgoing) => {
         await repo.sendChatMessage(conversationId, m.body, m.payload, m.id);
+        if (retry.current?.id === m.id) retry.current = null;
+        // Only the text that went out: whatever was typed meanwhile stays.
+        if (m.fromComposer) setComposer((c) => (c.trim() === m.body ? '' : c));
         await messagesQ.refetch();
       },
     },
@@ -174,14 +177,7 @@ export default function ChatThreadPage({ conversationId, title }: { conversation
   }, [messagesQ.data]);
 
   const go = (m: Outgoing) =>
-    sendMessage.mutate(m, {
-      onSuccess: () => {
-        if (retry.current?.id === m.id) retry.current = null;
-        // Only the text that went out: whatever was typed meanwhile stays.
-        if (m.fromComposer) setComposer((c) => (c.trim() === m.body ? '' : c));
-      },
-      onError: (e) => showKaveoSnackBar(failureText(e, m.failure)),
-    });
+    sendMessage.mutate(m, { onError: (e) => showKaveoSnackBar(failureText(e, m.failure)) });
 
   const sendText = (given?: string) => {
     const body = (given ?? composer).trim();
