@@ -57,7 +57,7 @@ describe('social feed and chat without a connection', () => {
     await page.locator('ion-content.social-feed').evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTo(0, 0));
     await pullToRefresh(page);
     await page.getByText('Falha de rede.').waitFor({ timeout: 10000 });
-    const retry = page.getByRole('button', { name: 'Tentar de novo' });
+    const retry = page.getByRole('button', { name: 'Tentar novamente' });
     await retry.waitFor();
     await shot(page, 'social-offline-feed');
     expect(await likes()).toEqual([]);
@@ -78,10 +78,10 @@ describe('social feed and chat without a connection', () => {
     await setBackendSwitch('*', { kind: 'network' });
     await pullToRefresh(page);
     await page.getByText('Falha de rede.').waitFor({ timeout: 10000 });
-    await page.getByRole('button', { name: 'Tentar de novo' }).click();
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
     await page.getByText('Falha de rede.').waitFor();
     await clearBackendSwitches();
-    await page.getByRole('button', { name: 'Tentar de novo' }).click();
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
     await posts(page).first().waitFor({ timeout: 10000 });
     expect(await page.getByText('Falha de rede.').count()).toBe(0);
   });
@@ -128,7 +128,7 @@ describe('social feed and chat without a connection', () => {
     await shot(page, 'chat-not-sent');
 
     await clearBackendSwitches();
-    await failed.getByRole('button', { name: 'Tentar de novo' }).click();
+    await failed.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect.poll(() => messages(page).count(), { timeout: 15000 }).toBe(count + 1);
     expect(await messages(page).last().textContent()).toContain('Tá aberto hoje?');
     await expect.poll(() => page.getByRole('textbox', { name: 'Mensagem' }).inputValue()).toBe('');

@@ -78,7 +78,7 @@ describe('messages tab', () => {
     await openTab('Mensagens');
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.queryByText(/Nenhuma conversa ainda/)).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Tentar de novo' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
     const list = await screen.findByRole('list', { name: 'Conversas' });
     expect(within(list).getByRole('button', { name: /Rafael Lima/ })).toBeInTheDocument();
     expect(screen.queryByText(text)).toBeNull();

@@ -50,12 +50,12 @@ describe('feed tab', () => {
     expect(screen.queryByRole('status', { name: 'Carregando mais' })).toBeNull();
   });
 
-  it('fails the whole load on a failed friends request and loads again on "Tentar de novo"', async () => {
+  it('fails the whole load on a failed friends request and loads again on "Tentar novamente"', async () => {
     setSwitch('GET /api/social/friends', { kind: 'okFalse', error: 'Amigos fora do ar.' }, 2);
     await openSocial();
     expect(await screen.findByText('Amigos fora do ar.')).toBeInTheDocument();
     expect(posts()).toHaveLength(0);
-    fireEvent.click(screen.getByRole('button', { name: 'Tentar de novo' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
     await waitFor(() => expect(posts()).toHaveLength(40));
   });
 });

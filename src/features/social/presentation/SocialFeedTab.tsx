@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useInfiniteQuery, useQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { cafe } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -7,6 +7,7 @@ import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
+import { LoadStateBody } from '../../../core/widgets/LoadStateBody';
 import {
   lastStoryProvider, socialFeedProvider, socialFriendsProvider, socialKeys, socialMyProfileProvider, socialRankingProvider,
 } from '../data/socialQueries';
@@ -238,46 +239,35 @@ export function SocialFeedTab({ onOpenRanking, onOpenFriends }: SocialFeedTabPro
     return () => scroller.removeEventListener('scroll', listener);
   }, [scroller]);
 
-  const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void reload().finally(() => e.detail.complete());
-  };
-
   return (
     <IonContent ref={contentRef} className="kaveo-dark-content social-feed">
-      {!loading && !failed && (
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="kaveo-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
       {loading ? (
         <FeedSkeleton />
-      ) : failed ? (
-        <div className="feed-error">
-          <p className="feed-error__text">{failureText(failed.error)}</p>
-          <button type="button" className="kaveo-filled-button" onClick={() => void reload()}>
-            Tentar de novo
-          </button>
-        </div>
       ) : (
-        <div className="social-feed__body">
-          <SocialStories items={stories} onHighlightTap={openStoryCamera} onAddTap={openStoryCamera} onItemTap={onItemTap} onLabelTap={onLabelTap} />
-          <div className="feed-side-cards">
-            <SocialWelcomeCard onTap={onOpenFriends} />
-            <QuickRankingCard entries={ranking} onSeeAll={onOpenRanking} onEntryTap={(e) => e.userId && openProfile(e.userId)} />
-          </div>
-          {!feed || feed.length === 0 ? (
-            <EmptyFeed onFindFriends={onOpenFriends} onExplore={() => nav.go(RoutePaths.home)} />
-          ) : scroller ? (
-            <div className="social-feed__list">
-              {feed.map((post, i) => (
-                <div key={post.id || `at-${i}`} data-index={i} className="social-feed__item">
-                  <FeedPost post={post} saved={savedIds.has(post.id)} onToggleSave={toggleSave} />
+        // A failed load shows its failure alone: what the feed showed before is not the feed any more.
+        <LoadStateBody query={{ data: failed ? undefined : feed, error: failed?.error ?? null, refetch: reload }} className="social-feed__state">
+          {(posts) => (
+            <div className="social-feed__body">
+              <SocialStories items={stories} onHighlightTap={openStoryCamera} onAddTap={openStoryCamera} onItemTap={onItemTap} onLabelTap={onLabelTap} />
+              <div className="feed-side-cards">
+                <SocialWelcomeCard onTap={onOpenFriends} />
+                <QuickRankingCard entries={ranking} onSeeAll={onOpenRanking} onEntryTap={(e) => e.userId && openProfile(e.userId)} />
+              </div>
+              {posts.length === 0 ? (
+                <EmptyFeed onFindFriends={onOpenFriends} onExplore={() => nav.go(RoutePaths.home)} />
+              ) : scroller ? (
+                <div className="social-feed__list">
+                  {posts.map((post, i) => (
+                    <div key={post.id || `at-${i}`} data-index={i} className="social-feed__item">
+                      <FeedPost post={post} saved={savedIds.has(post.id)} onToggleSave={toggleSave} />
+                    </div>
+                  ))}
+                  <FEED_PARTS.Footer context={{ loadingMore: feedQ.isFetchingNextPage }} />
                 </div>
-              ))}
-              <FEED_PARTS.Footer context={{ loadingMore: feedQ.isFetchingNextPage }} />
+              ) : null}
             </div>
-          ) : null}
-        </div>
+          )}
+        </LoadStateBody>
       )}
     </IonContent>
   );

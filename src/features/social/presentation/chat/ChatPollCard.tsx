@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { checkmarkCircle, statsChartOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState, type RefObject } from 'react';
-import { failureText, isSessionExpired } from '../../../../core/http/failureText';
+import { failureText } from '../../../../core/http/failureText';
 import { showKaveoSnackBar } from '../../../../core/ui/snackbar';
 import { useGuardedMutation } from '../../../../core/ui/useGuardedMutation';
 import { chatPollProvider } from '../../data/socialQueries';
@@ -49,8 +49,8 @@ export const ChatPollCard = memo(function ChatPollCard({ pollId, own, time, onVo
     vote.mutate(optionId, {
       onSuccess: onVoted,
       onError: (e) => {
-        // Only the backend's own word is told; a lost vote leaves the card as it was.
-        if (e instanceof SocialException || isSessionExpired(e)) showKaveoSnackBar(failureText(e));
+        // Only the backend's own word is told (an ended session has its own bar); a lost vote leaves the card as it was.
+        if (e instanceof SocialException) showKaveoSnackBar(e.error);
       },
     });
 

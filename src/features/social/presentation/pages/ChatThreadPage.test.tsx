@@ -136,6 +136,15 @@ describe('chat thread', () => {
     expect(await screen.findByText('Ainda não, vou pedir essa semana.')).toBeInTheDocument();
   });
 
+  it('offers a retry when the first load fails, which shows the list at once', async () => {
+    fakeServer.use(http.get('*/api/chat/conversations/:id/messages', () => HttpResponse.error(), { once: true }));
+    await openChat('/consumer/social/chat/conv-bia');
+    expect(await screen.findByText('Falha de rede.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Ainda não, vou pedir essa semana.')).toBeInTheDocument();
+    expect(screen.queryByText('Falha de rede.')).toBeNull();
+  });
+
   it('shares a coffee by name as "[Café] name"', async () => {
     await openChat('/consumer/social/chat/conv-bia');
     await screen.findByText('Ainda não, vou pedir essa semana.');
@@ -279,7 +288,7 @@ describe('chat thread', () => {
     expect(snackbar()).toBe('Falha ao enviar.');
     expect(composer()).toHaveValue('Tá aberto?');
 
-    fireEvent.click(within(failed.closest('.chat-row') as HTMLElement).getByRole('button', { name: 'Tentar de novo' }));
+    fireEvent.click(within(failed.closest('.chat-row') as HTMLElement).getByRole('button', { name: 'Tentar novamente' }));
     await waitFor(() => expect(screen.queryByText('Não enviada.')).toBeNull());
     await waitFor(() => expect(composer()).toHaveValue(''));
     expect(bubbles().at(-1)).toHaveTextContent('Tá aberto?');

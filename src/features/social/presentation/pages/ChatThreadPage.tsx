@@ -118,7 +118,7 @@ function OutgoingBubble({ body, state, onRetry }: { body: string; state: Outgoin
         </span>
         {state === 'failed' && (
           <button type="button" className="chat-bubble__retry" onClick={onRetry}>
-            Tentar de novo
+            Tentar novamente
           </button>
         )}
       </div>
@@ -280,7 +280,7 @@ export default function ChatThreadPage({ conversationId, title }: { conversation
       <div className="chat-state chat-state--error" role="alert">
         <p>{failureText(messagesQ.error)}</p>
         <button type="button" className="kaveo-filled-button" onClick={() => void messagesQ.refetch()}>
-          Tentar de novo
+          Tentar novamente
         </button>
       </div>
     );
