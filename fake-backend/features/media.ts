@@ -1,21 +1,25 @@
 import { http, HttpResponse } from 'msw';
 import { onReset } from '../db';
 
-// Generated pictures for offers, avatars and posts: one SVG per name, in the brand's colours.
-const PALETTE = ['#754832', '#B4774E', '#D1A447', '#321D16', '#5B3A29', '#8C5A3C'];
+import { photoSvg, portraitSvg } from './demoPictures';
 
-function hash(s: string): number {
-  let h = 0;
-  for (const ch of s) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
-  return h;
-}
+// The demo world's pictures (offers, avatars, posts, stories, spots) are drawn from their names and
+// served as PNG, as a real backend serves photos; each is drawn once per process.
+const drawn = new Map<string, Promise<Uint8Array>>();
+const MAX_DRAWN = 400;
 
-function svgFor(name: string): string {
-  const h = hash(name);
-  const a = PALETTE[h % PALETTE.length];
-  const b = PALETTE[(h >> 3) % PALETTE.length];
-  const label = decodeURIComponent(name.replace(/\.[a-z]+$/, '')).slice(0, 2).toUpperCase();
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="200" height="200" fill="url(#g)"/><ellipse cx="100" cy="96" rx="34" ry="46" fill="none" stroke="#FFFCF8" stroke-opacity="0.7" stroke-width="6" transform="rotate(28 100 96)"/><text x="100" y="180" text-anchor="middle" fill="#FFFCF8" fill-opacity="0.8" font-family="sans-serif" font-size="22">${label}</text></svg>`;
+function pictureFor(folder: string, name: string): Promise<Uint8Array> {
+  const key = `${folder}/${name}`;
+  let picture = drawn.get(key);
+  if (picture === undefined) {
+    const stem = decodeURIComponent(name).replace(/\.[a-z]+$/i, '');
+    const svg = folder === 'avatars' ? portraitSvg(stem) : photoSvg(stem);
+    // Loaded on the first picture only: the screen tests never ask for one.
+    picture = import('@resvg/resvg-js').then(({ Resvg }) => new Uint8Array(new Resvg(svg).render().asPng()));
+    if (drawn.size >= MAX_DRAWN) drawn.delete(drawn.keys().next().value!);
+    drawn.set(key, picture);
+  }
+  return picture;
 }
 
 /** A picture the app uploaded, kept as it arrived so tests can look at it and the app can show it. */
@@ -48,9 +52,10 @@ export function uploadSummaries() {
 
 export const mediaHandlers = [
   http.get('*/__fake/uploads', () => HttpResponse.json({ ok: true, uploads: uploadSummaries() })),
-  http.get('*/media/:folder/:name', ({ params }) => {
+  http.get('*/media/:folder/:name', async ({ params }) => {
     const kept = uploads.get(`/media/${String(params.folder)}/${String(params.name)}`);
     if (kept) return new HttpResponse(kept.bytes.slice().buffer, { headers: { 'Content-Type': kept.type, 'Cache-Control': 'max-age=3600' } });
-    return new HttpResponse(svgFor(String(params.name)), { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
+    const png = await pictureFor(String(params.folder), String(params.name));
+    return new HttpResponse(png.slice().buffer, { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' } });
   }),
 ];
