@@ -77,10 +77,21 @@ export interface WebNotificationRecord extends LocalNotification {
   readonly shownAt: number;
 }
 
+/** The part of the browser's Notification API the web stand-in uses. */
+export interface BrowserNotifications {
+  readonly permission: NotificationPermission;
+  requestPermission(): Promise<NotificationPermission>;
+  new (title: string, options: NotificationOptions): Pick<Notification, 'close' | 'onclick'>;
+}
+
+const browserNotifications = (): BrowserNotifications | null =>
+  typeof window !== 'undefined' && typeof window.Notification === 'function' ? window.Notification : null;
+
 /**
  * The browser's stand-in: notifications go to a list (the newest of an id replaces the older one,
- * as on Android), and `tap` plays a user's tap. End-to-end builds expose it as
- * `window.__kaveoNotifications`.
+ * as on Android), and `tap` plays a user's tap. Where the browser allows it, each one is also shown as
+ * a browser notification (one per id, as on Android), whose click is a tap. End-to-end builds expose
+ * it as `window.__kaveoNotifications`.
  */
 export class WebLocalNotifications implements LocalNotificationsPort {
   readonly channels: NotificationChannel[] = [];
@@ -88,6 +99,8 @@ export class WebLocalNotifications implements LocalNotificationsPort {
   readonly shown: WebNotificationRecord[] = [];
   permissionAsked = 0;
   private readonly listeners = new Set<(payload: string | null) => void>();
+
+  constructor(private readonly browser: BrowserNotifications | null = browserNotifications()) {}
 
   async onTap(cb: (payload: string | null) => void) {
     this.listeners.add(cb);
@@ -100,10 +113,24 @@ export class WebLocalNotifications implements LocalNotificationsPort {
 
   async requestPermission() {
     this.permissionAsked += 1;
+    // The browser's question waits for the user; nobody needs the answer.
+    if (this.browser?.permission === 'default') void Promise.resolve(this.browser.requestPermission()).catch(() => undefined);
   }
 
   async show(n: LocalNotification) {
-    this.shown.push({ ...n, shownAt: Date.now() });
+    const record = { ...n, shownAt: Date.now() };
+    this.shown.push(record);
+    if (this.browser?.permission !== 'granted') return;
+    try {
+      const shown = new this.browser(n.title, { body: n.body, tag: `kaveo-${n.id}`, data: n.payload });
+      shown.onclick = () => {
+        window.focus();
+        shown.close();
+        if (this.active().includes(record)) this.tap(n.id);
+      };
+    } catch {
+      // A browser that only shows notifications from a service worker keeps them in the list.
+    }
   }
 
   private readonly dismissed = new Set<WebNotificationRecord>();
