@@ -23,7 +23,7 @@ const CROSS_FEATURE_IMPORTS = {
   places: ['loyalty/presentation/loyaltyProvider'],
   profile: [
     'app_update/presentation/appUpdateService', 'auth/data/authRepository', 'auth/domain/authUser', 'auth/data/authQueries',
-    'cart/domain/cartNotifier', 'loyalty/presentation/loyaltyProvider',
+    'cart/domain/cartNotifier', 'loyalty/presentation/loyaltyProvider', 'rewards/data/rewardsQueries',
   ],
   rewards: ['kavcoins/data/kavcoinQueries', 'social/data/socialRepository'],
   scan: [

@@ -48,7 +48,15 @@ describe('the profile summary', () => {
     const p = buildUserProfile(user({ avatarUrl }), { level: 3, levelName: 'Barista' }, 'default.svg');
     expect(p.avatarUrl).toBe(url);
     expect(p.avatarAsset).toBe(asset);
-    expect(p).toMatchObject({ id: 'u-1', completion: 0.35, level: 3, levelName: 'Barista' });
+    expect(p).toMatchObject({ id: 'u-1', level: 3, levelName: 'Barista' });
+  });
+
+  it.each<[string, number | null | undefined, number | undefined]>([
+    ['the backend\'s percent, once read', 20, 0.2],
+    ['nothing while it is not known (never a made-up figure)', undefined, undefined],
+    ['nothing when the backend gives none', null, undefined],
+  ])('shows as a signed-in user\'s completion %s', (_n, percent, completion) => {
+    expect(buildUserProfile(user(), level1, 'default.svg', percent).completion).toBe(completion);
   });
 
   it('encodes the user id into the profile link', () => {

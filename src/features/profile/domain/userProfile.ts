@@ -13,8 +13,8 @@ export interface UserProfile {
   readonly rankingPosition?: number;
   readonly level: number;
   readonly levelName: string;
-  /** 0..1 */
-  readonly completion: number;
+  /** 0..1; none while the signed-in user's completion is not known (nothing is shown rather than a guess). */
+  readonly completion?: number;
 }
 
 const FALLBACK_NAME = 'Coffee Lover';
@@ -39,6 +39,8 @@ export function buildUserProfile(
   user: Pick<AuthUser, 'id' | 'fullName' | 'email' | 'avatarUrl'> | null,
   loyalty: { readonly level: number; readonly levelName: string },
   defaultAvatarAsset: string,
+  /** The backend's completion percent of the signed-in user, when it has been read. */
+  completionPercent?: number | null,
 ): UserProfile {
   const raw = user?.avatarUrl?.trim() ?? '';
   const avatarUrl = raw === '' ? '' : ApiConfig.resolveMediaUrl(raw);
@@ -50,7 +52,7 @@ export function buildUserProfile(
     followingCount: 0,
     level: loyalty.level,
     levelName: loyalty.levelName,
-    completion: user ? 0.35 : 0.1,
+    ...(user === null ? { completion: 0.1 } : typeof completionPercent === 'number' ? { completion: completionPercent / 100 } : {}),
   };
 }
 

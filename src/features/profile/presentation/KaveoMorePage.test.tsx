@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { accounts, DEMO_EMAIL, DEMO_PASSWORD } from '../../../../fake-backend/accounts';
 import { setUpdateScenario } from '../../../../fake-backend/features/appUpdate';
 import { recordedRequests } from '../../../../fake-backend/route';
+import { setSwitch } from '../../../../fake-backend/switches';
 import { currentLocation, renderApp } from '../../../../test/renderApp';
 import { rootNavigatorKey } from '../../../core/routing/rootNavigatorKey';
 import { setClipboardImpl } from '../../../platform/clipboard';
@@ -45,10 +46,21 @@ describe('KaveoMorePage', () => {
     await signIn();
     await openProfile();
     expect(screen.getByText('Explorador • Nível 1')).toBeInTheDocument();
-    expect(screen.getByText('35%')).toBeInTheDocument();
+    // The one completion figure: the backend's, as the missions page shows it ("Seu perfil está 20% completo").
+    expect(await screen.findByText('20%')).toBeInTheDocument();
+    expect(screen.queryByText('35%')).toBeNull();
     expect(screen.getByTestId('profile-avatar').querySelector('img')).toHaveAttribute('src', 'https://api.kaveo.test/media/avatars/marina.svg');
     act(() => void loyaltyProvider.getState().redeemCorporateCode('OJAGADA-KZBTVNU'));
     expect(screen.getByText('Conhecedor • Nível 2')).toBeInTheDocument();
+  });
+
+  it('leaves the completion out while the backend\'s figure cannot be read, never a figure of its own', async () => {
+    await signIn();
+    setSwitch('GET /api/rewards/profile', { kind: 'network' });
+    await openProfile();
+    await waitFor(() => expect(recordedRequests().some((r) => r.path === '/api/rewards/profile')).toBe(true));
+    await waitFor(() => expect(screen.queryByText('Complete seu perfil')).toBeNull());
+    expect(within(screen.getByRole('region', { name: 'Resumo do perfil' })).queryByText(/%/)).toBeNull();
   });
 
   it('shows a guest when nobody is signed in', async () => {

@@ -55,7 +55,7 @@ export function ProfileSummaryCard(props: { profile: UserProfile; onFollowers: (
           <UserLevelBadge levelName={props.profile.levelName} level={props.profile.level} />
         </div>
       </div>
-      <ProfileCompletionIndicator value={props.profile.completion} label="Complete seu perfil" />
+      {props.profile.completion !== undefined && <ProfileCompletionIndicator value={props.profile.completion} label="Complete seu perfil" />}
       <hr className="profile-summary__divider" />
       <ProfileStats followers={0} following={0} onFollowers={props.onFollowers} onFollowing={props.onFollowing} onRanking={props.onRanking} />
     </section>

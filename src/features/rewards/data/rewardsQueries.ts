@@ -10,7 +10,18 @@ export const rewardsKeys = {
   wallet: () => [...rewardsKeys.all, 'wallet'] as const,
   missions: () => [...rewardsKeys.all, 'missions'] as const,
   journey: () => [...rewardsKeys.all, 'journey'] as const,
+  profileCompletion: () => [...rewardsKeys.all, 'profileCompletion'] as const,
 };
+
+/**
+ * The profile completion the backend computes (the percent the missions' profile card shows too), so
+ * every screen shows the one number; null when the reply gives none.
+ */
+export const profileCompletionProvider = queryOptions({
+  queryKey: rewardsKeys.profileCompletion(),
+  queryFn: async ({ signal }): Promise<number | null> => profilePercentOf(await rewardsRepositoryProvider.read().getProfileCompletion(signal)) ?? null,
+  ...QueryLifetime.screen,
+});
 
 export interface RewardsWalletView {
   readonly wallet: RewardsWallet;

@@ -1,4 +1,6 @@
 import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useId } from 'react';
 import { walletOutline } from 'ionicons/icons';
 import type { Json } from '../../../core/http/backendRequest';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
@@ -7,14 +9,15 @@ import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
-import { missionsProvider } from '../data/rewardsQueries';
+import { LoadStateBody } from '../../../core/widgets/LoadStateBody';
+import { failureText } from '../../../core/http/failureText';
+import { missionsProvider, rewardsKeys } from '../data/rewardsQueries';
 import { rewardsRepositoryProvider } from '../data/rewardsRepository';
 import { profileUpdatedText } from '../domain/profileUpdate';
 import { barValue, groupMissions, missionDone, missionProgressText } from '../domain/rewardsFormat';
 import { profileMessageOf, profilePercentOf, type MissionItem } from '../domain/rewardsModels';
 import { ProfileCompletionForm } from './ProfileCompletionForm';
-import { AppBarAction, RefreshAction, RewardsLoadBody } from './RewardsLoadBody';
-import { failureText, useRewardsLoad } from './useRewardsLoad';
+import { AppBarAction, RefreshAction } from './RewardsAppBarActions';
 import './rewards.css';
 
 function MissionCard({ m }: { m: MissionItem }) {
@@ -35,9 +38,11 @@ function MissionCard({ m }: { m: MissionItem }) {
 }
 
 function ProfileCard({ percent, onComplete }: { percent: number; onComplete: () => void }) {
+  const titleId = useId();
+  // Named by its own title: the "Perfil" missions group below is another region.
   return (
-    <section className="rewards-profile-card" aria-label="Perfil">
-      <div className="rewards-profile-card__title">{`Seu perfil está ${percent}% completo`}</div>
+    <section className="rewards-profile-card" aria-labelledby={titleId}>
+      <div id={titleId} className="rewards-profile-card__title">{`Seu perfil está ${percent}% completo`}</div>
       <IonProgressBar value={barValue(percent)} className="rewards-bar" aria-label="Perfil completo" />
       <p className="rewards-profile-card__line">Complete seu perfil e ganhe 100 Kavpoints</p>
       {percent < 100 && (
@@ -52,7 +57,10 @@ function ProfileCard({ percent, onComplete }: { percent: number; onComplete: () 
 /** The user's missions by category, with the profile completion above them. */
 export default function MissionsPage() {
   const nav = useKaveoNavigator();
-  const { data, loading, error, reload } = useRewardsLoad(missionsProvider);
+  const queryClient = useQueryClient();
+  const query = useQuery(missionsProvider);
+  const loading = query.isFetching;
+  const reload = () => query.refetch().then(() => undefined);
   // One dialog and one update at a time: a quick second tap does not stack another.
   const guard = useMutationGuard();
   const update = useGuardedMutation({ mutationFn: (body: Json) => rewardsRepositoryProvider.read().patchProfile(body) }, guard);
@@ -66,13 +74,13 @@ export default function MissionsPage() {
     update.mutate(body, {
       onSuccess: (reply) => {
         showKaveoSnackBar(profileUpdatedText(profileMessageOf(reply), profilePercentOf(reply)));
+        void queryClient.invalidateQueries({ queryKey: rewardsKeys.profileCompletion() });
         void reload();
       },
       onError: (e) => showKaveoSnackBar(failureText(e)),
     });
   };
 
-  const groups = groupMissions(data?.missions ?? []);
   return (
     <IonPage className="kaveo-dark-page">
       <KaveoAppBar
@@ -85,17 +93,21 @@ export default function MissionsPage() {
         }
       />
       <IonContent className="kaveo-dark-content">
-        <RewardsLoadBody loading={loading} error={error} onPull={reload}>
-          {data?.profilePercent !== undefined && <ProfileCard percent={data.profilePercent} onComplete={() => void completeProfileQuick()} />}
-          {groups.map((g) => (
-            <section key={g.category} className="rewards-group" aria-label={g.heading || 'Outras'}>
-              <h2 className="rewards-heading">{g.heading}</h2>
-              {g.missions.map((m, i) => (
-                <MissionCard key={`${m.code}-${i}`} m={m} />
+        <LoadStateBody query={query} className="rewards-body">
+          {(data) => (
+            <>
+              {data.profilePercent !== undefined && <ProfileCard percent={data.profilePercent} onComplete={() => void completeProfileQuick()} />}
+              {groupMissions(data.missions).map((g) => (
+                <section key={g.category} className="rewards-group" aria-label={g.heading || 'Outras'}>
+                  <h2 className="rewards-heading">{g.heading}</h2>
+                  {g.missions.map((m, i) => (
+                    <MissionCard key={`${m.code}-${i}`} m={m} />
+                  ))}
+                </section>
               ))}
-            </section>
-          ))}
-        </RewardsLoadBody>
+            </>
+          )}
+        </LoadStateBody>
       </IonContent>
     </IonPage>
   );

@@ -1,4 +1,5 @@
 import { IonContent, IonIcon, IonPage, IonProgressBar } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
 import { checkmarkCircle, giftOutline, lockClosedOutline } from 'ionicons/icons';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
@@ -6,6 +7,8 @@ import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
+import { LoadStateBody } from '../../../core/widgets/LoadStateBody';
+import { failureText } from '../../../core/http/failureText';
 import { isUnknownOutcome, skipped } from '../../../shared/domain/idempotency';
 import { socialRepositoryProvider } from '../../social/data/socialRepository';
 import { rewardsJourneyProvider } from '../data/rewardsQueries';
@@ -20,8 +23,7 @@ import {
   nextMilestoneTitle,
 } from '../domain/rewardsFormat';
 import { askConfirmation } from './askConfirmation';
-import { RefreshAction, RewardsLoadBody } from './RewardsLoadBody';
-import { failureText, useRewardsLoad } from './useRewardsLoad';
+import { RefreshAction } from './RewardsAppBarActions';
 import './rewards.css';
 
 const STATUS_ICON = { CLAIMED: checkmarkCircle, AVAILABLE: giftOutline, LOCKED: lockClosedOutline } as const;
@@ -87,7 +89,9 @@ export const UnconfirmedClaimTexts = {
 /** Level, Kavpoint totals, the next milestone and the milestones to claim. */
 export default function RewardsJourneyPage() {
   const nav = useKaveoNavigator();
-  const { data, loading, error, reload } = useRewardsLoad(rewardsJourneyProvider);
+  const query = useQuery(rewardsJourneyProvider);
+  const loading = query.isFetching;
+  const reload = () => query.refetch().then(() => undefined);
   // Held from the first tap: a double tap opens one dialog and sends one claim.
   const guard = useMutationGuard();
   const claim = useGuardedMutation(
@@ -119,38 +123,42 @@ export default function RewardsJourneyPage() {
   };
 
   const claimingId = claim.isPending ? claim.variables : undefined;
-  const progress = data?.progress;
-  const milestones = data?.milestones ?? [];
-  const next = progress?.nextMilestone;
   return (
     <IonPage className="kaveo-dark-page">
       <KaveoAppBar title="Minha jornada" end={<RefreshAction loading={loading} onPress={() => void reload()} />} />
       <IonContent className="kaveo-dark-content">
-        <RewardsLoadBody loading={loading} error={error} onPull={reload}>
-          {progress && <HeroCard p={progress} />}
-          {next && (
-            <section className="rewards-next" aria-label="Próximo marco">
-              <h2 className="rewards-heading">Próximo marco</h2>
-              <div className="rewards-next__title">{nextMilestoneTitle(next)}</div>
-              <IonProgressBar value={barValue(next.progressPercent)} className="rewards-bar" aria-label="Progresso do próximo marco" />
-              <div className="rewards-next__line">{nextMilestoneLine(next)}</div>
-            </section>
-          )}
-          <h2 className="rewards-heading">Marcos da jornada</h2>
-          <p className="rewards-subline">Kavpoints medem sua evolução — resgate recompensas quando desbloquear.</p>
-          {milestones.length === 0 ? (
-            <p className="rewards-empty">Nenhum marco disponível ainda.</p>
-          ) : (
-            <ul className="rewards-milestones" aria-label="Marcos da jornada">
-              {milestones.map((m, i) => (
-                <MilestoneTile key={`${m.id}-${i}`} m={m} claiming={claimingId === m.id} onClaim={() => void runClaim(m.id, m.title ?? 'Marco')} />
-              ))}
-            </ul>
-          )}
-          <button type="button" className="rewards-outlined-button rewards-wide" onClick={() => nav.push(RoutePaths.rewards)}>
-            Ver carteira
-          </button>
-        </RewardsLoadBody>
+        <LoadStateBody query={query} className="rewards-body">
+          {({ progress, milestones }) => {
+            const next = progress.nextMilestone;
+            return (
+              <>
+                <HeroCard p={progress} />
+                {next && (
+                  <section className="rewards-next" aria-label="Próximo marco">
+                    <h2 className="rewards-heading">Próximo marco</h2>
+                    <div className="rewards-next__title">{nextMilestoneTitle(next)}</div>
+                    <IonProgressBar value={barValue(next.progressPercent)} className="rewards-bar" aria-label="Progresso do próximo marco" />
+                    <div className="rewards-next__line">{nextMilestoneLine(next)}</div>
+                  </section>
+                )}
+                <h2 className="rewards-heading">Marcos da jornada</h2>
+                <p className="rewards-subline">Kavpoints medem sua evolução — resgate recompensas quando desbloquear.</p>
+                {milestones.length === 0 ? (
+                  <p className="rewards-empty">Nenhum marco disponível ainda.</p>
+                ) : (
+                  <ul className="rewards-milestones" aria-label="Marcos da jornada">
+                    {milestones.map((m, i) => (
+                      <MilestoneTile key={`${m.id}-${i}`} m={m} claiming={claimingId === m.id} onClaim={() => void runClaim(m.id, m.title ?? 'Marco')} />
+                    ))}
+                  </ul>
+                )}
+                <button type="button" className="rewards-outlined-button rewards-wide" onClick={() => nav.push(RoutePaths.rewards)}>
+                  Ver carteira
+                </button>
+              </>
+            );
+          }}
+        </LoadStateBody>
       </IonContent>
     </IonPage>
   );

@@ -39,13 +39,21 @@ describe('wallet page', () => {
     expect(screen.getByText('+1.500')).toHaveClass('rewards-credit');
   });
 
-  it('a failed first load shows the error, zero balances without the line, and no movements', async () => {
-    setSwitch('GET /api/rewards/wallet', { kind: 'okFalse', error: 'Carteira em manutenção.' });
+  it.each([
+    ['a refusal', { kind: 'okFalse', error: 'Carteira em manutenção.' } as const, 'Carteira em manutenção.'],
+    ['an outage', { kind: 'network' } as const, 'Falha de rede.'],
+  ])('a first load failed by %s shows the failure and no balance (never 0), and its retry recovers', async (_n, failure, text) => {
+    setSwitch('GET /api/rewards/wallet', failure, 1);
     await renderApp('/consumer/kavcoins', { signedInAs: 'u-demo' });
-    expect(await screen.findByRole('alert')).toHaveTextContent('Carteira em manutenção.');
-    expect(card('kavcoins-card')).toHaveTextContent(/^Kavcoins0$/);
-    expect(card('kavpoints-card')).toHaveTextContent('0');
-    expect(screen.getByText('Nenhuma movimentação ainda.')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByTestId('kavcoins-card')).toBeNull();
+    expect(screen.queryByTestId('kavpoints-card')).toBeNull();
+    expect(screen.queryByText('Nenhuma movimentação ainda.')).toBeNull();
+    expect(screen.queryByText(/^0$/)).toBeNull();
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(card('kavcoins-card')).toHaveTextContent('15.000'));
+    expect(card('kavpoints-card')).toHaveTextContent('180');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('a failed reload keeps the last values under "Falha de rede."', async () => {
@@ -55,7 +63,6 @@ describe('wallet page', () => {
     setSwitch('GET /api/rewards/transactions', { kind: 'network' });
     fireEvent.click(screen.getByRole('button', { name: 'Atualizar' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Atualizar' })).toBeDisabled());
-    expect(screen.getByRole('status', { name: 'Carregando' })).toBeInTheDocument();
     expect(await screen.findByRole('alert')).toHaveTextContent('Falha de rede.');
     expect(card('kavcoins-card')).toHaveTextContent('15.000');
     expect(screen.getByText('Bônus de boas-vindas')).toBeInTheDocument();

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { chevronForward, flagOutline, mapOutline, qrCodeOutline, sparkles } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { BrFormat } from '../../../core/l10n/brFormat';
@@ -9,6 +9,8 @@ import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import { isUnknownOutcome, skipped } from '../../../shared/domain/idempotency';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
+import { LoadStateBody } from '../../../core/widgets/LoadStateBody';
+import { failureText } from '../../../core/http/failureText';
 import { kavcoinKeys, kavcoinRepositoryProvider } from '../../kavcoins/data/kavcoinQueries';
 import { KavcoinBeanIcon } from '../../../core/widgets/KavcoinBeanIcon';
 import { rewardsWalletProvider } from '../data/rewardsQueries';
@@ -16,8 +18,7 @@ import { packPurchase, usePackPurchase } from '../domain/packPurchase';
 import { coinPacks, currencyText, kavcoinValueLine, movementTime, packLabel, purchaseQuestion } from '../domain/rewardsFormat';
 import { isCredit, transactionTitle, type RewardTransaction } from '../domain/rewardsModels';
 import { askConfirmation } from './askConfirmation';
-import { AppBarAction, RefreshAction, RewardsLoadBody } from './RewardsLoadBody';
-import { failureText, useRewardsLoad } from './useRewardsLoad';
+import { AppBarAction, RefreshAction } from './RewardsAppBarActions';
 import './rewards.css';
 
 function BalanceCard(props: { accent: string; icon: ReactNode; title: string; text: string; amount: number; line?: string; testId: string }) {
@@ -69,9 +70,9 @@ export const UnconfirmedPurchaseTexts = {
 export default function RewardsWalletPage() {
   const nav = useKaveoNavigator();
   const queryClient = useQueryClient();
-  const { data, loading, error, reload } = useRewardsLoad(rewardsWalletProvider);
-  const wallet = data?.wallet;
-  const transactions = data?.transactions ?? [];
+  const query = useQuery(rewardsWalletProvider);
+  const loading = query.isFetching;
+  const reload = () => query.refetch().then(() => undefined);
   const [selectedPack, setSelectedPack] = useState<number | null>(null);
   const purchasing = usePackPurchase((st) => st.purchasing);
   // Taken on the first tap, before the dialog opens, so a double tap asks once and buys once.
@@ -127,78 +128,82 @@ export default function RewardsWalletPage() {
         }
       />
       <IonContent className="kaveo-dark-content">
-        <RewardsLoadBody loading={loading} error={error}>
-          <BalanceCard
-            testId="kavcoins-card"
-            accent="var(--kaveo-gold)"
-            icon={<KavcoinBeanIcon size={34} color="var(--kaveo-gold)" />}
-            title="Kavcoins"
-            text={wallet?.kavcoinsCopy ?? ''}
-            amount={wallet?.kavcoinsBalance ?? 0}
-            line={wallet && kavcoinValueLine(wallet.kavcoinsBalance)}
-          />
-          <BalanceCard
-            testId="kavpoints-card"
-            accent="var(--kaveo-beige-71)"
-            icon={<IonIcon icon={sparkles} aria-hidden="true" />}
-            title="Kavpoints"
-            text={wallet?.kavpointsCopy ?? ''}
-            amount={wallet?.kavpointsBalance ?? 0}
-            line="Pontos de engajamento — não usam em cafeteria."
-          />
-          <div className="rewards-shortcuts">
-            <button type="button" className="rewards-outlined-button" onClick={() => nav.push(RoutePaths.scan)}>
-              <IonIcon icon={qrCodeOutline} aria-hidden="true" />
-              Pagar na loja
-            </button>
-            <button type="button" className="rewards-outlined-button" onClick={() => nav.push(RoutePaths.missions)}>
-              <IonIcon icon={flagOutline} aria-hidden="true" />
-              Missões
-            </button>
-          </div>
-          <button type="button" className="rewards-journey-card" onClick={() => nav.push(RoutePaths.rewardsJourney)}>
-            <IonIcon icon={mapOutline} className="rewards-journey-card__icon" aria-hidden="true" />
-            <span className="rewards-journey-card__text">
-              <span className="rewards-journey-card__title">Jornada de Recompensas</span>
-              <span className="rewards-journey-card__line">Marcos e níveis — Kavpoints não são debitados</span>
-            </span>
-            <IonIcon icon={chevronForward} aria-hidden="true" />
-          </button>
-
-          <h2 className="rewards-heading">Comprar Kavcoins</h2>
-          <div className="rewards-packs" role="radiogroup" aria-label="Pacotes de Kavcoins">
-            {coinPacks.map((pack) => (
-              <button
-                key={pack}
-                type="button"
-                role="radio"
-                aria-checked={selectedPack === pack}
-                className={`rewards-pack${selectedPack === pack ? ' rewards-pack--selected' : ''}`}
-                onClick={() => setSelectedPack(pack)}
-              >
-                <KavcoinBeanIcon size={22} color="var(--kaveo-gold)" />
-                <span className="rewards-pack__label">{packLabel(pack)}</span>
-                <span className="rewards-pack__price">{currencyText(pack)}</span>
+        <LoadStateBody query={query} className="rewards-body">
+          {({ wallet, transactions }) => (
+            <>
+              <BalanceCard
+                testId="kavcoins-card"
+                accent="var(--kaveo-gold)"
+                icon={<KavcoinBeanIcon size={34} color="var(--kaveo-gold)" />}
+                title="Kavcoins"
+                text={wallet.kavcoinsCopy}
+                amount={wallet.kavcoinsBalance}
+                line={kavcoinValueLine(wallet.kavcoinsBalance)}
+              />
+              <BalanceCard
+                testId="kavpoints-card"
+                accent="var(--kaveo-beige-71)"
+                icon={<IonIcon icon={sparkles} aria-hidden="true" />}
+                title="Kavpoints"
+                text={wallet.kavpointsCopy}
+                amount={wallet.kavpointsBalance}
+                line="Pontos de engajamento — não usam em cafeteria."
+              />
+              <div className="rewards-shortcuts">
+                <button type="button" className="rewards-outlined-button" onClick={() => nav.push(RoutePaths.scan)}>
+                  <IonIcon icon={qrCodeOutline} aria-hidden="true" />
+                  Pagar na loja
+                </button>
+                <button type="button" className="rewards-outlined-button" onClick={() => nav.push(RoutePaths.missions)}>
+                  <IonIcon icon={flagOutline} aria-hidden="true" />
+                  Missões
+                </button>
+              </div>
+              <button type="button" className="rewards-journey-card" onClick={() => nav.push(RoutePaths.rewardsJourney)}>
+                <IonIcon icon={mapOutline} className="rewards-journey-card__icon" aria-hidden="true" />
+                <span className="rewards-journey-card__text">
+                  <span className="rewards-journey-card__title">Jornada de Recompensas</span>
+                  <span className="rewards-journey-card__line">Marcos e níveis — Kavpoints não são debitados</span>
+                </span>
+                <IonIcon icon={chevronForward} aria-hidden="true" />
               </button>
-            ))}
-          </div>
-          {selectedPack !== null && (
-            <button type="button" className="kaveo-filled-button rewards-buy" disabled={purchasing} onClick={() => void confirmPurchase()}>
-              {purchasing ? 'Processando…' : 'Comprar pack'}
-            </button>
-          )}
 
-          <h2 className="rewards-heading">Movimentações</h2>
-          {transactions.length === 0 ? (
-            <p className="rewards-empty">Nenhuma movimentação ainda.</p>
-          ) : (
-            <ul className="rewards-movements" aria-label="Movimentações">
-              {transactions.map((t, i) => (
-                <MovementRow key={i} t={t} />
-              ))}
-            </ul>
+              <h2 className="rewards-heading">Comprar Kavcoins</h2>
+              <div className="rewards-packs" role="radiogroup" aria-label="Pacotes de Kavcoins">
+                {coinPacks.map((pack) => (
+                  <button
+                    key={pack}
+                    type="button"
+                    role="radio"
+                    aria-checked={selectedPack === pack}
+                    className={`rewards-pack${selectedPack === pack ? ' rewards-pack--selected' : ''}`}
+                    onClick={() => setSelectedPack(pack)}
+                  >
+                    <KavcoinBeanIcon size={22} color="var(--kaveo-gold)" />
+                    <span className="rewards-pack__label">{packLabel(pack)}</span>
+                    <span className="rewards-pack__price">{currencyText(pack)}</span>
+                  </button>
+                ))}
+              </div>
+              {selectedPack !== null && (
+                <button type="button" className="kaveo-filled-button rewards-buy" disabled={purchasing} onClick={() => void confirmPurchase()}>
+                  {purchasing ? 'Processando…' : 'Comprar pack'}
+                </button>
+              )}
+
+              <h2 className="rewards-heading">Movimentações</h2>
+              {transactions.length === 0 ? (
+                <p className="rewards-empty">Nenhuma movimentação ainda.</p>
+              ) : (
+                <ul className="rewards-movements" aria-label="Movimentações">
+                  {transactions.map((t, i) => (
+                    <MovementRow key={i} t={t} />
+                  ))}
+                </ul>
+              )}
+            </>
           )}
-        </RewardsLoadBody>
+        </LoadStateBody>
       </IonContent>
     </IonPage>
   );
