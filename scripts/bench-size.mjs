@@ -1,10 +1,11 @@
 // Gzipped size of the JavaScript loaded before the first screen: the entry chunk and its static imports.
-import { readFileSync, existsSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { spawnSync } from 'node:child_process';
 
-if (!existsSync('dist/.vite/manifest.json') || process.argv.includes('--build')) {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+// Always a fresh production build: whatever dist/ held before (a benchmark's, an older one) says nothing.
+{
+  const r = spawnSync('npx', ['vite', 'build', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));

@@ -34,13 +34,13 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dir = process.argv[2] ?? join(root, 'dist');
   const secrets = demoSecrets(readFileSync(join(root, 'fake-backend/accounts.ts'), 'utf8'));
   if (secrets.length === 0) {
-    console.error('Nenhuma conta de demonstração encontrada em fake-backend/accounts.ts: a verificação não vale nada assim.');
+    console.error('No demo account found in fake-backend/accounts.ts: the check would prove nothing.');
     process.exit(1);
   }
   const hits = findDemoLogins(dir, secrets);
   if (hits.length > 0) {
-    console.error(`O pacote de produção contém login de demonstração:\n  ${hits.join('\n  ')}`);
+    console.error(`The production bundle holds a demo sign-in:\n  ${hits.join('\n  ')}`);
     process.exit(1);
   }
-  console.log(`Sem login de demonstração em ${relative(root, dir) || dir} (${secrets.length} textos procurados).`);
+  console.log(`No demo sign-in in ${relative(root, dir) || dir} (${secrets.length} texts looked for).`);
 }
