@@ -8,12 +8,18 @@ describe('codes read from the stills', () => {
     ['keeps the reading order', [], ['b', 'a', 'c'], ['b', 'a', 'c']],
     ['a repeated code keeps its first place', ['a', 'b'], ['b ', 'c', 'a'], ['a', 'b', 'c']],
     ['codes of a new still follow those already held', ['KC:1'], ['x'], ['KC:1', 'x']],
+    ['an invisible mark before a coin code is dropped', [], ['\u200BKC:123', '\uFEFFkc:9', '\u2060\u200E KC:7'], ['KC:123', 'kc:9', 'KC:7']],
+    ['full-width letters read as the plain ones', [], ['ＫＣ：１２３'], ['KC:123']],
+    ['the same code behind a hidden mark is held once', ['KC:1'], ['KC:\u200D1'], ['KC:1']],
+    ['a code of invisible marks only is a blank', [], ['\u200B\u200C\uFEFF'], []],
   ])('%s', (_n, held, found, expected) => expect(addCodes(held, found)).toEqual(expected));
 
   it.each<[string[], string | undefined]>([
     [['7891', 'KC:CRUZ', 'KC:BARRA'], 'KC:CRUZ'],
     [['kc:123'], 'kc:123'],
     [['XKC:1', 'K C:2'], undefined],
+    [['7891', '\u200BKC:9'], '\u200BKC:9'],
+    [['ｋｃ:5'], 'ｋｃ:5'],
     [[], undefined],
   ])('the payment code of %j is %j', (codes, code) => expect(firstPaymentCode(codes)).toBe(code));
 });
