@@ -46,12 +46,12 @@ async function captureAndDress(page: Page) {
   await shot(page, 'story-camera-text-sheet');
   await sheet.getByRole('button', { name: 'Adicionar' }).click();
   await sheet.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Texto: Meu V60 de domingo' }).waitFor();
+  await page.getByRole('button', { name: 'Meu V60 de domingo, texto no story' }).waitFor();
 
   await page.getByRole('button', { name: 'Figuras' }).click();
   await shot(page, 'story-camera-stickers');
   await page.getByRole('list', { name: 'Figuras' }).getByRole('button').first().click();
-  await page.getByRole('button', { name: 'Figura no story: ☕' }).waitFor();
+  await page.getByRole('button', { name: '☕, figura no story' }).waitFor();
   // Dragged off the text, so both show.
   const sticker = page.locator('.story-placed--sticker').first();
   const box = (await sticker.boundingBox())!;
@@ -122,7 +122,7 @@ describe('story camera', () => {
     await page.getByText('Feed em manutenção.').waitFor({ timeout: 15000 });
     await shot(page, 'story-camera-post-failed');
     expect(page.url()).toMatch(/\/consumer\/social\/story$/);
-    await page.getByRole('button', { name: 'Texto: Meu V60 de domingo' }).waitFor();
+    await page.getByRole('button', { name: 'Meu V60 de domingo, texto no story' }).waitFor();
     expect(await page.locator('.story-placed--sticker').count()).toBe(1);
     await page.getByRole('button', { name: 'Publicar story' }).click();
     await page.getByText('Story publicado no feed.').waitFor({ timeout: 15000 });

@@ -2,7 +2,7 @@
 // the same code again reuses the key of a payment whose outcome is unknown, so it is never charged twice.
 import { create } from 'zustand';
 import { FeatureException } from '../../../core/http/featureException';
-import { isSessionExpired } from '../../../core/http/failureText';
+import { isSessionExpired } from '../../../core/http/sessionExpiry';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { resettable } from '../../../core/state/resettableStore';
 import { isUnknownOutcome, PaymentAttempt, skipped } from '../../../shared/domain/idempotency';

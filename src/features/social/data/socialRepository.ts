@@ -225,7 +225,7 @@ export class SocialRepository {
     await this.send('POST', apiPath`/api/social/activities/${activityId}/comments`, 'Falha.', { body });
   }
 
-  async publishStoryActivity(input: StoryActivityInput): Promise<string> {
+  async publishStoryActivity(input: StoryActivityInput, idempotencyKey?: string): Promise<string> {
     const imageUrl = input.imageUrl.trim();
     if (imageUrl === '') throw new SocialException('Story sem imagem.');
     const reply = await this.send('POST', '/api/social/feed', 'Falha ao publicar.', {
@@ -242,7 +242,7 @@ export class SocialRepository {
         imageUrl,
         tags: ['Story', 'Kaveo', 'Lenses'],
       },
-    });
+    }, idempotencyKey ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : undefined);
     return textUnder(reply, 'activityId');
   }
 

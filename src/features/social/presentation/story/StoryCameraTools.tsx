@@ -95,7 +95,7 @@ export function StickerStrip({ stickers, onChoose }: { stickers: readonly string
     <ul className="story-strip story-strip--stickers" aria-label="Figuras">
       {stickers.map((emoji) => (
         <li key={emoji}>
-          <button type="button" className="story-sticker-choice" aria-label={`Figura ${emoji}`} onClick={() => onChoose(emoji)}>
+          <button type="button" className="story-sticker-choice" aria-label={`${emoji}, adicionar figura`} onClick={() => onChoose(emoji)}>
             {emoji}
           </button>
         </li>

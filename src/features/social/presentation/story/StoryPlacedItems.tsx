@@ -88,7 +88,7 @@ export function StoryPlacedItems(p: StoryPlacedItemsProps) {
   return (
     <div className="story-placed-layer">
       {p.texts.map((t, i) => (
-        <PlacedItem key={`t${t.key}`} x={t.position.x} y={t.position.y} label={`Texto: ${t.text}`} className="story-placed--text" onMove={(dx, dy) => p.onMoveText(i, dx, dy)} onRemove={() => p.onRemoveText(i)}>
+        <PlacedItem key={`t${t.key}`} x={t.position.x} y={t.position.y} label={`${t.text}, texto no story`} className="story-placed--text" onMove={(dx, dy) => p.onMoveText(i, dx, dy)} onRemove={() => p.onRemoveText(i)}>
           {layoutStoryText(t.text, textLineWidth(p.width), measureStoryText).map((line, n) => (
             <span key={n} className="story-placed__line" style={{ color: t.textColor, height: STORY_TEXT_LINE_PX }}>
               {line}
@@ -97,7 +97,7 @@ export function StoryPlacedItems(p: StoryPlacedItemsProps) {
         </PlacedItem>
       ))}
       {p.stickers.map((s, i) => (
-        <PlacedItem key={`s${s.key}`} x={s.position.x} y={s.position.y} label={`Figura no story: ${s.emoji}`} className="story-placed--sticker" onMove={(dx, dy) => p.onMoveSticker(i, dx, dy)} onRemove={() => p.onRemoveSticker(i)}>
+        <PlacedItem key={`s${s.key}`} x={s.position.x} y={s.position.y} label={`${s.emoji}, figura no story`} className="story-placed--sticker" onMove={(dx, dy) => p.onMoveSticker(i, dx, dy)} onRemove={() => p.onRemoveSticker(i)}>
           {s.emoji}
         </PlacedItem>
       ))}

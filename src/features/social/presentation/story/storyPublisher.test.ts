@@ -17,8 +17,8 @@ function deps(over: { upload?: () => Promise<string>; post?: () => Promise<strin
         sent.push(bytes);
         return over.upload ? over.upload() : '/media/uploads/u-demo-1.png';
       },
-      publishStoryActivity: async (input) => {
-        calls.push('post');
+      publishStoryActivity: async (input, key) => {
+        calls.push(key ? `post ${key}` : 'post');
         sent.push(input);
         return over.post ? over.post() : 'act-99';
       },
@@ -49,6 +49,12 @@ describe('publishing a story', () => {
       imageUrl: '/media/uploads/u-demo-1.png',
       lensName: 'Vapor Kaveo',
     });
+  });
+
+  it('sends the story\'s key with the post, so its retry is posted once', async () => {
+    const { d, calls } = deps();
+    await publishStory(d, { bytes: picture, effect: gold, texts: [], idempotencyKey: 'k-1' });
+    expect(calls).toContain('post k-1');
   });
 
   it('sends a colour lens as "color" and a story without texts as "Meu dia no Kaveo"', async () => {

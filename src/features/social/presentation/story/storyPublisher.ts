@@ -16,6 +16,8 @@ export interface StoryToPublish {
   readonly bytes: Blob;
   readonly effect: StoryEffect;
   readonly texts: readonly PlacedText[];
+  /** One per user action: a retry of the same story after a lost reply sends it again, so it is posted once. */
+  readonly idempotencyKey?: string;
 }
 
 export const storyUploadName = (now: number): string => `story_${now}.png`;
@@ -31,7 +33,7 @@ export async function publishStory(deps: StoryPublisherDeps, story: StoryToPubli
     filter: story.effect.title,
     imageUrl: path,
     lensName: story.effect.title,
-  });
+  }, story.idempotencyKey);
   // The story is out; a device that cannot keep it only loses the strip's head start.
   await deps.saveLastStory(story.bytes, deps.resolveMediaUrl(path)).catch(() => undefined);
 }
