@@ -6,7 +6,6 @@ import { isSessionExpired } from '../../../core/http/sessionExpiry';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { resettable } from '../../../core/state/resettableStore';
 import { isUnknownOutcome, PaymentAttempt, skipped } from '../../../shared/domain/idempotency';
-import type { KavcoinPayResult } from '../../kavcoins/domain/kavcoinPayResult';
 
 export const coinCodePayment = new PaymentAttempt('coinCode');
 
@@ -28,8 +27,8 @@ export const CoinCodeTexts = {
 /** The payment may have been made: the wallet was read before the user may pay again. */
 export class CoinCodeUnconfirmed extends FeatureException {}
 
-export interface CoinCodeDeps {
-  readonly pay: (code: string, idempotencyKey: string) => Promise<KavcoinPayResult>;
+export interface CoinCodeDeps<R> {
+  readonly pay: (code: string, idempotencyKey: string) => Promise<R>;
   /** A fresh read of the wallet; its failure leaves the balance unknown. */
   readonly readWallet: () => Promise<{ readonly balance: number }>;
 }
@@ -41,7 +40,7 @@ const phaseTo = (phase: CoinCodePhase) => useCoinCodePhase.setState({ phase });
  * timed-out reply) the wallet is read while no other payment may start, then a CoinCodeUnconfirmed
  * says so. Its key stays until a success, so paying the same code again cannot charge twice.
  */
-export async function payCoinCode(code: string, deps: CoinCodeDeps): Promise<KavcoinPayResult | typeof skipped> {
+export async function payCoinCode<R>(code: string, deps: CoinCodeDeps<R>): Promise<R | typeof skipped> {
   if (coinCodePayment.running) return skipped;
   const paying = coinCodePayment.run(
     code,
