@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, backendRequests, openApp, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
+import { APP_URL, BACKEND_URL, backendRequests, openApp, resetBackend, setBackendSwitch, shot, signInAsDemo, type OpenOptions } from './harness';
 import { scanPicture } from './scanPictures';
 
-async function openScan() {
-  const app = await openApp('/auth/login');
+async function openScan(options: OpenOptions = {}) {
+  const app = await openApp('/auth/login', options);
   await signInAsDemo(app.page);
   await app.page.goto(new URL('/consumer/scan', APP_URL).toString());
   await app.page.getByRole('button', { name: 'Identificar' }).waitFor();
@@ -18,6 +18,18 @@ async function pickPicture(page: Page, codes: readonly string[]) {
   await page.getByRole('button', { name: 'Galeria' }).click();
   await (await chooser).setFiles({ name: 'balcao.png', mimeType: 'image/png', buffer });
 }
+
+/** The camera refused for the app's origin, as a user who tapped "Não permitir" left it. */
+async function refuseCamera(app: Awaited<ReturnType<typeof openApp>>) {
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Browser.setPermission', { permission: { name: 'videoCapture' }, setting: 'denied', origin: new URL(APP_URL).origin });
+}
+
+const walletBalance = async (): Promise<number> => {
+  const login = (await (await fetch(`${BACKEND_URL}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'demo@kaveo.com.br', password: 'Nova5790' }) })).json()) as { token: string };
+  const wallet = (await (await fetch(`${BACKEND_URL}/api/kavcoins/wallet`, { headers: { Authorization: `Bearer ${login.token}` } })).json()) as { balance: number };
+  return wallet.balance;
+};
 
 const requestsTo = async (path: string) => (await backendRequests()).filter((r) => r.method === 'POST' && r.path === path);
 
@@ -211,5 +223,69 @@ describe('scan', () => {
     await page.getByRole('heading', { name: 'Não foi possível identificar' }).waitFor();
     await shot(page, 'scan-result-unknown');
     expect(await page.getByRole('button', { name: 'Tirar outra foto' }).count()).toBe(1);
+  });
+
+  it('with the camera refused says so, offers the gallery, and identifies a gallery picture', async () => {
+    const app = await openApp('/auth/login');
+    await refuseCamera(app);
+    const { page } = app;
+    await signInAsDemo(page);
+    await page.goto(new URL('/consumer/scan', APP_URL).toString());
+    const refused = page.getByRole('alert').filter({ hasText: 'O acesso à câmera foi recusado.' });
+    await refused.waitFor();
+    await shot(page, 'scan-camera-refused');
+    await page.getByRole('button', { name: 'Foto', exact: true }).click();
+    await refused.waitFor();
+    expect(await page.getByText('Câmera ainda não está pronta.').count()).toBe(0);
+    await pickPicture(page, []);
+    await page.waitForURL(/\/consumer\/scan\/result/);
+    await page.getByTestId('scan-status').filter({ hasText: 'Café identificado' }).waitFor();
+  });
+
+  it('after a lost payment reply says it could not confirm, and paying the code again on a new visit charges once', async () => {
+    const app = await openScan();
+    const { page } = app;
+    await setBackendSwitch('POST /api/kavcoins/pay', { kind: 'commitThenDrop' }, 1);
+    await pickPicture(page, ['KC:123']);
+    await page.getByRole('dialog', { name: 'Pagar com Kavcoins?' }).getByRole('button', { name: 'Pagar' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Não foi possível confirmar o pagamento. Seu saldo agora é 14.400 Kavcoins' }).waitFor();
+    await shot(page, 'scan-pay-unconfirmed');
+    expect((await backendRequests()).some((r) => r.method === 'GET' && r.path === '/api/kavcoins/wallet')).toBe(true);
+
+    // Away to the home tab and back to a fresh scan of the same printed code.
+    await page.goto(new URL('/consumer/home', APP_URL).toString());
+    await page.getByRole('list', { name: 'Ofertas de cafeterias' }).waitFor();
+    await page.goto(new URL('/consumer/scan', APP_URL).toString());
+    await page.getByRole('button', { name: 'Identificar' }).waitFor();
+    await pickPicture(page, ['KC:123']);
+    await page.getByRole('dialog', { name: 'Pagar com Kavcoins?' }).getByRole('button', { name: 'Pagar' }).click();
+    await page.waitForURL(/\/consumer\/kavcoins\/pay-result/);
+    await page.getByText('Saldo restante: 14.400 kavcoins').waitFor();
+    const pays = await requestsTo('/api/kavcoins/pay');
+    expect(pays).toHaveLength(2);
+    expect(pays[1].headers['idempotency-key']).toBe(pays[0].headers['idempotency-key']);
+    expect(await walletBalance()).toBe(14_400);
+  });
+
+  it('sideways, scrolls the result so the last line of the identification and every button can be reached', async () => {
+    const { page } = await openScan({ viewport: { width: 915, height: 412 } });
+    await pickPicture(page, ['7890000000017']);
+    const question = page.getByText('A identificação e as informações estão corretas?');
+    await question.waitFor();
+    await question.scrollIntoViewIfNeeded();
+    await shot(page, 'scan-result-sideways');
+    const line = (await question.boundingBox())!;
+    expect(line.y + line.height).toBeLessThanOrEqual(412);
+    for (const name of ['Sim, está correto', 'Corrigir informações', 'Tirar outra foto']) {
+      const button = page.getByRole('button', { name });
+      await button.scrollIntoViewIfNeeded();
+      const box = (await button.boundingBox())!;
+      expect(box.y + box.height, name).toBeLessThanOrEqual(412);
+      // Nothing of the result is drawn under a button: the question stays clear of each one.
+      const q = (await question.boundingBox())!;
+      expect(q.y + q.height <= box.y || q.y >= box.y + box.height, name).toBe(true);
+    }
+    await page.getByRole('button', { name: 'Sim, está correto' }).click();
+    await page.getByRole('dialog', { name: 'Avaliar café' }).waitFor();
   });
 });

@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { BACKEND_URL, backendRequests, openApp, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
+import { APP_URL, BACKEND_URL, backendRequests, openApp, pressBack, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
 
 interface UploadSummary {
   path: string;
@@ -16,7 +16,22 @@ interface UploadSummary {
 const uploads = async (): Promise<UploadSummary[]> => ((await (await fetch(`${BACKEND_URL}/__fake/uploads`)).json()) as { uploads: UploadSummary[] }).uploads;
 const storyPosts = async () => (await backendRequests()).filter((r) => r.method === 'POST' && r.path === '/api/social/feed');
 
-async function openStoryCamera(page: Page) {
+/** Waits until the flashed lens name has faded out, so a picture of the screen shows none of it. */
+const flashGone = (page: Page) =>
+  page.waitForFunction(() => [...document.querySelectorAll('.lens-flash')].every((el) => el.getAnimations().every((a) => a.playState === 'finished')));
+
+/** The brightest pixel of a PNG within a box (in the PNG's own pixels), as r + g + b. */
+function brightest(png: PNG, box: { x: number; y: number; width: number; height: number }): number {
+  let best = 0;
+  for (let y = Math.max(0, Math.floor(box.y)); y < Math.min(png.height, box.y + box.height); y++)
+    for (let x = Math.max(0, Math.floor(box.x)); x < Math.min(png.width, box.x + box.width); x++) {
+      const i = (y * png.width + x) * 4;
+      best = Math.max(best, png.data[i] + png.data[i + 1] + png.data[i + 2]);
+    }
+  return best;
+}
+
+async function openStoryCamera(page: Page, { cameraUp = true } = {}) {
   await signInAsDemo(page);
   await page.getByRole('list', { name: 'Ofertas de cafeterias' }).waitFor();
   await page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Social' }).click();
@@ -26,7 +41,7 @@ async function openStoryCamera(page: Page) {
   await page.getByRole('menuitem', { name: /Story/ }).click();
   await page.waitForURL(/\/consumer\/social\/story$/);
   // The fake camera's picture is up when the shutter can be pressed.
-  await expect.poll(() => page.getByRole('button', { name: 'Capturar' }).isEnabled(), { timeout: 10000 }).toBe(true);
+  if (cameraUp) await expect.poll(() => page.getByRole('button', { name: 'Capturar' }).isEnabled(), { timeout: 10000 }).toBe(true);
 }
 
 async function chooseLens(page: Page, tab: 'Cores' | 'Animações', name: RegExp) {
@@ -74,7 +89,7 @@ describe('story camera', () => {
     await shot(page, 'story-camera-lenses');
     await page.getByRole('button', { name: 'Lenses' }).click();
     // The flashed lens name is gone before the held view is photographed.
-    await page.waitForTimeout(1600);
+    await flashGone(page);
     await shot(page, 'story-camera-held');
 
     const picture = await page.getByTestId('story-picture').boundingBox();
@@ -147,7 +162,7 @@ describe('story camera', () => {
     await page.getByRole('button', { name: 'Publicar story' }).waitFor();
     await chooseLens(page, 'Cores', /^Cold Brew/);
     await page.getByRole('button', { name: 'Lenses' }).click();
-    await page.waitForTimeout(1600);
+    await flashGone(page);
     await shot(page, 'story-camera-gallery-held');
     await page.getByRole('button', { name: 'Publicar story' }).click();
     await page.getByText('Story publicado no feed.').waitFor({ timeout: 15000 });
@@ -168,5 +183,64 @@ describe('story camera', () => {
       expect(box.x + box.width, name).toBeLessThanOrEqual(206.5);
       expect(box.y + box.height, name).toBeLessThanOrEqual(457.5);
     }
+  });
+
+  it('draws a placed text in the preview as bright as in the published picture', async () => {
+    const { page } = await openApp('/');
+    await openStoryCamera(page);
+    await captureAndDress(page);
+    await page.getByRole('button', { name: 'Figuras' }).click();
+    await flashGone(page);
+    const text = page.locator('.story-placed--text').first();
+    const box = (await text.boundingBox())!;
+    const preview = PNG.sync.read(await page.screenshot());
+    await page.getByRole('button', { name: 'Publicar story' }).click();
+    await page.getByText('Story publicado no feed.').waitFor({ timeout: 15000 });
+    const [upload] = await uploads();
+    const published = PNG.sync.read(Buffer.from(await (await fetch(`${BACKEND_URL}${upload.path}`)).arrayBuffer()));
+    const picture = { x: box.x * 2, y: box.y * 2, width: box.width * 2, height: box.height * 2 };
+    const shown = brightest(preview, box);
+    const sent = brightest(published, picture);
+    // Cream F3E8D7 is 690; the shade over it once took a third of that away.
+    expect(sent).toBeGreaterThan(600);
+    expect(shown).toBeGreaterThanOrEqual(sent - 30);
+  });
+
+  it('back closes the open tray and then leaves the camera', async () => {
+    const { page } = await openApp('/');
+    await openStoryCamera(page);
+    await page.getByRole('button', { name: 'Figuras' }).click();
+    await page.getByRole('list', { name: 'Figuras' }).getByRole('button').first().click();
+    await pressBack(page);
+    await page.getByRole('list', { name: 'Figuras' }).waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/\/consumer\/social\/story$/);
+    await page.getByRole('button', { name: '☕, figura no story' }).waitFor();
+    await page.getByRole('button', { name: 'Lenses' }).click();
+    await pressBack(page);
+    await page.getByRole('list', { name: 'Lentes' }).waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/\/consumer\/social\/story$/);
+    await pressBack(page);
+    await page.waitForURL(/\/consumer\/social$/);
+  });
+
+  it('with the camera refused says so, draws the shutter disabled and publishes a gallery picture', async () => {
+    const app = await openApp('/');
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Browser.setPermission', { permission: { name: 'videoCapture' }, setting: 'denied', origin: new URL(APP_URL).origin });
+    const { page } = app;
+    await openStoryCamera(page, { cameraUp: false });
+    await page.getByText('O acesso à câmera foi recusado.', { exact: false }).waitFor();
+    const shutter = page.getByRole('button', { name: 'Capturar' });
+    expect(await shutter.isDisabled()).toBe(true);
+    expect(await shutter.evaluate((el) => Number(getComputedStyle(el).opacity))).toBeLessThan(0.6);
+    await shot(page, 'story-camera-refused');
+    const photo = new PNG({ width: 600, height: 900 });
+    photo.data.fill(160);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Escolher da galeria' }).click();
+    await (await chooser).setFiles({ name: 'balcao.png', mimeType: 'image/png', buffer: PNG.sync.write(photo) });
+    await page.getByRole('button', { name: 'Publicar story' }).click();
+    await page.getByText('Story publicado no feed.').waitFor({ timeout: 15000 });
+    expect(await storyPosts()).toHaveLength(1);
   });
 });

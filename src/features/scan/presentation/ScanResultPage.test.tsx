@@ -58,7 +58,7 @@ describe('ScanResultPage', () => {
     show(IDENTIFIED);
     click('Sim, está correto');
     click('Sim, está correto');
-    expect(screen.getByRole('button', { name: 'Tirar outra foto' })).toBeDisabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Tirar outra foto' })).toBeDisabled());
     await screen.findByRole('dialog', { name: 'Avaliar café' });
     expect(screen.getByText('Recebido!')).toBeInTheDocument();
     expect(screen.getByText('Enviado para moderação do catálogo Kaveo')).toBeInTheDocument();
@@ -154,5 +154,22 @@ describe('ScanResultPage', () => {
     expect(await screen.findByText('Tente mais tarde.')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Confirme o candidato' })).toBeInTheDocument();
     expect(posts('/api/scan')[0].body).toEqual({ scanType: 'coffee', confirmCoffeeId: 'cf-chapada-catuai' });
+  });
+
+  it.each([
+    ['upright', false, false],
+    ['sideways', true, true],
+  ])('held %s, the action bar scrolls with the result only on a short screen', (_name, short, inline) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: short && query.includes('max-height'), addEventListener: () => undefined, removeEventListener: () => undefined }));
+    try {
+      show(IDENTIFIED);
+      const bar = screen.getByRole('button', { name: 'Tirar outra foto' }).parentElement!;
+      const question = screen.getByText('A identificação e as informações estão corretas?');
+      // Inline, the bar is the end of the scrolled result, after the question it would cover.
+      expect(bar.closest('.scan-result') !== null).toBe(inline);
+      if (inline) expect(question.compareDocumentPosition(bar) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,20 +1,20 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { ApiConfig } from '../../../core/config/apiConfig';
 import { RequestTimeoutError } from '../../../core/http/backendRequest';
+import { failureText } from '../../../core/http/failureText';
 import { MalformedReplyError } from '../../../core/http/featureException';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { showPlainSnackBar } from '../../../core/ui/snackbar';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
-import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 import { cartProvider } from '../../cart/domain/cartNotifier';
 import { CoffeeProduct } from '../../../shared/domain/coffeeProduct';
 import { invalidateRatings } from '../../ratings/data/ratingsQueries';
-import { ScanRepository } from '../data/scanRepository';
-import { ScanException } from '../domain/scanException';
+import { ScanRepository, type ConfirmRequest, type RateRequest } from '../data/scanRepository';
 import type { ScanResultPayload } from '../domain/scanResultPayload';
 import { ScanIdentification, type ScanCandidate, type ScanCoffee, type ScanResult } from '../domain/scanResult';
 import {
@@ -38,44 +38,58 @@ import { CandidateList, CoffeeSheet, FailedIdentifyCard, IdentifiedCard, Machine
 import './scan.css';
 
 /** Portuguese for every failure: the scan's own text, else what kind of failure it was. */
-function failureText(e: unknown): string {
-  if (e instanceof ScanException) return e.error;
+function resultFailure(e: unknown): string {
   if (e instanceof MalformedReplyError) return 'Resposta inválida do servidor.';
   if (e instanceof RequestTimeoutError) return 'A resposta demorou demais. Tente de novo.';
-  if (e instanceof TypeError) return 'Falha de rede. Tente novamente.';
-  return 'Algo deu errado. Tente novamente.';
+  return failureText(e, e instanceof TypeError ? 'Falha de rede. Tente novamente.' : 'Algo deu errado. Tente novamente.');
 }
+
+// A phone held sideways (or any short window): the action bar would cover half the screen, so it
+// scrolls after the result instead of floating over it.
+const SHORT_SCREEN = '(max-height: 520px)';
+const shortScreen = {
+  subscribe(onChange: () => void) {
+    if (typeof window.matchMedia !== 'function') return () => undefined;
+    const query = window.matchMedia(SHORT_SCREEN);
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  },
+  read: () => typeof window.matchMedia === 'function' && window.matchMedia(SHORT_SCREEN).matches,
+};
+
+type Candidate = { readonly scanType: ScanResult['scanType']; readonly candidate: ScanCandidate };
 
 /** What one scan found, and what the user can do with it. */
 export default function ScanResultPage({ payload }: { payload: ScanResultPayload }) {
   const nav = useKaveoNavigator();
-  const mounted = useMountedRef();
   const queryClient = useQueryClient();
+  const [repo] = useState(() => new ScanRepository());
   const [result, setResult] = useState<ScanResult>(payload.result);
   const [identification, setIdentification] = useState<ScanIdentification | undefined>(payload.result.identification);
   // What the backend proposed, kept apart from the user's corrections.
   const [extracted, setExtracted] = useState<ScanIdentification | undefined>(payload.result.identification);
-  const [busy, setBusy] = useState(false);
   const [confirmed, setConfirmed] = useState(false);
-  const [rating, setRating] = useState<((choice: RatingChoice | null) => void) | null>(null);
-  // The bar stays blocked for the whole of an action, its rating sheet included.
-  const [locked, setLockedState] = useState(false);
-  const lockedRef = useRef(false);
-  const setLocked = (v: boolean) => {
-    lockedRef.current = v;
-    setLockedState(v);
-  };
+  // The product whose rating sheet is open.
+  const [ratingFor, setRatingFor] = useState<string | null>(null);
+  const [correcting, setCorrecting] = useState(false);
 
-  /** Runs one action at a time; a tap while another runs is ignored. */
-  const exclusive = async (run: () => Promise<void>) => {
-    if (lockedRef.current) return;
-    setLocked(true);
-    try {
-      await run();
-    } finally {
-      if (mounted.current) setLocked(false);
-    }
-  };
+  // One action at a time on this page.
+  const guard = useMutationGuard();
+  const confirming = useGuardedMutation({ mutationFn: (req: ConfirmRequest) => repo.confirmProvisional(req) }, guard);
+  const rescanning = useGuardedMutation(
+    {
+      mutationFn: ({ scanType, candidate }: Candidate) =>
+        repo.scan(scanType, candidate.isPlace ? { confirmPlaceId: candidate.id } : candidate.isMachineRef ? { confirmMachineId: candidate.id } : { confirmCoffeeId: candidate.id }),
+    },
+    guard,
+  );
+  const rating = useGuardedMutation({ mutationFn: (req: RateRequest) => repo.rateProduct(req) }, guard);
+  // Declining is only news for the backend: a lost skip leaves the confirmation's word on screen.
+  const skipping = useGuardedMutation({ mutationFn: () => repo.skipRating().catch(() => undefined) }, guard);
+
+  const busy = confirming.isPending || rescanning.isPending;
+  // The bar stays blocked for the whole of an action, its correction dialog and rating sheet included.
+  const locked = busy || rating.isPending || ratingFor !== null || correcting;
 
   const unrelated = isUnrelated(result);
   const confirmable = isConfirmable(result, identification);
@@ -102,136 +116,135 @@ export default function ScanResultPage({ payload }: { payload: ScanResultPayload
     showKaveoSnackBar(message ?? `${coffee.name} adicionado ao carrinho`, { actionLabel: 'Carrinho', onAction: () => nav.push(RoutePaths.cart) });
   };
 
-  const askRating = async (productId: string) => {
-    const choice = await new Promise<RatingChoice | null>((resolve) => setRating(() => resolve));
-    if (!mounted.current) return;
-    setRating(null);
-    const repo = new ScanRepository();
-    if (choice && choice.stars > 0) {
-      try {
-        await repo.rateProduct({ productId, stars: choice.stars, comment: choice.comment === '' ? null : choice.comment });
-        if (!mounted.current) return;
-        void invalidateRatings(queryClient);
-        showKaveoSnackBar('Avaliação salva! Veja em Avaliações.');
-      } catch (e) {
-        if (mounted.current) showPlainSnackBar(failureText(e));
-      }
-      return;
-    }
-    // Declining is only news for the backend: a lost skip leaves the confirmation's word on screen.
-    await repo.skipRating().catch(() => undefined);
+  const rate = (productId: string, choice: RatingChoice | null) => {
+    setRatingFor(null);
+    if (!choice || choice.stars <= 0) return skipping.mutate();
+    rating.mutate(
+      { productId, stars: choice.stars, comment: choice.comment === '' ? null : choice.comment },
+      {
+        onSuccess: () => {
+          void invalidateRatings(queryClient);
+          showKaveoSnackBar('Avaliação salva! Veja em Avaliações.');
+        },
+        onError: (e) => showPlainSnackBar(resultFailure(e)),
+      },
+    );
   };
 
-  const confirmIdentification = async (held: ScanIdentification | undefined, wasCorrection: boolean) => {
+  const confirmIdentification = (held: ScanIdentification | undefined, wasCorrection: boolean) => {
     if (!held?.hasUsefulData) return;
     const productName = confirmationName(held);
     if (productName === '') {
       showPlainSnackBar('Informe a marca ou o nome do produto.');
       return;
     }
-    setBusy(true);
-    let reply;
-    try {
-      reply = await new ScanRepository().confirmProvisional({
-        brand: held.brand,
-        productName,
-        category: held.category,
-        roastLevel: held.roastLevel,
-        origin: held.origin,
-        producer: held.producer,
-        description: held.description,
-        scanEventId: result.scanEventId,
-        recognitionAttemptId: result.recognitionAttemptId,
-        imageBase64: payload.imageBase64,
-        extractedFields: extracted ?? held,
-        corrections: wasCorrection ? held : undefined,
-        wasCorrection,
-      });
-    } catch (e) {
-      if (!mounted.current) return;
-      setBusy(false);
-      showPlainSnackBar(failureText(e));
-      return;
-    }
-    if (!mounted.current) return;
-    setBusy(false);
-    setConfirmed(true);
-    showKaveoSnackBar(reply.message ?? 'Confirmação registrada. Obrigado!');
-    if (reply.askRating && reply.productId !== '') await askRating(reply.productId);
+    const request: ConfirmRequest = {
+      brand: held.brand,
+      productName,
+      category: held.category,
+      roastLevel: held.roastLevel,
+      origin: held.origin,
+      producer: held.producer,
+      description: held.description,
+      scanEventId: result.scanEventId,
+      recognitionAttemptId: result.recognitionAttemptId,
+      imageBase64: payload.imageBase64,
+      extractedFields: extracted ?? held,
+      corrections: wasCorrection ? held : undefined,
+      wasCorrection,
+    };
+    confirming.mutate(request, {
+      onSuccess: (reply) => {
+        setConfirmed(true);
+        showKaveoSnackBar(reply.message ?? 'Confirmação registrada. Obrigado!');
+        if (reply.askRating && reply.productId !== '') setRatingFor(reply.productId);
+      },
+      onError: (e) => showPlainSnackBar(resultFailure(e)),
+    });
   };
 
-  const correctIdentification = async () => {
-    const corrected = await askCorrection(identification ?? ScanIdentification.empty);
-    if (!corrected || !mounted.current) return;
-    setIdentification(corrected);
-    await confirmIdentification(corrected, true);
+  const correctIdentification = () => {
+    setCorrecting(true);
+    void askCorrection(identification ?? ScanIdentification.empty).then((corrected) => {
+      setCorrecting(false);
+      if (!corrected) return;
+      setIdentification(corrected);
+      confirmIdentification(corrected, true);
+    });
   };
 
   const confirmCandidate = (candidate: ScanCandidate) =>
-    exclusive(async () => {
-      setBusy(true);
-      try {
-        const next = await new ScanRepository().scan(result.scanType, {
-          ...(candidate.isPlace ? { confirmPlaceId: candidate.id } : candidate.isMachineRef ? { confirmMachineId: candidate.id } : { confirmCoffeeId: candidate.id }),
-        });
-        if (!mounted.current) return;
-        setResult(next);
-        setIdentification(next.identification);
-        setExtracted(next.identification);
-        setBusy(false);
-      } catch (e) {
-        if (!mounted.current) return;
-        setBusy(false);
-        showPlainSnackBar(failureText(e));
-      }
-    });
+    rescanning.mutate(
+      { scanType: result.scanType, candidate },
+      {
+        onSuccess: (next) => {
+          setResult(next);
+          setIdentification(next.identification);
+          setExtracted(next.identification);
+        },
+        onError: (e) => showPlainSnackBar(resultFailure(e)),
+      },
+    );
 
   const openPlace = (placeId: string) => nav.push(RoutePaths.place(placeId));
 
   const run = (action: ScanAction) => {
+    if (locked) return;
     switch (action) {
       case 'newScan':
-        if (!lockedRef.current) nav.go(RoutePaths.scan);
+        nav.go(RoutePaths.scan);
         return;
       case 'order':
-        if (result.coffee && !lockedRef.current) orderCoffee(result.coffee);
+        if (result.coffee) orderCoffee(result.coffee);
         return;
       case 'openPlace': {
         const id = placeToOpen(result);
-        if (id !== undefined && !lockedRef.current) openPlace(id);
+        if (id !== undefined) openPlace(id);
         return;
       }
       case 'openOffer': {
         const id = offerToOpen(result);
-        if (id !== undefined && !lockedRef.current) nav.push(RoutePaths.coffee(id));
+        if (id !== undefined) nav.push(RoutePaths.coffee(id));
         return;
       }
       case 'confirm':
-        void exclusive(() => confirmIdentification(identification, false));
+        confirmIdentification(identification, false);
         return;
       case 'correct':
-        void exclusive(correctIdentification);
+        correctIdentification();
         return;
     }
   };
 
   const buttons = actionButtons(result, confirmable, confirmed);
 
+  const short = useSyncExternalStore(shortScreen.subscribe, shortScreen.read);
+  const actions = (
+    <div className={`scan-result__actions${short ? ' scan-result__actions--inline' : ''}`}>
+      {buttons.map((b) => (
+        <button key={b.action} type="button" className={`scan-button ${b.filled ? 'scan-button--filled' : 'scan-button--outlined'}`} disabled={locked} onClick={() => run(b.action)}>
+          {b.label}
+        </button>
+      ))}
+    </div>
+  );
+
   return (
     <IonPage className="kaveo-dark-page scan-page">
       <KaveoAppBar title="Resultado" />
       <IonContent className="kaveo-dark-content">
-        <div className="scan-result" style={{ paddingBottom: `calc(${listBottomSpace(result, confirmable)}px + var(--ion-safe-area-bottom, 0px))` }}>
+        <div className="scan-result" style={short ? undefined : { paddingBottom: `calc(${listBottomSpace(result, confirmable)}px + var(--ion-safe-area-bottom, 0px))` }}>
           <StatusBanner label={statusLabel(result)} color={statusColor(result)} status={result.status} unrelated={unrelated} />
-          {showsCandidates(result) && <CandidateList candidates={result.candidates} onChoose={(c) => void confirmCandidate(c)} disabled={locked} />}
+          {showsCandidates(result) && <CandidateList candidates={result.candidates} onChoose={confirmCandidate} disabled={locked} />}
           {result.coffee && <CoffeeSheet coffee={result.coffee} missingFields={result.missingFields} />}
           {result.place && <PlaceSheet place={result.place} />}
-          {result.machine && <MachineSheet machine={result.machine} onOpenPlace={(id) => !lockedRef.current && openPlace(id)} disabled={locked} />}
+          {result.machine && <MachineSheet machine={result.machine} onOpenPlace={(id) => !locked && openPlace(id)} disabled={locked} />}
           {confirmable && !result.coffee && (
             <IdentifiedCard identification={identification} title={title} subtitle={subtitle} question={result.presentation.question} confirmed={confirmed} />
           )}
           {unrelated && <UnrelatedCard />}
           {showsFailureCard(result, identification) && <FailedIdentifyCard />}
+          {short && actions}
         </div>
         {busy && (
           <div className="scan-result__busy" data-testid="scan-busy">
@@ -239,20 +252,8 @@ export default function ScanResultPage({ payload }: { payload: ScanResultPayload
           </div>
         )}
       </IonContent>
-      <div className="scan-result__actions">
-        {buttons.map((b) => (
-          <button
-            key={b.action}
-            type="button"
-            className={`scan-button ${b.filled ? 'scan-button--filled' : 'scan-button--outlined'}`}
-            disabled={locked}
-            onClick={() => run(b.action)}
-          >
-            {b.label}
-          </button>
-        ))}
-      </div>
-      {rating && <RatingSheet onDone={(choice) => rating(choice)} />}
+      {!short && actions}
+      {ratingFor !== null && <RatingSheet onDone={(choice) => rate(ratingFor, choice)} />}
     </IonPage>
   );
 }

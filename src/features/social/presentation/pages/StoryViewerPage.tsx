@@ -57,7 +57,7 @@ export default function StoryViewerPage({ args }: { args: StoryViewerArgs }) {
   const close = () => nav.back();
   return (
     <IonPage className="story-viewer">
-      <div className="story-viewer__surface" onClick={close} data-testid="story-viewer">
+      <main className="story-viewer__surface" onClick={close} data-testid="story-viewer" aria-label={args.title}>
         {source.kind === 'checking' ? <IonSpinner className="story-viewer__spinner" name="crescent" aria-label="Carregando story" /> : null}
         {source.kind === 'local' ? <img className="story-viewer__picture" src={source.url} alt="" /> : null}
         {source.kind === 'network' ? <NetworkPicture url={source.url} /> : null}
@@ -75,7 +75,7 @@ export default function StoryViewerPage({ args }: { args: StoryViewerArgs }) {
           </div>
           {caption !== '' ? <p className="story-viewer__caption">{caption}</p> : null}
         </div>
-      </div>
+      </main>
     </IonPage>
   );
 }
