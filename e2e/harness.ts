@@ -67,17 +67,23 @@ async function reportFailure(testName: string): Promise<void> {
   }
 }
 
+const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'];
+let refusingBrowser: Browser | undefined;
+
 async function getBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: CHROMIUM,
     // Chromium's fake camera (a moving test pattern) with its permission granted, so camera pages run
     // without a device or a prompt; pages that never ask for a camera are not touched by it.
-    args: [
-      '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic',
-      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
-    ],
+    args: [...BROWSER_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   });
   return browser;
+}
+
+/** A Chromium with no one to answer the camera prompt: headless, it is answered "no", as a refusing user would. */
+async function getRefusingBrowser(): Promise<Browser> {
+  refusingBrowser ??= await chromium.launch({ executablePath: CHROMIUM, args: [...BROWSER_ARGS, '--use-fake-device-for-media-stream'] });
+  return refusingBrowser;
 }
 
 export interface OpenOptions {
@@ -85,10 +91,12 @@ export interface OpenOptions {
   /** The phone's CSS viewport and pixel density (large text: half the width at twice the density). */
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;
+  /** 'refused': the camera permission is denied for the app. */
+  camera?: 'granted' | 'refused';
 }
 
 export async function openApp(path = '/', options: OpenOptions = {}): Promise<App> {
-  const b = await getBrowser();
+  const b = options.camera === 'refused' ? await getRefusingBrowser() : await getBrowser();
   const geo = options.geolocation === undefined ? { latitude: -12.9714, longitude: -38.5011 } : options.geolocation;
   const context = await b.newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
@@ -190,7 +198,9 @@ afterEach(async ({ task }) => {
 
 afterAll(async () => {
   await browser?.close();
+  await refusingBrowser?.close();
   browser = undefined;
+  refusingBrowser = undefined;
 });
 
 /** Someone else writes into a conversation of the demo world now (the other person when no sender is named). */

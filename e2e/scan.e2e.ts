@@ -19,12 +19,6 @@ async function pickPicture(page: Page, codes: readonly string[]) {
   await (await chooser).setFiles({ name: 'balcao.png', mimeType: 'image/png', buffer });
 }
 
-/** The camera refused for the app's origin, as a user who tapped "Não permitir" left it. */
-async function refuseCamera(app: Awaited<ReturnType<typeof openApp>>) {
-  const cdp = await app.context.newCDPSession(app.page);
-  await cdp.send('Browser.setPermission', { permission: { name: 'videoCapture' }, setting: 'denied', origin: new URL(APP_URL).origin });
-}
-
 const walletBalance = async (): Promise<number> => {
   const login = (await (await fetch(`${BACKEND_URL}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'demo@kaveo.com.br', password: 'Nova5790' }) })).json()) as { token: string };
   const wallet = (await (await fetch(`${BACKEND_URL}/api/kavcoins/wallet`, { headers: { Authorization: `Bearer ${login.token}` } })).json()) as { balance: number };
@@ -226,9 +220,7 @@ describe('scan', () => {
   });
 
   it('with the camera refused says so, offers the gallery, and identifies a gallery picture', async () => {
-    const app = await openApp('/auth/login');
-    await refuseCamera(app);
-    const { page } = app;
+    const { page } = await openApp('/auth/login', { camera: 'refused' });
     await signInAsDemo(page);
     await page.goto(new URL('/consumer/scan', APP_URL).toString());
     const refused = page.getByRole('alert').filter({ hasText: 'O acesso à câmera foi recusado.' });

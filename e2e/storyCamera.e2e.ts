@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { APP_URL, BACKEND_URL, backendRequests, openApp, pressBack, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
+import { BACKEND_URL, backendRequests, openApp, pressBack, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
 
 interface UploadSummary {
   path: string;
@@ -224,10 +224,7 @@ describe('story camera', () => {
   });
 
   it('with the camera refused says so, draws the shutter disabled and publishes a gallery picture', async () => {
-    const app = await openApp('/');
-    const cdp = await app.context.newCDPSession(app.page);
-    await cdp.send('Browser.setPermission', { permission: { name: 'videoCapture' }, setting: 'denied', origin: new URL(APP_URL).origin });
-    const { page } = app;
+    const { page } = await openApp('/', { camera: 'refused' });
     await openStoryCamera(page, { cameraUp: false });
     await page.getByText('O acesso à câmera foi recusado.', { exact: false }).waitFor();
     const shutter = page.getByRole('button', { name: 'Capturar' });
