@@ -107,6 +107,8 @@ describe('StoryCameraPage', () => {
   ])('%s shows its text in place of the preview', async (_name, count, failure, text) => {
     const cams = fakeCameras(count);
     await renderApp(STORY, { signedInAs: 'u-demo' });
+    // The first case also waits for the page's chunk to load, which a busy machine takes its time over.
+    await screen.findByRole('button', { name: 'Capturar' }, { timeout: 10_000 });
     if (failure) {
       await waitFor(() => expect(cams.pending).toHaveLength(1));
       cams.pending[0].reject(failure);
