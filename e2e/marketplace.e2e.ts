@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendRequests, openApp, resetBackend, setBackendSwitch, shot } from './harness';
+import { backendRequests, clearBackendSwitches, openApp, resetBackend, setBackendSwitch, shot } from './harness';
 import { signIn } from './marketplaceSignIn';
 
 const shops = (page: Page) => page.getByRole('list', { name: 'Ofertas de cafeterias' });
@@ -48,12 +48,14 @@ describe('marketplace home', () => {
 
   it('shows the banner while the backend is down and "Atualizar" recovers', async () => {
     const { page } = await openApp('/');
-    await setBackendSwitch('GET /api/offers/marketplace', { kind: 'status', status: 503 }, 1);
+    // Down for every load until it is back: the one the sign-in sends and the home tab's own.
+    await setBackendSwitch('GET /api/offers/marketplace', { kind: 'status', status: 503 });
     await signIn(page);
     const banner = page.getByText('Não conectou à API. Verifique o Docker e puxe para atualizar.');
     await banner.waitFor();
-    await page.getByText('Nenhuma cafeteria com esses filtros').waitFor();
+    await page.getByText('Não foi possível carregar as cafeterias.').waitFor();
     await shot(page, 'marketplace-backend-down');
+    await clearBackendSwitches();
     await page.getByRole('button', { name: 'Atualizar' }).click();
     await shops(page).getByRole('link').first().waitFor();
     expect(await banner.count()).toBe(0);

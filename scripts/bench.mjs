@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { basename } from 'node:path';
-import { clearGoals, readGoals } from './bench-kit.mjs';
+import { clearGoals, machine, readGoals } from './bench-kit.mjs';
 import { benchSummary } from './bench-summary.mjs';
 
 const runs = [
@@ -16,6 +16,7 @@ if (existsSync('scripts/bench-home.mjs')) runs.push(['node', ['scripts/bench-hom
 runs.push(['node', ['scripts/bench-social.mjs']]);
 runs.push(['node', ['scripts/bench-spin.mjs']]);
 runs.push(['node', ['scripts/bench-spots.mjs']]);
+runs.push(['node', ['scripts/bench-lighthouse.mjs']]);
 
 clearGoals();
 const results = [];
@@ -26,6 +27,12 @@ for (const [cmd, args] of runs) {
   results.push({ bench: basename(script).replace(/\.(mjs|ts)$/, ''), status: r.status ?? 1 });
 }
 
-const { lines, failed } = benchSummary(results, readGoals().flatMap((g) => g.rows));
-console.log(['', '# Summary', ...lines].join('\n'));
+const rows = readGoals().flatMap((g) => g.rows);
+const { lines, failed } = benchSummary(results, rows);
+// Every goal beside its figure, then what fails the run.
+const width = (key, min) => Math.max(min, ...rows.map((r) => String(r[key]).length));
+const [w1, w2, w3] = [width('what', 4), width('figure', 6), width('goal', 4)];
+const table = [`${'what'.padEnd(w1)}  ${'figure'.padEnd(w2)}  ${'goal'.padEnd(w3)}  verdict`];
+for (const r of rows) table.push(`${r.what.padEnd(w1)}  ${String(r.figure).padEnd(w2)}  ${r.goal.padEnd(w3)}  ${r.met ? 'met' : 'MISSED'}`);
+console.log(['', `# Summary, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${machine()}`, ...table, '', ...lines].join('\n'));
 process.exit(failed ? 1 : 0);

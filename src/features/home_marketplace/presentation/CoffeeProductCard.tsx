@@ -10,6 +10,8 @@ export interface CoffeeProductCardProps {
   width: number;
   onTap: () => void;
   onAddToCart: () => void;
+  /** On the first screen: its picture loads at once instead of lazily. */
+  eager?: boolean;
 }
 
 function PackagePlaceholder() {
@@ -20,18 +22,28 @@ function PackagePlaceholder() {
   );
 }
 
-function ProductImage({ url }: { url?: string }) {
+function ProductImage({ url, eager }: { url?: string; eager?: boolean }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   if (!url || failedUrl === url) return <PackagePlaceholder />;
-  return <img className="offer-card__img" src={url} alt="" loading="lazy" decoding="async" onError={() => setFailedUrl(url)} />;
+  return (
+    <img
+      className="offer-card__img"
+      src={url}
+      alt=""
+      loading={eager ? 'eager' : 'lazy'}
+      fetchPriority={eager ? 'high' : undefined}
+      decoding="async"
+      onError={() => setFailedUrl(url)}
+    />
+  );
 }
 
-function ImageBlock({ product }: { product: CoffeeProduct }) {
+function ImageBlock({ product, eager }: { product: CoffeeProduct; eager?: boolean }) {
   const { discountPercent, previousPriceCents } = product;
   const showDiscount = discountPercent !== undefined && discountPercent >= 1 && previousPriceCents !== undefined;
   return (
     <div className="offer-card__image">
-      <ProductImage url={product.imageUrl} />
+      <ProductImage url={product.imageUrl} eager={eager} />
       {showDiscount && <span className="offer-card__discount">{`-${discountPercent}%`}</span>}
       <button type="button" className="offer-card__options" disabled aria-label="Opções" onClick={(e) => e.stopPropagation()}>
         <CardIcon icon={ellipsisVertical} />
@@ -41,7 +53,7 @@ function ImageBlock({ product }: { product: CoffeeProduct }) {
 }
 
 /** The card of one offer in a rail: the whole card opens the offer, the round button adds it to the cart. */
-export const CoffeeProductCard = memo(function CoffeeProductCard({ product, width, onTap, onAddToCart }: CoffeeProductCardProps) {
+export const CoffeeProductCard = memo(function CoffeeProductCard({ product, width, onTap, onAddToCart, eager }: CoffeeProductCardProps) {
   const onKey = (e: KeyboardEvent) => {
     if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
       e.preventDefault();
@@ -59,7 +71,7 @@ export const CoffeeProductCard = memo(function CoffeeProductCard({ product, widt
       onClick={onTap}
       onKeyDown={onKey}
     >
-      <ImageBlock product={product} />
+      <ImageBlock product={product} eager={eager} />
       <div className="offer-card__brand">{product.brand}</div>
       <div className="offer-card__name">{product.name}</div>
       <div className="offer-card__rating">

@@ -65,6 +65,10 @@ function ProductRail(props: {
   label: string;
   /** The load failed: the rail says so and offers the retry, instead of blaming the filters. */
   failed?: { text: string; onRetry: () => void };
+  /** While loading the rail keeps its height, so what is below does not move when the cards come. */
+  loading?: boolean;
+  /** How many of the first cards are on the first screen: their pictures load at once. */
+  eagerCards?: number;
 }) {
   const nav = useKaveoNavigator();
   const cardWidth = railCardWidth(useScreenWidth());
@@ -78,12 +82,12 @@ function ProductRail(props: {
       </div>
     );
   }
-  if (props.offers.length === 0) return <p className="home-rail__empty">{props.emptyText}</p>;
+  if (props.offers.length === 0) return <p className={`home-rail__empty${props.loading ? ' home-rail__empty--loading' : ''}`}>{props.emptyText}</p>;
   return (
     <div className="home-rail" role="list" aria-label={props.label}>
-      {props.offers.map((p) => (
+      {props.offers.map((p, i) => (
         <div role="listitem" key={p.id} className="home-rail__item">
-          <CoffeeProductCard product={p} width={cardWidth} onTap={() => nav.push(RoutePaths.coffee(p.id))} onAddToCart={() => props.onAdd(p)} />
+          <CoffeeProductCard product={p} width={cardWidth} eager={i < (props.eagerCards ?? 0)} onTap={() => nav.push(RoutePaths.coffee(p.id))} onAddToCart={() => props.onAdd(p)} />
         </div>
       ))}
     </div>
@@ -92,8 +96,19 @@ function ProductRail(props: {
 
 function AcademyContinueCard() {
   const nav = useKaveoNavigator();
-  const { data } = useQuery({ ...academyHomeProvider, enabled: useCatalogRequestLeft() });
-  if (!data) return <div className="academy-card--empty" />;
+  const { data, isError } = useQuery({ ...academyHomeProvider, enabled: useCatalogRequestLeft() });
+  if (isError) return <div className="academy-card--empty" />;
+  // Its place is kept while it loads, so the rails below do not move when it comes.
+  if (!data)
+    return (
+      <div className="academy-card academy-card--pending" aria-hidden="true">
+        <span className="academy-card__badge" />
+        <span className="academy-card__text">
+          <span className="academy-card__title">&nbsp;</span>
+          <span className="academy-card__subtitle">&nbsp;</span>
+        </span>
+      </div>
+    );
   return (
     <button type="button" className="academy-card" onClick={() => nav.replace(RoutePaths.academy)}>
       <span className="academy-card__badge">
@@ -203,7 +218,7 @@ export default function KaveoHomePage() {
           />
           <CoffeeSearchBar value={filters.query} onChanged={onSearch} onFilter={() => void openFilters()} activeFilters={filterBadgeCount(filters)} />
           <AcademyContinueCard />
-          {loading && <IonProgressBar type="indeterminate" className="home-progress" />}
+          <div className="home-progress-slot">{loading && <IonProgressBar type="indeterminate" className="home-progress" />}</div>
           {status !== null && <HomeStatusBanner text={status} onRetry={() => void reload()} />}
           {filters.segment !== 'suppliers' && (
             <section className="home-section" aria-label="Cafeterias">
@@ -212,6 +227,8 @@ export default function KaveoHomePage() {
                 offers={shopOffers}
                 onAdd={addToCart}
                 label="Ofertas de cafeterias"
+                loading={loading}
+                eagerCards={2}
                 emptyText={loading ? 'Carregando…' : 'Nenhuma cafeteria com esses filtros'}
                 failed={failed ? { text: 'Não foi possível carregar as cafeterias.', onRetry: () => void reload() } : undefined}
               />
@@ -224,6 +241,7 @@ export default function KaveoHomePage() {
                 offers={supplierOffers}
                 onAdd={addToCart}
                 label="Ofertas de fornecedores"
+                loading={loading}
                 emptyText={loading ? 'Carregando…' : 'Nenhum fornecedor com esses filtros'}
                 failed={failed ? { text: 'Não foi possível carregar os fornecedores.', onRetry: () => void reload() } : undefined}
               />
