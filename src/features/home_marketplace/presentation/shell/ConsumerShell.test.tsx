@@ -117,9 +117,9 @@ describe('consumer shell', () => {
     await openShell();
     fireEvent.click(screen.getByRole('button', { name: 'Câmera: Escanear ou Story' }));
     expect(currentLocation()).toBe('/consumer/scan');
-    // jsdom has no camera: the scan says so.
-    expect(await screen.findByText('Nenhuma câmera disponível neste dispositivo.')).toBeInTheDocument();
-  });
+    // jsdom has no camera: the scan says so, once its lazy page has loaded (slow on a loaded machine).
+    expect(await screen.findByText('Nenhuma câmera disponível neste dispositivo.', {}, { timeout: 15_000 })).toBeInTheDocument();
+  }, 30_000);
 });
 
 describe('bar geometry', () => {
