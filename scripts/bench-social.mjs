@@ -1,16 +1,17 @@
-// Social feed with 80 posts with pictures, built app in headless Chromium with 4× CPU throttling:
-// time from the feed reply to the first posts painted (median of five loads), and the frames of a
-// scroll from the top to the end of the feed, through the pages of 60 and 80 posts (three scrolls, each
-// on a fresh load; the median scroll is shown). Long frames are counted two ways: the browser's own
-// long animation frames (more than 50 ms of work), and gaps between frames longer than three frames
-// of a 60 Hz screen.
+// The social feed as a phone runs it (412×915 at pixel ratio 2.625, 1× and 4× CPU throttling), its
+// data grown tenfold: 800 posts with pictures, paged as the app pages (40, then 20 more at each end).
+//   - the first posts painted after the first feed reply;
+//   - each page arriving: the longest animation frame it causes, by how many posts are already loaded
+//     (goal: none over 50 ms at 1×, none over 100 ms at 4×, whatever is loaded);
+//   - with all 800 loaded, a scroll from the top, 40 px a frame for 300 frames (goal at 4×: no frame
+//     over 50 ms).
 import { PNG } from 'pngjs';
 import { chromium } from 'playwright-core';
-import { chromiumPath, median, p95, paintProbe, serveBuilt } from './serve-built.mjs';
+import { chromiumPath, paintProbe, serveBuilt } from './serve-built.mjs';
+import { CPU_RATES, describeFrames, frameFigures, goals, machine, phonePage, startFrames, stopFrames } from './bench-kit.mjs';
 
-const RUNS = 5;
-const SCROLLS = 3;
-const POSTS = 80;
+const POSTS = 800;
+const SCROLL_FRAMES = 300;
 const TYPES = ['coffee_review', 'place_visit', 'story', 'scan_kav', 'milestone', 'favorite_place'];
 
 const post = (i) => ({
@@ -70,16 +71,10 @@ const probe = paintProbe('/api/social/feed', `document.querySelector('article.po
 
 const { appUrl, stop } = await serveBuilt();
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-background-networking', '--disable-component-update'] });
-const render = [];
-const scrolls = [];
-let pages = [];
-let glyphs = { drawn: 0, bitmaps: 0 };
-let images = { mounted: 0, lazy: 0, loaded: 0 };
-let mountedPosts = 0;
+const results = {};
 try {
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
+  for (const rate of CPU_RATES) {
+    const { context, page } = await phonePage(browser, { cpu: rate });
     const limits = [];
     await page.route('**/media/**', (route) => {
       const m = /\/media\/(posts|avatars)\/bench-(\d+)\.png/.exec(route.request().url());
@@ -95,66 +90,87 @@ try {
       await page.route(`**${path}*`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }));
     }
     await page.addInitScript(probe);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`${appUrl}/consumer/social`);
     await page.waitForFunction(() => window.__paintedAt, null, { timeout: 60000 });
-    render.push(await page.evaluate(() => window.__paintedAt - window.__replyAt));
+    const firstPaint = await page.evaluate(() => window.__paintedAt - window.__replyAt);
+    const cards = () => page.evaluate(() => document.querySelectorAll('article.post-card').length);
 
-    if (run >= RUNS - SCROLLS) {
-      await page.waitForTimeout(500);
-      images = await page.evaluate(() => {
-        const imgs = [...document.querySelectorAll('.post-card__picture')];
-        return { mounted: imgs.length, lazy: imgs.filter((i) => i.loading === 'lazy').length, loaded: imgs.filter((i) => i.complete && i.naturalWidth > 0).length };
-      });
-      // Scroll to the end, 40 px a frame, through the pages of 60 and 80 posts; every frame's length.
-      const scroll = await page.evaluate(async () => {
-        const long = [];
-        const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => long.push(e.duration)));
-        observer.observe({ type: 'long-animation-frame' });
+    // Pages: jump near the end, wait for the next page's cards, and keep the frames of that arrival.
+    const arrivals = [];
+    let asked = limits.length;
+    for (let guard = 0; guard < 60; guard++) {
+      const before = Math.min(limits.at(-1) ?? 0, POSTS);
+      if (before >= POSTS) break;
+      await startFrames(page);
+      await page.evaluate(async () => {
         const scroller = await document.querySelector('ion-content.social-feed').getScrollElement();
-        const out = [];
-        let last = performance.now();
-        let still = 0;
-        await new Promise((done) => {
-          const step = (now) => {
-            out.push(now - last);
-            last = now;
-            const before = scroller.scrollTop;
-            scroller.scrollTop += 40;
-            still = scroller.scrollTop === before ? still + 1 : 0;
-            if (still > 90 || out.length > 4000) done();
-            else requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        });
-        await new Promise((r) => setTimeout(r, 100));
-        observer.disconnect();
-        return { frames: out.slice(1), long };
+        scroller.scrollTop = scroller.scrollHeight;
       });
-      scrolls.push(scroll);
-      glyphs = await page.evaluate(() => {
-        const all = [...document.querySelectorAll('.post-card .post-glyph')].map((g) => g.style.maskImage);
-        return { drawn: all.length, bitmaps: all.filter((m) => m.includes('image/png')).length };
-      });
-      mountedPosts = await page.evaluate(() => document.querySelectorAll('article.post-card').length);
-      pages = limits;
+      const next = await waitUntil(() => limits.length > asked, 20000);
+      if (!next) {
+        await stopFrames(page);
+        break;
+      }
+      asked = limits.length;
+      const want = Math.min(limits.at(-1), POSTS);
+      await waitUntil(async () => (await cards()) >= want, 30000);
+      await page.waitForTimeout(400);
+      const f = await stopFrames(page);
+      arrivals.push({ loaded: before, after: want, worst: Math.max(0, ...f.loafs.map((l) => l.duration)), over50: f.loafs.filter((l) => l.duration > 50).length, over100: f.loafs.filter((l) => l.duration > 100).length });
     }
+
+    // All loaded: back to the top, then a steady scroll down.
+    await page.evaluate(async () => {
+      const scroller = await document.querySelector('ion-content.social-feed').getScrollElement();
+      scroller.scrollTop = 0;
+    });
+    await page.waitForTimeout(800);
+    await startFrames(page);
+    await page.evaluate(async (n) => {
+      const scroller = await document.querySelector('ion-content.social-feed').getScrollElement();
+      await new Promise((done) => {
+        let k = 0;
+        const step = () => {
+          scroller.scrollTop += 40;
+          if (++k < n) requestAnimationFrame(step);
+          else done();
+        };
+        requestAnimationFrame(step);
+      });
+    }, SCROLL_FRAMES);
+    const scroll = frameFigures(await stopFrames(page));
+    const mounted = await page.evaluate(() => ({ cards: document.querySelectorAll('article.post-card').length, elements: document.querySelectorAll('.social-feed *').length }));
+    results[rate] = { firstPaint, arrivals, scroll, mounted, pages: [...limits] };
     await context.close();
   }
 } finally {
   await browser.close();
   stop();
 }
-console.log(`Social feed, up to ${POSTS} posts with pictures, 4x CPU throttling:`);
-console.log(`  feed reply → first posts painted   median ${median(render).toFixed(0)} ms   (runs: ${render.map((x) => x.toFixed(0)).join(', ')})`);
-// A gap of three 60 Hz frames measures 50 ms give or take a little, so the gaps counted are those over 55 ms.
-const gapsOver = (s) => s.frames.filter((f) => f > 55).length;
-const byLong = [...scrolls].sort((a, b) => a.long.length - b.long.length);
-const mid = byLong[Math.floor(byLong.length / 2)];
-const frames = mid.frames;
-console.log(`  scroll to the end (median of ${scrolls.length}): ${frames.length} frames, median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms`);
-console.log(`  long animation frames: ${mid.long.length} (${[...mid.long].sort((a, b) => b - a).map((d) => d.toFixed(0)).join(', ')} ms); gaps over three frames: ${gapsOver(mid)}   (scrolls: ${scrolls.map((s) => `${s.long.length}/${gapsOver(s)}`).join(', ')})`);
-console.log(`  feed icons drawn from bitmaps: ${glyphs.bitmaps} of ${glyphs.drawn}`);
-console.log(`  pages asked: ${pages.join(' → ')}; cards mounted at the end: ${mountedPosts} of ${POSTS}`);
-console.log(`  first screen: ${images.mounted} pictures mounted, ${images.lazy} lazy, ${images.loaded} fetched`);
+
+async function waitUntil(test, ms) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (await test()) return true;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return false;
+}
+
+console.log(`Social feed, ${POSTS} posts with pictures in pages of 40 + 20, 412×915 at DPR 2.625; ${machine()}`);
+const g = goals('bench-social');
+const GOAL = { 1: 50, 4: 100 };
+for (const rate of CPU_RATES) {
+  const r = results[rate];
+  console.log(`  ${rate}×: feed reply → first posts painted ${r.firstPaint.toFixed(0)} ms; ${r.pages.length} pages asked (${r.pages[0]} … ${r.pages.at(-1)})`);
+  const show = r.arrivals.filter((a, i) => i === 0 || [80, 200, 400, 600].includes(a.after) || i === r.arrivals.length - 1);
+  console.log(`      a page arriving, longest frame by posts already loaded: ${show.map((a) => `${a.loaded}→${a.after}: ${a.worst.toFixed(0)} ms`).join(', ')}`);
+  const worst = r.arrivals.reduce((a, b) => (b.worst > a.worst ? b : a), { worst: 0, loaded: 0, after: 0 });
+  const near80 = r.arrivals.find((a) => a.after >= 80);
+  const last = r.arrivals.at(-1);
+  if (near80 && last) console.log(`      growth: ${near80.worst.toFixed(0)} ms at ${near80.after} posts → ${last.worst.toFixed(0)} ms at ${last.after} posts (${(last.worst / Math.max(1, near80.worst)).toFixed(1)}×)`);
+  console.log(`      scroll with ${r.mounted.cards} cards mounted (${r.mounted.elements} elements): ${describeFrames(r.scroll)}`);
+  g.check(`feed: a new page arriving, longest task at ${rate}×`, `${worst.worst.toFixed(0)} ms (${worst.loaded}→${worst.after} posts)`, `≤ ${GOAL[rate]} ms`, worst.worst <= GOAL[rate]);
+  if (rate === 4) g.check('feed scroll with 800 posts loaded, at 4×', `${r.scroll.over50} of ${r.scroll.frames} frames over 50 ms, ${r.scroll.fps.toFixed(1)} fps`, 'no frame over 50 ms', r.scroll.over50 === 0);
+}
+g.save();
