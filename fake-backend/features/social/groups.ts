@@ -1,6 +1,7 @@
 // Groups, their members and their group chat.
 import { fail, jsonBody, ok, route } from '../../route';
 import { withAccount } from '../../accounts';
+import { idempotent } from '../../idempotency';
 import { conversations, events, groups, isText, membership, nextId, people, polls, seen, userCard, areFriends, type Group } from './model';
 
 function groupSummary(g: Group, viewerId: string) {
@@ -29,7 +30,8 @@ export const groupHandlers = [
 
   route('post', '/api/social/groups', async ({ request }) => {
     const body = await jsonBody(request);
-    return withAccount(request, (a) => {
+    // A repeated key gets the first group back instead of a second one.
+    return withAccount(request, (a) => idempotent(request, a.id, () => {
       const name = isText(body.name) ? body.name.trim() : '';
       if (name === '') return fail(400, 'Informe o nome do grupo.');
       if (name.length > 60) return fail(400, 'Nome do grupo muito longo.');
@@ -43,7 +45,7 @@ export const groupHandlers = [
       conversations.set(g.conversationId, { id: g.conversationId, kind: 'group', participantIds: [], groupId: g.id, messages: [], createdAt: g.createdAt });
       groups.set(g.id, g);
       return ok({ groupId: g.id, conversationId: g.conversationId }, 201);
-    });
+    }));
   }),
 
   route<{ groupId: string }>('get', '/api/social/groups/:groupId', ({ request, params }) =>

@@ -53,8 +53,8 @@ describe('profile', () => {
     vi.stubGlobal('FormData', form.constructor);
     vi.stubGlobal('Blob', NodeBlob);
     vi.stubGlobal('File', NodeFile);
-    const path = await social.uploadAvatar(new Uint8Array([1, 2, 3]), 'eu.webp');
-    expect(path).toMatch(/^\/media\/avatars\/.+\.webp$/);
+    const address = await social.uploadAvatar(new Uint8Array([1, 2, 3]), 'eu.webp');
+    expect(address).toMatch(/^https:\/\/api\.kaveo\.test\/media\/avatars\/.+\.webp\?v=1$/);
     expect(await social.uploadMedia(new Uint8Array([1]), 'foto.jpg')).toMatch(/^\/media\/uploads\/.+\.jpg$/);
   });
 

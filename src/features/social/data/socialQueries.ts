@@ -1,7 +1,9 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import { QueryLifetime } from '../../../core/config/queryClient';
 import { readActivity } from '../domain/activity';
+import { readGroup } from '../domain/group';
 import { readGroupDetail, readGroupEvent } from '../domain/groupPage';
+import { readEditableProfile } from '../domain/profileEditor';
 import { readPublicProfile } from '../domain/publicProfile';
 import { textForm } from '../domain/socialReply';
 
@@ -86,6 +88,13 @@ export const socialMyProfileProvider = queryOptions({
   ...TAB_LOAD,
 });
 
+/** The own profile as the profile editor fills its form from it, read once per visit. */
+export const editableProfileProvider = queryOptions({
+  queryKey: [...socialKeys.myProfile(), 'editable'] as const,
+  queryFn: async () => readEditableProfile(await socialRepositoryProvider.read().getMyProfile()),
+  ...TAB_LOAD,
+});
+
 export const lastStoryProvider = queryOptions({
   queryKey: socialKeys.lastStory(),
   queryFn: async () => {
@@ -151,7 +160,7 @@ export const chatPollProvider = (pollId: string) =>
 
 export const socialGroupsProvider = queryOptions({
   queryKey: socialKeys.groups(),
-  queryFn: () => socialRepositoryProvider.read().getGroups(),
+  queryFn: async () => (await socialRepositoryProvider.read().getGroups()).map(readGroup),
   ...TAB_LOAD,
 });
 

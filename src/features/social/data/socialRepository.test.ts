@@ -445,11 +445,15 @@ describe('uploads', () => {
     expect(await socialError(new SocialRepository().uploadAvatar(PNG, 'a.png'))).toBe('Upload sem URL.');
   });
 
-  it('the backend\'s own absolute address comes back as a media path', async () => {
+  it.each<[string, string, string]>([
+    ['the backend\'s own address', 'https://api.kaveo.test/media/avatars/u.png?v=1', 'https://api.kaveo.test/media/avatars/u.png?v=1'],
+    ['a loopback address with a port', 'http://127.0.0.1:8787/media/avatars/u.png', 'https://api.kaveo.test/media/avatars/u.png'],
+    ['a path', '/media/avatars/u.png', 'https://api.kaveo.test/media/avatars/u.png'],
+    ['an address on another host', 'https://elsewhere.example/u.png', 'https://elsewhere.example/u.png'],
+  ])('the avatar\'s "url" as %s comes back as the full address %j', async (_, url, address) => {
     signIn();
-    const path = await new SocialRepository().uploadAvatar(PNG, 'eu.png');
-    expect(path).toMatch(/^\/media\/avatars\/u-demo-\d+-\d+\.png$/);
-    expect((await new SocialRepository().getMyProfile()).avatarUrl).toBe(path);
+    reply('POST /api/social/avatar/upload', 200, { ok: true, url });
+    await expect(new SocialRepository().uploadAvatar(PNG, 'eu.png')).resolves.toBe(address);
   });
 
   it('without a token the backend refuses with its text', async () => {

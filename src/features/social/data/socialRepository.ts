@@ -11,6 +11,7 @@ import {
   type TokenSource,
 } from '../../../core/http/backendRequest';
 import { FeatureException, MalformedReplyError } from '../../../core/http/featureException';
+import { ApiConfig } from '../../../core/config/apiConfig';
 import { lazySingleton } from '../../../core/config/lazySingleton';
 import { rid } from '../../../shared/domain/clientRequestId';
 import { sessionTokenSource } from '../../../core/http/sessionToken';
@@ -148,6 +149,7 @@ export class SocialRepository {
     return backendRequest({ ...socialCall, method, path, body, auth: this.auth, defaultError, extraHeaders });
   }
 
+  /** The "url" the upload answered, as it came. */
   private async upload(path: string, bytes: ImageBytes, filename: string): Promise<string> {
     const name = safeImageFilename(filename);
     const form = new FormData();
@@ -156,7 +158,7 @@ export class SocialRepository {
     const reply = await backendRequest({ ...socialCall, method: 'POST', path, body: form, auth: this.auth, headers: 'authorisation', defaultError: 'Falha no upload.' });
     const url = textUnder(reply, 'url');
     if (url === '') throw new SocialException('Upload sem URL.');
-    return toMediaPath(url);
+    return url;
   }
 
   // Own profile and uploads
@@ -169,12 +171,16 @@ export class SocialRepository {
     return objectUnder(await this.send('PATCH', '/api/social/profile', 'Falha ao salvar.', changes), 'profile');
   }
 
-  uploadAvatar(bytes: ImageBytes, filename: string): Promise<string> {
-    return this.upload('/api/social/avatar/upload', bytes, filename);
+  /**
+   * The avatar's full address as the upload answered it (a path is put on the backend's base): the
+   * profile stores the whole address, and whether the app may show it is the caller's rule.
+   */
+  async uploadAvatar(bytes: ImageBytes, filename: string): Promise<string> {
+    return ApiConfig.resolveAddress(await this.upload('/api/social/avatar/upload', bytes, filename));
   }
 
-  uploadMedia(bytes: ImageBytes, filename: string): Promise<string> {
-    return this.upload('/api/social/media/upload', bytes, filename);
+  async uploadMedia(bytes: ImageBytes, filename: string): Promise<string> {
+    return toMediaPath(await this.upload('/api/social/media/upload', bytes, filename));
   }
 
   // Users, friends and blocking
@@ -273,11 +279,15 @@ export class SocialRepository {
     return objectUnder(await this.send('GET', apiPath`/api/social/groups/${groupId}`, 'Grupo não encontrado.'), 'group');
   }
 
-  async createGroup(name: string, description?: string | null): Promise<string> {
-    const reply = await this.send('POST', '/api/social/groups', 'Falha ao criar grupo.', {
-      name,
-      description: description ?? null,
-    });
+  /** A retry of a creation whose answer was lost passes the first try's key, so the group is made once. */
+  async createGroup(name: string, description?: string | null, idempotencyKey?: string): Promise<string> {
+    const reply = await this.send(
+      'POST',
+      '/api/social/groups',
+      'Falha ao criar grupo.',
+      { name, description: description ?? null },
+      idempotencyKey === undefined ? undefined : { [IDEMPOTENCY_HEADER]: idempotencyKey },
+    );
     return textUnder(reply, 'groupId');
   }
 

@@ -3,6 +3,7 @@
 import { appConfig } from '../../../core/config/appConfig';
 import { backendRequest } from '../../../core/http/backendRequest';
 import { FeatureException } from '../../../core/http/featureException';
+import { cepDigits, formatCep } from '../domain/profileEditor';
 
 export interface ViaCepAddress {
   readonly street: string;
@@ -26,15 +27,10 @@ function text(reply: Record<string, unknown>, key: string): string {
 export const POSTCODE_TIMEOUT_MS = 15_000;
 
 export const ViaCepService = {
-  digitsOnly(input: string): string {
-    return input.replace(/[^0-9]/g, '');
-  },
+  digitsOnly: cepDigits,
 
   /** "00000-000" as far as the digits go, for a field formatted while the user types. */
-  formatCep(input: string): string {
-    const digits = ViaCepService.digitsOnly(input).slice(0, 8);
-    return digits.length < 6 ? digits : `${digits.slice(0, 5)}-${digits.slice(5)}`;
-  },
+  formatCep,
 
   async lookup(cep: string): Promise<ViaCepAddress> {
     const digits = ViaCepService.digitsOnly(cep);

@@ -1,9 +1,15 @@
 import type { Json } from '../../../core/http/backendRequest';
 import { MalformedReplyError } from '../../../core/http/featureException';
 import { isJsonObject } from '../../../core/http/backendRequest';
+import { socialImageUrl } from './socialMedia';
 import { readSocialPerson, socialReply, type SocialPerson } from './socialReply';
 
-export interface Friend extends SocialPerson {
+export interface Friend extends Omit<SocialPerson, 'avatarUrl'> {
+  /** The reply's own "displayName" and "fullName" (`displayName` falls back to the full name). */
+  readonly givenDisplayName?: string;
+  readonly fullName?: string;
+  /** A picture address the app may fetch, or null. */
+  readonly avatarUrl: string | null;
   readonly totalKavpoints: number;
 }
 
@@ -12,7 +18,8 @@ export interface FriendRequest {
   readonly id: string;
   readonly displayName: string;
   readonly username: string;
-  readonly avatarUrl?: string;
+  /** A picture address the app may fetch, or null. */
+  readonly avatarUrl: string | null;
 }
 
 export interface FriendsReply {
@@ -31,12 +38,19 @@ function listOf(o: Json, key: string): Json[] {
 export function readFriendsReply(o: Json): FriendsReply {
   const { text, int } = socialReply;
   return {
-    friends: listOf(o, 'friends').map((f) => ({ ...readSocialPerson(f), id: text(f, 'id'), totalKavpoints: int(f, 'totalKavpoints') ?? 0 })),
+    friends: listOf(o, 'friends').map((f) => ({
+      ...readSocialPerson(f),
+      id: text(f, 'id'),
+      givenDisplayName: text(f, 'displayName'),
+      fullName: text(f, 'fullName'),
+      avatarUrl: socialImageUrl(text(f, 'avatarUrl')),
+      totalKavpoints: int(f, 'totalKavpoints') ?? 0,
+    })),
     incomingRequests: listOf(o, 'incomingRequests').map((r) => ({
       id: text(r, 'id') ?? '',
       displayName: text(r, 'displayName') ?? '',
       username: text(r, 'username') ?? '',
-      avatarUrl: text(r, 'avatarUrl'),
+      avatarUrl: socialImageUrl(text(r, 'avatarUrl')),
     })),
   };
 }

@@ -32,3 +32,16 @@ export function readGroup(o: Json): Group {
     members: objectsUnder(o, 'members').map((m) => ({ ...readSocialPerson(m), role: text(m, 'role') })),
   };
 }
+
+const ROLE_WORDS: Readonly<Record<string, string>> = { creator: 'criador', admin: 'admin', member: 'membro' };
+
+/** A group role as the user reads it: the known ones in Portuguese, any other as the backend sent it. */
+export function groupRoleWord(role: string | undefined): string {
+  if (role === undefined) return ROLE_WORDS.member;
+  return Object.hasOwn(ROLE_WORDS, role) ? ROLE_WORDS[role] : role;
+}
+
+/** "3 membros · admin": the count (0 when absent) and the viewer's role ("membro" when absent). */
+export function groupSubtitle(g: Pick<Group, 'membersCount' | 'role'>): string {
+  return `${g.membersCount} membros · ${groupRoleWord(g.role)}`;
+}

@@ -1,6 +1,8 @@
 // What the group page reads of a group, its events and its polls, and the rules of what each
 // member may do and of the poll and event the page creates.
 import type { Json } from '../../../core/http/backendRequest';
+import { groupRoleWord } from './group';
+import { socialImageUrl } from './socialMedia';
 import { objectsUnder, socialReply, textForm } from './socialReply';
 
 export interface GroupPageMember {
@@ -8,7 +10,8 @@ export interface GroupPageMember {
   readonly id: string;
   readonly displayName: string;
   readonly username: string;
-  readonly avatarUrl?: string;
+  /** A picture address the app may fetch, or null. */
+  readonly avatarUrl: string | null;
   /** As the backend sends it; "member" when absent. */
   readonly role: string;
 }
@@ -41,7 +44,7 @@ export function readGroupDetail(o: Json): GroupDetail {
     id: textForm(m.id) ?? '',
     displayName: text(m, 'displayName') ?? '',
     username: textForm(m.username) ?? '',
-    avatarUrl: text(m, 'avatarUrl'),
+    avatarUrl: socialImageUrl(text(m, 'avatarUrl')),
     role: textForm(m.role) ?? 'member',
   }));
   const chatId = text(o, 'conversation_id') || text(o, 'conversationId');
@@ -67,9 +70,9 @@ export function groupPowers(g: Pick<GroupDetail, 'myRole'>): GroupPowers {
   return { canManageMembers: g.myRole === 'creator' || g.myRole === 'admin', isCreator: g.myRole === 'creator' };
 }
 
-/** The member row's second line: "@user · role". */
+/** The member row's second line: "@user · papel", the role in Portuguese when it is a known one. */
 export function memberSubtitle(m: GroupPageMember): string {
-  return `@${m.username} · ${m.role}`;
+  return `@${m.username} · ${groupRoleWord(m.role)}`;
 }
 
 // Polls

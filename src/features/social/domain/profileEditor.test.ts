@@ -47,7 +47,7 @@ describe('the postcode field', () => {
   it('knows a loaded postcode of 8 digits and not one of more', () => {
     expect(readEditableProfile({ cep: '41950-610' })).toMatchObject({ lastCep: '41950610', texts: { cep: '41950-610' } });
     expect(readEditableProfile({ cep: '419506109' })).toMatchObject({ lastCep: null, texts: { cep: '41950-610' } });
-    expect(readEditableProfile({})).toMatchObject({ lastCep: null, texts: { cep: '' }, avatarPath: null, coffeeTaste: {} });
+    expect(readEditableProfile({})).toMatchObject({ lastCep: null, texts: { cep: '' }, avatarUrl: null, coffeeTaste: {} });
   });
 
   it.each([

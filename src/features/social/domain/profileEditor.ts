@@ -2,7 +2,18 @@
 // changes object it sends.
 import type { Json } from '../../../core/http/backendRequest';
 import { isJsonObject } from '../../../core/http/backendRequest';
-import { ViaCepService } from '../data/viaCepService';
+import { ApiConfig } from '../../../core/config/apiConfig';
+
+/** The digits of a postcode text, nothing else. */
+export function cepDigits(input: string): string {
+  return input.replace(/[^0-9]/g, '');
+}
+
+/** "00000-000" as far as the digits go, for a field formatted while the user types. */
+export function formatCep(input: string): string {
+  const digits = cepDigits(input).slice(0, 8);
+  return digits.length < 6 ? digits : `${digits.slice(0, 5)}-${digits.slice(5)}`;
+}
 
 export const COFFEE_TASTE_CHIPS = ['Espresso', 'Filtrado', 'Coado', 'Doce', 'Ácido', 'Encorpado', 'Frutado', 'Chocolate'] as const;
 
@@ -42,11 +53,13 @@ export const EMPTY_TEXTS: ProfileTexts = {
 };
 
 export interface LoadedProfile {
+  /** The profile's "id" as text, shown at the bottom of the form. */
+  readonly id?: string;
   readonly texts: ProfileTexts;
   /** The postcode's 8 digits when it has exactly 8, so the field starts no lookup for it. */
   readonly lastCep: string | null;
-  /** "avatarUrl" as the profile holds it (a media path most often); null when there is none. */
-  readonly avatarPath: string | null;
+  /** The avatar's full address (a media path is put on the backend's base), whatever its host; null when there is none. */
+  readonly avatarUrl: string | null;
   readonly coffeeTaste: Record<string, boolean>;
   readonly privacy: Record<string, string>;
 }
@@ -55,13 +68,14 @@ export interface LoadedProfile {
 const textOf = (v: unknown): string => (v == null ? '' : typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v));
 
 export function readEditableProfile(p: Json): LoadedProfile {
-  const cepDigits = ViaCepService.digitsOnly(textOf(p.cep));
-  const avatar = textOf(p.avatarUrl).trim();
+  const digits = cepDigits(textOf(p.cep));
+  const avatar = ApiConfig.resolveAddress(textOf(p.avatarUrl).trim());
   return {
+    id: p.id == null ? undefined : textOf(p.id),
     texts: {
       fullName: textOf(p.displayName),
       username: textOf(p.username),
-      cep: ViaCepService.formatCep(cepDigits),
+      cep: formatCep(digits),
       street: textOf(p.street),
       neighborhood: textOf(p.neighborhood),
       city: textOf(p.city),
@@ -70,8 +84,8 @@ export function readEditableProfile(p: Json): LoadedProfile {
       addressComplement: textOf(p.addressComplement),
       bio: textOf(p.bio),
     },
-    lastCep: cepDigits.length === 8 ? cepDigits : null,
-    avatarPath: avatar === '' ? null : avatar,
+    lastCep: digits.length === 8 ? digits : null,
+    avatarUrl: avatar === '' ? null : avatar,
     coffeeTaste: isJsonObject(p.coffeeTaste) ? Object.fromEntries(Object.entries(p.coffeeTaste).map(([k, v]) => [k, v === true])) : {},
     privacy: isJsonObject(p.privacy)
       ? Object.fromEntries(Object.entries(p.privacy).map(([k, v]) => [k, textOf(v)]))
@@ -89,11 +103,11 @@ export function shownVisibility(privacy: Readonly<Record<string, string>>, key: 
  * The changes a save sends, keys in their order: every text trimmed (the postcode as digits only),
  * the avatar only when there is one, the whole taste map (false entries too) and the whole privacy map.
  */
-export function profileChanges(texts: ProfileTexts, avatarPath: string | null, coffeeTaste: Readonly<Record<string, boolean>>, privacy: Readonly<Record<string, string>>): Json {
+export function profileChanges(texts: ProfileTexts, avatarUrl: string | null, coffeeTaste: Readonly<Record<string, boolean>>, privacy: Readonly<Record<string, string>>): Json {
   const changes: Json = {
     fullName: texts.fullName.trim(),
     username: texts.username.trim(),
-    cep: ViaCepService.digitsOnly(texts.cep),
+    cep: cepDigits(texts.cep),
     street: texts.street.trim(),
     neighborhood: texts.neighborhood.trim(),
     city: texts.city.trim(),
@@ -102,20 +116,23 @@ export function profileChanges(texts: ProfileTexts, avatarPath: string | null, c
     addressComplement: texts.addressComplement.trim(),
     bio: texts.bio.trim(),
   };
-  if (avatarPath) changes.avatarUrl = avatarPath;
+  if (avatarUrl) changes.avatarUrl = avatarUrl;
   changes.coffeeTaste = { ...coffeeTaste };
   changes.privacy = { ...privacy };
   return changes;
 }
 
+/** Said when an avatar's address is on a host the app does not take pictures from; nothing is saved. */
+export const AVATAR_ADDRESS_REFUSED = 'A foto do perfil veio de um endereço que o app não aceita. Escolha outra foto e salve de novo.';
+
 /** What the postcode field holds as the user types: digits and "-" only, nine characters at most. */
 export function cepFieldText(typed: string): string {
-  return ViaCepService.formatCep(typed.replace(/[^0-9-]/g, '')).slice(0, 9);
+  return formatCep(typed.replace(/[^0-9-]/g, '')).slice(0, 9);
 }
 
 /** The 8 digits to look up now, or null: only a whole postcode not already known, and one lookup at a time. */
 export function cepToLookUp(field: string, lastCep: string | null, lookingUp: boolean): string | null {
-  const d = ViaCepService.digitsOnly(field);
+  const d = cepDigits(field);
   return d.length === 8 && d !== lastCep && !lookingUp ? d : null;
 }
 

@@ -1,12 +1,14 @@
 // Another user's social profile as the public profile page reads it, and which of its views and
 // actions the relation between the two users allows.
 import type { Json } from '../../../core/http/backendRequest';
+import { socialImageUrl } from './socialMedia';
 import { flag, socialReply, textForm } from './socialReply';
 
 export interface PublicProfile {
   readonly displayName?: string;
   readonly username?: string;
-  readonly avatarUrl?: string;
+  /** A picture address the app may fetch, or null. */
+  readonly avatarUrl: string | null;
   readonly private: boolean;
   /** "friends", "none", "pending_received", "blocked" or anything else the backend says. */
   readonly relation?: string;
@@ -25,7 +27,7 @@ export function readPublicProfile(o: Json): PublicProfile {
   return {
     displayName: text(o, 'displayName'),
     username: username === '' ? undefined : username,
-    avatarUrl: text(o, 'avatarUrl'),
+    avatarUrl: socialImageUrl(text(o, 'avatarUrl')),
     private: flag(o, 'private'),
     relation: textForm(o.relation),
     blockedByMe: flag(o, 'blockedByMe'),

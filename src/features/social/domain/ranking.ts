@@ -1,7 +1,10 @@
 import type { Json } from '../../../core/http/backendRequest';
+import { socialImageUrl } from './socialMedia';
 import { flag, objectOrNull, objectsUnder, readSocialPerson, socialReply, type SocialPerson } from './socialReply';
 
-export interface RankingEntry extends SocialPerson {
+export interface RankingEntry extends Omit<SocialPerson, 'avatarUrl'> {
+  /** A picture address the app may fetch, or null. */
+  readonly avatarUrl: string | null;
   readonly rank: number;
   readonly city?: string;
   readonly level?: number;
@@ -27,6 +30,7 @@ export function readRanking(o: Json): Ranking {
     period: text(o, 'period'),
     entries: objectsUnder(o, 'entries').map((e, i) => ({
       ...readSocialPerson(e),
+      avatarUrl: socialImageUrl(text(e, 'avatarUrl')),
       rank: int(e, 'rank') ?? i + 1,
       city: text(e, 'city'),
       level: int(e, 'level'),

@@ -1,20 +1,20 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { useMutation, useQuery } from '@tanstack/react-query';
-import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
+import { IonContent, IonIcon } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
 import { checkmarkCircle, closeOutline, person } from 'ionicons/icons';
 import { useState } from 'react';
-import { FeatureException } from '../../../core/http/featureException';
+import { failureText } from '../../../core/http/failureText';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { kaveoDarkTextField } from '../../../core/ui/darkDialogParts';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
+import { LoadStateBody } from '../../../core/widgets/LoadStateBody';
 import { socialFriendsProvider } from '../data/socialQueries';
-import { SocialException, socialRepositoryProvider } from '../data/socialRepository';
+import { socialRepositoryProvider } from '../data/socialRepository';
 import type { Friend, FriendRequest } from '../domain/friends';
 import { Glyph } from './Glyph';
 import { commentGlyph } from './socialGlyphs';
-import { socialImageUrl } from '../domain/socialMedia';
 
 function Avatar({ url }: { url: string | null }) {
   const [failed, setFailed] = useState(false);
@@ -28,7 +28,7 @@ function Avatar({ url }: { url: string | null }) {
 function FriendRequestTile({ request, onAccept, onReject }: { request: FriendRequest; onAccept: () => void; onReject: () => void }) {
   return (
     <li className="friend-request">
-      <Avatar url={socialImageUrl(request.avatarUrl)} />
+      <Avatar url={request.avatarUrl} />
       <span className="friend-request__names">
         <span className="friend-request__name">{request.displayName}</span>
         <span className="friend-request__user">@{request.username}</span>
@@ -49,119 +49,104 @@ export function usernameToSend(input: string): string | null {
   return trimmed === '' ? null : trimmed.replace(/@/g, '');
 }
 
-const snackSocial = (e: unknown) => {
-  if (e instanceof SocialException) showKaveoSnackBar(e.error);
-};
+const snackFailure = (e: unknown) => showKaveoSnackBar(failureText(e));
 
-/** Friends and the requests received: answer them, add someone by username, open a profile or a chat. */
+/**
+ * Friends and the requests received: answer them, add someone by username, open a profile or a chat.
+ * A failed load is a failure with its retry, never an empty list.
+ */
 export function FriendsTab() {
   const nav = useKaveoNavigator();
   const friendsQ = useQuery(socialFriendsProvider);
   const [username, setUsername] = useState('');
   const repo = socialRepositoryProvider.read();
 
-  // A second tap while an answer or a request is on its way sends nothing.
-  const answer = useGuardedMutation({
-    mutationFn: ({ id, accept }: { id: string; accept: boolean }) => (accept ? repo.acceptRequest(id) : repo.rejectRequest(id)),
-  });
+  // One answer or chat at a time; a friend request has its own button and guard.
+  const guard = useMutationGuard();
+  const answer = useGuardedMutation(
+    { mutationFn: ({ id, accept }: { id: string; accept: boolean }) => (accept ? repo.acceptRequest(id) : repo.rejectRequest(id)) },
+    guard,
+  );
+  const openChat = useGuardedMutation({ mutationFn: (userId: string) => repo.openConversation(userId) }, guard);
   const add = useGuardedMutation({ mutationFn: (name: string) => repo.sendFriendRequest(name) });
-  const openChat = useMutation({ mutationFn: (userId: string) => repo.openConversation(userId) });
 
-  const reload = () => friendsQ.refetch();
   const onAnswer = (id: string, accept: boolean) =>
     answer.mutate(
       { id, accept },
       {
         onSuccess: () => {
           if (accept) showKaveoSnackBar('Amizade aceita!');
-          void reload();
+          void friendsQ.refetch();
         },
-        onError: snackSocial,
+        onError: snackFailure,
       },
     );
   const onAdd = () => {
     const name = usernameToSend(username);
-    if (name === null || add.isPending) return;
+    if (name === null) return;
     add.mutate(name, {
       onSuccess: () => {
         setUsername('');
         showKaveoSnackBar('Solicitação enviada.');
       },
-      onError: snackSocial,
+      onError: snackFailure,
     });
   };
   const onChat = (f: Friend) => {
     if (!f.id) return;
     openChat.mutate(f.id, {
       onSuccess: (conversationId) => nav.push(RoutePaths.chat(conversationId), f.displayName),
-      onError: snackSocial,
+      onError: snackFailure,
     });
   };
 
-  // Every load, also the one after an answer, shows the indicator in place of the list.
-  if (friendsQ.isFetching) {
-    return (
-      <div className="social-tab social-tab--center">
-        <IonSpinner name="crescent" className="social-spinner" aria-label="Carregando" />
-      </div>
-    );
-  }
-
-  const friends = friendsQ.data?.friends ?? [];
-  const requests = friendsQ.data?.incomingRequests ?? [];
-  const error = friendsQ.isError ? (friendsQ.error instanceof FeatureException ? friendsQ.error.error : 'Falha de rede.') : null;
-
   return (
     <IonContent className="kaveo-dark-content social-tab">
-      <IonRefresher
-        slot="fixed"
-        className="kaveo-refresher"
-        onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => void reload().finally(() => e.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="friends">
-        {error && <p className="social-error" role="alert">{error}</p>}
-        <div className="friends__add">
-          {kaveoDarkTextField({ value: username, onChange: setUsername, hintText: '@username', textInputAction: 'done' })}
-          <button type="button" className="kaveo-filled-button friends__add-button" disabled={add.isPending} onClick={onAdd}>
-            {add.isPending ? '…' : 'Adicionar'}
-          </button>
-        </div>
-        {requests.length > 0 && (
-          <>
-            <h2 className="friends__heading">Solicitações pendentes</h2>
-            <ul className="friends__requests">
-              {requests.map((r, i) => (
-                <FriendRequestTile key={r.id || `r-${i}`} request={r} onAccept={() => onAnswer(r.id, true)} onReject={() => onAnswer(r.id, false)} />
-              ))}
-            </ul>
-          </>
+      <LoadStateBody className="social-load" query={friendsQ}>
+        {({ friends, incomingRequests: requests }) => (
+          <div className="friends">
+            <div className="friends__add">
+              {kaveoDarkTextField({ value: username, onChange: setUsername, hintText: '@username', textInputAction: 'done' })}
+              <button type="button" className="kaveo-filled-button friends__add-button" disabled={add.isPending} onClick={onAdd}>
+                {add.isPending ? '…' : 'Adicionar'}
+              </button>
+            </div>
+            {requests.length > 0 && (
+              <>
+                <h2 className="friends__heading">Solicitações pendentes</h2>
+                <ul className="friends__requests">
+                  {requests.map((r, i) => (
+                    <FriendRequestTile key={r.id || `r-${i}`} request={r} onAccept={() => onAnswer(r.id, true)} onReject={() => onAnswer(r.id, false)} />
+                  ))}
+                </ul>
+              </>
+            )}
+            <h2 className="friends__heading">Amigos ({friends.length})</h2>
+            {friends.length === 0 ? (
+              <p className="friends__none">Nenhum amigo ainda.</p>
+            ) : (
+              <ul className="friends__list">
+                {friends.map((f, i) => (
+                  <li key={f.id ?? `f-${i}`} className="friend-row">
+                    <button type="button" className="friend-row__main" onClick={() => f.id && nav.push(RoutePaths.publicProfile(f.id))}>
+                      <Avatar url={f.avatarUrl} />
+                      <span className="friend-row__names">
+                        <span className="friend-row__name">{f.displayName ?? ''}</span>
+                        <span className="friend-row__sub">
+                          @{f.username ?? ''} · {BrFormat.count(f.totalKavpoints)} pts
+                        </span>
+                      </span>
+                    </button>
+                    <button type="button" className="friend-row__chat" aria-label={`Conversar com ${f.displayName ?? ''}`} onClick={() => onChat(f)}>
+                      <Glyph icon={commentGlyph} />
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </div>
         )}
-        <h2 className="friends__heading">Amigos ({friends.length})</h2>
-        {friends.length === 0 ? (
-          <p className="friends__none">Nenhum amigo ainda.</p>
-        ) : (
-          <ul className="friends__list">
-            {friends.map((f, i) => (
-              <li key={f.id ?? `f-${i}`} className="friend-row">
-                <button type="button" className="friend-row__main" onClick={() => f.id && nav.push(RoutePaths.publicProfile(f.id))}>
-                  <Avatar url={socialImageUrl(f.avatarUrl)} />
-                  <span className="friend-row__names">
-                    <span className="friend-row__name">{f.displayName ?? ''}</span>
-                    <span className="friend-row__sub">
-                      @{f.username ?? ''} · {BrFormat.count(f.totalKavpoints)} pts
-                    </span>
-                  </span>
-                </button>
-                <button type="button" className="friend-row__chat" aria-label={`Conversar com ${f.displayName ?? ''}`} onClick={() => onChat(f)}>
-                  <Glyph icon={commentGlyph} />
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
+      </LoadStateBody>
     </IonContent>
   );
 }

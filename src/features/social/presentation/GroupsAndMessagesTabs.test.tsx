@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
+import { groups } from '../../../../fake-backend/features/social/model';
 import { currentLocation, renderApp } from '../../../../test/renderApp';
-import { groupSubtitle } from './GroupsTab';
+import { groupSubtitle, readGroup } from '../domain/group';
 import { conversationRow, readConversation } from '../domain/conversation';
 
 const snackbar = () => screen.queryByRole('status')?.textContent ?? null;
@@ -14,9 +15,12 @@ const openTab = async (label: string) => {
 describe('rows of the two tabs', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['count and role', { membersCount: 3, role: 'admin' }, '3 membros · admin'],
-    ['neither', {}, '0 membros · member'],
+    ['the creator\'s role', { membersCount: 1, role: 'creator' }, '1 membros · criador'],
+    ['the member\'s role', { membersCount: 2, myRole: 'member' }, '2 membros · membro'],
+    ['a role the app does not know', { membersCount: 2, role: 'moderator' }, '2 membros · moderator'],
+    ['neither', {}, '0 membros · membro'],
   ])('a group with %s', (_, g, subtitle) => {
-    expect(groupSubtitle(g)).toBe(subtitle);
+    expect(groupSubtitle(readGroup(g))).toBe(subtitle);
   });
 
   it.each<[string, Parameters<typeof readConversation>[0], Partial<ReturnType<typeof conversationRow>>]>([
@@ -29,10 +33,21 @@ describe('rows of the two tabs', () => {
 });
 
 describe('groups tab', () => {
+  const createGroupNamed = async (name: string) => {
+    fireEvent.click(screen.getByRole('button', { name: 'Criar grupo' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Novo grupo' });
+    fireEvent.change(within(dialog).getByLabelText('Nome'), { target: { value: name } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Criar' }));
+    return dialog;
+  };
+  const groupCreations = () => recordedRequests().filter((r) => r.method === 'POST' && r.path === '/api/social/groups');
+  const groupsNamed = (name: string) => [...groups.values()].filter((g) => g.name === name);
+
   it('lists the groups and creates one, says "Grupo criado." and opens it', async () => {
     await openTab('Grupos');
     expect(await screen.findByText('Clube do Coado')).toBeInTheDocument();
-    expect(screen.getByText('3 membros · creator')).toBeInTheDocument();
+    expect(screen.getByText('3 membros · criador')).toBeInTheDocument();
+    expect(screen.getByText('3 membros · membro')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Criar grupo' }));
     const dialog = await screen.findByRole('dialog', { name: 'Novo grupo' });
     fireEvent.change(within(dialog).getByLabelText('Nome'), { target: { value: '  Torra em casa ' } });
@@ -40,20 +55,50 @@ describe('groups tab', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Criar' }));
     await waitFor(() => expect(snackbar()).toBe('Grupo criado.'));
     await waitFor(() => expect(currentLocation()).toMatch(/^\/consumer\/social\/groups\/grp-/));
-    const sent = recordedRequests().filter((r) => r.method === 'POST' && r.path === '/api/social/groups');
-    expect(sent.map((r) => r.body)).toEqual([{ name: 'Torra em casa', description: null }]);
-    expect(recordedRequests().filter((r) => r.method === 'GET' && r.path === '/api/social/groups')).toHaveLength(2);
+    expect(groupCreations().map((r) => r.body)).toEqual([{ name: 'Torra em casa', description: null }]);
+    await waitFor(() => expect(recordedRequests().filter((r) => r.method === 'GET' && r.path === '/api/social/groups')).toHaveLength(2));
   });
 
-  it('shows the refusal of a load and of a blank name', async () => {
+  it('shows a failed load as a failure with its retry, never as no groups; a blank name is refused and the dialog stays', async () => {
     setSwitch('GET /api/social/groups', { kind: 'okFalse', error: 'Grupos fora do ar.' }, 1);
     await openTab('Grupos');
-    await waitFor(() => expect(snackbar()).toBe('Grupos fora do ar.'));
-    expect(screen.getByText('Você ainda não participa de grupos.')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Criar grupo' }));
-    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Novo grupo' })).getByRole('button', { name: 'Criar' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Grupos fora do ar.');
+    expect(screen.queryByText('Você ainda não participa de grupos.')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Clube do Coado')).toBeInTheDocument();
+
+    const dialog = await createGroupNamed('  ');
     await waitFor(() => expect(snackbar()).toBe('Informe o nome do grupo.'));
+    expect(dialog).toBeInTheDocument();
     expect(currentLocation()).toBe('/consumer/social');
+  });
+
+  it('never opens a group whose creation answers after its dialog was closed, but lists it', async () => {
+    setSwitch('POST /api/social/groups', { kind: 'delay', ms: 150 }, 1);
+    await openTab('Grupos');
+    await screen.findByText('Clube do Coado');
+    await createGroupNamed('Moka em casa');
+    fireEvent.click(screen.getByTestId('dialog-backdrop'));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Novo grupo' })).toBeNull());
+    expect(await screen.findByText('Moka em casa')).toBeInTheDocument();
+    expect(snackbar()).toBe('Grupo criado.');
+    expect(currentLocation()).toBe('/consumer/social');
+  });
+
+  it('makes a group once when its reply was lost and "Criar" is tapped again with the same name', async () => {
+    setSwitch('POST /api/social/groups', { kind: 'commitThenDrop' }, 1);
+    await openTab('Grupos');
+    await screen.findByText('Clube do Coado');
+    const dialog = await createGroupNamed('Torra em casa');
+    await waitFor(() => expect(snackbar()).toBe('Falha de rede.'));
+    expect(within(dialog).getByLabelText('Nome')).toHaveValue('Torra em casa');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Criar' }));
+    await waitFor(() => expect(currentLocation()).toMatch(/^\/consumer\/social\/groups\/grp-/));
+    expect(groupsNamed('Torra em casa')).toHaveLength(1);
+    expect(currentLocation()).toBe(`/consumer/social/groups/${groupsNamed('Torra em casa')[0].id}`);
+    const [first, retry] = groupCreations().map((r) => r.headers['idempotency-key']);
+    expect(first).toMatch(/.+/);
+    expect(retry).toBe(first);
   });
 });
 

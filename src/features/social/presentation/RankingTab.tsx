@@ -1,13 +1,11 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { checkmarkCircle } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
-import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { LoadStateBody } from '../../../core/widgets/LoadStateBody';
 import { socialRankingProvider } from '../data/socialQueries';
-import { SocialException } from '../data/socialRepository';
-import { socialImageUrl } from '../domain/socialMedia';
 import { ownPositionLine, rankingRow } from './rankingRows';
 
 export const RANKING_SCOPES = [
@@ -32,25 +30,25 @@ function Chip({ label, selected, onSelect }: { label: string; selected: boolean;
 
 /**
  * One ranking by scope and period. Each chip choice has its own load: a reply for a chip that is no
- * longer selected never reaches the screen, and the old list is not shown under the new chip.
+ * longer selected never reaches the screen, and while a new chip loads the old list is not shown
+ * under it. A failed load keeps the ranking shown before on screen, under the failure and its retry.
  */
 export function RankingTab() {
   const nav = useKaveoNavigator();
   const [scope, setScope] = useState<string>('global');
   const [period, setPeriod] = useState<string>('ALL_TIME');
   const q = useQuery(socialRankingProvider(scope, period));
-
-  useEffect(() => {
-    if (q.error instanceof SocialException) showKaveoSnackBar(q.error.error);
-  }, [q.error, q.errorUpdatedAt]);
+  // The last ranking that loaded, whichever chips it was for.
+  const [lastLoaded, setLastLoaded] = useState(q.data);
+  if (q.data !== undefined && q.data !== lastLoaded) setLastLoaded(q.data);
+  const shown = q.data ?? (q.isError ? lastLoaded : undefined);
 
   const choose = (set: (v: string) => void, current: string, value: string) => {
     if (value === current) void q.refetch();
     else set(value);
   };
 
-  const ranking = q.data?.ranking;
-  const own = ranking ? ownPositionLine(ranking.me) : null;
+  const own = shown ? ownPositionLine(shown.ranking.me) : null;
 
   return (
     <div className="social-tab ranking">
@@ -67,22 +65,17 @@ export function RankingTab() {
         </div>
         {own && <p className="ranking__own">{own}</p>}
       </div>
-      {q.isFetching ? (
-        <div className="social-tab--center ranking__body">
-          <IonSpinner name="crescent" className="social-spinner" aria-label="Carregando" />
-        </div>
-      ) : (
-        <IonContent className="kaveo-dark-content ranking__body">
-          <IonRefresher slot="fixed" className="kaveo-refresher" onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => void q.refetch().finally(() => e.detail.complete())}>
-            <IonRefresherContent />
-          </IonRefresher>
-          {!ranking ? null : ranking.entries.length === 0 ? (
-            <p className="ranking__empty">Ranking vazio.</p>
-          ) : (
+      <IonContent className="kaveo-dark-content ranking__body">
+        <LoadStateBody
+          className="social-load"
+          query={{ data: shown, error: q.error, isFetching: q.isFetching, refetch: q.refetch }}
+          isEmpty={(d) => d.ranking.entries.length === 0}
+          emptyText="Ranking vazio."
+        >
+          {({ ranking }) => (
             <ol className="ranking__list">
               {ranking.entries.map((entry, i) => {
                 const row = rankingRow(entry);
-                const avatar = socialImageUrl(entry.avatarUrl);
                 return (
                   <li key={`${i}-${entry.id ?? ''}`}>
                     <button
@@ -96,15 +89,15 @@ export function RankingTab() {
                         <span className="ranking-row__name">{row.title}</span>
                         <span className="ranking-row__sub">{row.subtitle}</span>
                       </span>
-                      {avatar && <img className="ranking-row__avatar" src={avatar} alt="" loading="lazy" decoding="async" />}
+                      {entry.avatarUrl && <img className="ranking-row__avatar" src={entry.avatarUrl} alt="" loading="lazy" decoding="async" />}
                     </button>
                   </li>
                 );
               })}
             </ol>
           )}
-        </IonContent>
-      )}
+        </LoadStateBody>
+      </IonContent>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { setSwitch } from '../../../../fake-backend/switches';
+import { clearSwitches, setSwitch } from '../../../../fake-backend/switches';
 import { answered, calls, feedLimits, openSocial, posts, stubResizeObserver } from '../testing/socialHubKit';
 
 stubResizeObserver();
@@ -79,6 +79,18 @@ describe('friends tab', () => {
     expect(calls('POST', '/api/social/friends/requests')).toHaveLength(1);
   });
 
+  it('shows an outage as a failure with its retry, never as "Amigos (0)", and recovers', async () => {
+    setSwitch('GET /api/social/friends', { kind: 'network' });
+    await openSocial();
+    fireEvent.click(await screen.findByRole('button', { name: 'Amigos' }));
+    expect(await screen.findByText('Falha de rede.')).toBeInTheDocument();
+    expect(screen.queryByText(/^Amigos \(/)).toBeNull();
+    expect(screen.queryByText('Nenhum amigo ainda.')).toBeNull();
+    clearSwitches();
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Amigos (10)')).toBeInTheDocument();
+  });
+
   it('shows points the Brazilian way', async () => {
     await openFriends();
     expect(screen.getByText('@iara.castro · 3.560 pts')).toBeInTheDocument();
@@ -127,12 +139,20 @@ describe('ranking tab', () => {
     expect(calls('GET', '/api/rankings/global')).toHaveLength(2);
   });
 
-  it('shows a refusal in the snackbar without the old list', async () => {
+  it.each([
+    ['a chip change', 'Semana', 'Ranking em manutenção.', { kind: 'okFalse', error: 'Ranking em manutenção.' } as const],
+    ['a chip change with the connection lost', 'Cidade', 'Falha de rede.', { kind: 'network' } as const],
+    ['a reload of the selected chip', 'Geral', 'Falha de rede.', { kind: 'network' } as const],
+  ])('keeps the previous ranking under the failure of %s, and the retry loads the chosen one', async (_case, chip, text, failure) => {
     await openRanking();
-    setSwitch('GET /api/rankings/:scope', { kind: 'okFalse', error: 'Ranking em manutenção.' }, 1);
-    fireEvent.click(screen.getByRole('button', { name: 'Semana' }));
-    expect(await screen.findByText('Ranking em manutenção.')).toBeInTheDocument();
-    expect(rows()).toHaveLength(0);
-    expect(screen.getByRole('button', { name: 'Semana', pressed: true })).toBeInTheDocument();
+    setSwitch('GET /api/rankings/:scope', failure, 1);
+    fireEvent.click(screen.getByRole('button', { name: chip }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(rows()).toHaveLength(15);
+    expect(screen.getByText('Sua posição: #5 · 2.350 pts')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: chip, pressed: true })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(rows().length).toBeGreaterThan(0);
   });
 });

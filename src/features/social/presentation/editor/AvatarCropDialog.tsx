@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
 import { KaveoDarkDialogFrame, kaveoDialogCancelButton, kaveoDialogConfirmButton } from '../../../../core/ui/darkDialogParts';
+import { checkPicture } from '../../../../core/media/imageLimits';
 import { showKaveoDarkDialog } from '../../../../core/ui/darkDialogStore';
 import { AVATAR_SIDE, clampCrop, cropScale, cropSource, initialCrop, MAX_ZOOM, zoomCrop, type CropView } from '../../domain/avatarCrop';
 
@@ -153,9 +154,11 @@ async function decodePicture(blob: Blob): Promise<Picture | null> {
 
 /**
  * Opens the square cropper on a picture. Answers the cropped JPEG, `null` when the user cancels, or
- * `undefined` when the file is no picture this device can open.
+ * `undefined` when the file is no picture this device can open. A file over the picture limits is
+ * refused (a PictureRefused) before anything decodes it.
  */
 export async function cropAvatar(blob: Blob): Promise<Blob | null | undefined> {
+  await checkPicture(blob);
   const picture = await decodePicture(blob);
   if (!picture || picture.width === 0 || picture.height === 0) return undefined;
   try {

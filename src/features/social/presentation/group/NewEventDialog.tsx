@@ -4,7 +4,8 @@ import { useId, useState } from 'react';
 import { KaveoDarkDialogFrame, kaveoDarkTextField, kaveoDialogCancelButton, kaveoDialogConfirmButton } from '../../../../core/ui/darkDialogParts';
 import { showKaveoDarkDialog } from '../../../../core/ui/darkDialogStore';
 import { showKaveoSnackBar } from '../../../../core/ui/snackbar';
-import { SocialException } from '../../data/socialRepository';
+import { failureText } from '../../../../core/http/failureText';
+import { useGuardedMutation } from '../../../../core/ui/useGuardedMutation';
 import { dayField, defaultEventMoment, eventDayRange, eventMomentError, formatEventMoment, pickedMoment, timeField } from '../../domain/groupPage';
 
 export interface EventInput {
@@ -60,7 +61,7 @@ export function NewEventDialog<T>({ send, close, now = () => new Date() }: { sen
   const [address, setAddress] = useState('');
   const [moment, setMoment] = useState(() => defaultEventMoment(now()));
   const [momentError, setMomentError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
+  const sending = useGuardedMutation({ mutationFn: send });
 
   const chooseMoment = async () => {
     const day = await pick('date', dayField(moment), eventDayRange(now()));
@@ -74,20 +75,16 @@ export function NewEventDialog<T>({ send, close, now = () => new Date() }: { sen
     if (!error) setMoment(next);
   };
 
-  const create = async () => {
-    if (sending) return;
+  const create = () => {
     const error = eventMomentError(moment, now());
     if (error) {
       setMomentError(error);
       return;
     }
-    setSending(true);
-    try {
-      close(await send({ title: title.trim(), startsAt: moment.toISOString(), address: address.trim() === '' ? null : address.trim() }));
-    } catch (e) {
-      if (e instanceof SocialException) showKaveoSnackBar(e.error);
-      setSending(false);
-    }
+    sending.mutate(
+      { title: title.trim(), startsAt: moment.toISOString(), address: address.trim() === '' ? null : address.trim() },
+      { onSuccess: (created) => close(created), onError: (e) => showKaveoSnackBar(failureText(e)) },
+    );
   };
 
   return (
@@ -96,7 +93,7 @@ export function NewEventDialog<T>({ send, close, now = () => new Date() }: { sen
       actions={
         <>
           {kaveoDialogCancelButton(() => close())}
-          {kaveoDialogConfirmButton(sending ? 'Criando…' : 'Criar', () => void create(), { disabled: sending })}
+          {kaveoDialogConfirmButton(sending.isPending ? 'Criando…' : 'Criar', create, { disabled: sending.isPending })}
         </>
       }
     >

@@ -4,7 +4,8 @@ import { useRef, useState } from 'react';
 import { KaveoDarkDialogFrame, kaveoDarkTextField, kaveoDialogCancelButton, kaveoDialogConfirmButton } from '../../../../core/ui/darkDialogParts';
 import { showKaveoSnackBar } from '../../../../core/ui/snackbar';
 import { POLL_INPUT_ERROR, POLL_MAX_OPTIONS, POLL_MIN_OPTIONS, pollToSend } from '../../domain/groupPage';
-import { SocialException } from '../../data/socialRepository';
+import { failureText } from '../../../../core/http/failureText';
+import { useGuardedMutation } from '../../../../core/ui/useGuardedMutation';
 
 export interface PollInput {
   readonly question: string;
@@ -23,23 +24,16 @@ export function NewPollDialog<T>({ send, close }: { send: (poll: PollInput) => P
     { key: 0, text: '' },
     { key: 1, text: '' },
   ]);
-  const [sending, setSending] = useState(false);
+  const sending = useGuardedMutation({ mutationFn: send });
 
-  const create = async () => {
-    if (sending) return;
+  const create = () => {
     const poll = pollToSend(question, options.map((o) => o.text));
     if (!poll) {
       showKaveoSnackBar(POLL_INPUT_ERROR);
       return;
     }
-    setSending(true);
-    try {
-      close(await send(poll));
-    } catch (e) {
-      // Only the backend's own refusal has a text to show; the fields stay for another try.
-      if (e instanceof SocialException) showKaveoSnackBar(e.error);
-      setSending(false);
-    }
+    // The fields stay for another try after a failure.
+    sending.mutate(poll, { onSuccess: (created) => close(created), onError: (e) => showKaveoSnackBar(failureText(e)) });
   };
 
   return (
@@ -48,7 +42,7 @@ export function NewPollDialog<T>({ send, close }: { send: (poll: PollInput) => P
       actions={
         <>
           {kaveoDialogCancelButton(() => close())}
-          {kaveoDialogConfirmButton(sending ? 'Criando…' : 'Criar', () => void create(), { disabled: sending })}
+          {kaveoDialogConfirmButton(sending.isPending ? 'Criando…' : 'Criar', create, { disabled: sending.isPending })}
         </>
       }
     >

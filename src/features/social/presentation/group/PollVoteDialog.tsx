@@ -11,22 +11,24 @@ export function PollVoteDialog({ poll, close }: { poll: GroupPoll; close: (optio
         {poll.options.map((o, i) => {
           const mine = poll.myOptionIds.includes(o.id);
           const votes = `${o.votes} votos`;
+          const text = (
+            <span className="poll-vote__text">
+              <span className="poll-vote__label">{o.label}</span>
+              <span className="poll-vote__votes">{votes}</span>
+              {mine && <span className="group-visually-hidden">seu voto</span>}
+            </span>
+          );
           return (
             <li key={o.id || `o-${i}`}>
               {mine ? (
-                <div className="poll-vote__option poll-vote__option--mine" aria-label={`${o.label}, ${votes}, seu voto`}>
-                  <span className="poll-vote__text">
-                    <span className="poll-vote__label">{o.label}</span>
-                    <span className="poll-vote__votes">{votes}</span>
-                  </span>
+                <div className="poll-vote__option poll-vote__option--mine">
+                  {text}
                   <IonIcon icon={checkmarkCircle} aria-hidden="true" />
                 </div>
               ) : (
-                <button type="button" className="poll-vote__option" aria-label={`Votar em ${o.label}, ${votes}`} onClick={() => close(o.id)}>
-                  <span className="poll-vote__text">
-                    <span className="poll-vote__label">{o.label}</span>
-                    <span className="poll-vote__votes">{votes}</span>
-                  </span>
+                // Named by what it shows, so a voice command can say what is seen.
+                <button type="button" className="poll-vote__option" aria-label={`${o.label}, ${votes}`} onClick={() => close(o.id)}>
+                  {text}
                 </button>
               )}
             </li>

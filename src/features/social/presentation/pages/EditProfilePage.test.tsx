@@ -4,6 +4,7 @@ import { recordedRequests } from '../../../../../fake-backend/route';
 import { setSwitch } from '../../../../../fake-backend/switches';
 import { people } from '../../../../../fake-backend/features/social/model';
 import { currentLocation, renderApp } from '../../../../../test/renderApp';
+import { setPhotoPickerImpl } from '../../../../platform/photoPicker';
 import { AuthRepository } from '../../../auth/data/authRepository';
 
 const openEditor = () => renderApp('/consumer/social/profile/edit', { signedInAs: 'u-demo' });
@@ -66,7 +67,8 @@ describe('profile editor', () => {
     fireEvent.click(saveButton());
     expect(await screen.findByText('Perfil salvo.')).toBeInTheDocument();
     const body = calls('PATCH', '/api/social/profile')[0].body as Record<string, unknown>;
-    expect(body).toMatchObject({ fullName: 'Marina C. Costa', cep: '41950610', addressNumber: '130', avatarUrl: '/media/avatars/marina.svg' });
+    // The stored media path goes back as the avatar's full address.
+    expect(body).toMatchObject({ fullName: 'Marina C. Costa', cep: '41950610', addressNumber: '130', avatarUrl: 'https://api.kaveo.test/media/avatars/marina.svg' });
     expect(body.coffeeTaste).toMatchObject({ Doce: true, Espresso: false });
     expect(body.privacy).toMatchObject({ messages: 'ONLY_ME', profile: 'FRIENDS' });
     expect((await new AuthRepository().readUser())?.fullName).toBe('Marina C. Costa');
@@ -84,12 +86,36 @@ describe('profile editor', () => {
     await waitFor(() => expect(saveButton()).toBeEnabled());
   });
 
-  it('offers no save after a failed load, so empty fields never reach the profile', async () => {
+  it('offers no form and no save after a failed load, so empty fields never reach the profile, and loads again on the retry', async () => {
     setSwitch('GET /api/social/profile', { kind: 'okFalse', error: 'Perfil indisponível.' }, 1);
     await openEditor();
     expect(await screen.findByText('Perfil indisponível.')).toBeInTheDocument();
     expect(saveButton()).toBeDisabled();
-    expect(field('Nome').value).toBe('');
+    expect(screen.queryByLabelText('Nome')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await loaded();
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it('refuses to save an avatar kept on a host the app takes no pictures from, and sends nothing', async () => {
+    people.get('u-demo')!.avatarUrl = 'https://elsewhere.example/marina.jpg';
+    await openEditor();
+    await loaded();
+    fireEvent.click(saveButton());
+    expect(await screen.findByText('A foto do perfil veio de um endereço que o app não aceita. Escolha outra foto e salve de novo.')).toBeInTheDocument();
+    expect(calls('PATCH', '/api/social/profile')).toHaveLength(0);
+    expect(document.querySelector('.edit-profile__avatar img')).toBeNull();
+  });
+
+  it('refuses a gallery picture over 40 megapixels before decoding it, and uploads nothing', async () => {
+    const header = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 1, 0x86, 0xa0, 0, 0, 0x03, 0xe8, 8, 6, 0, 0, 0, 0, 0, 0, 0];
+    setPhotoPickerImpl({ pickFromGallery: async () => ({ blob: new Blob([new Uint8Array(header)], { type: 'image/png' }), fileName: 'tall.png' }) });
+    await openEditor();
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Trocar foto do perfil' }));
+    expect(await screen.findByText('A imagem tem mais de 40 megapixels. Escolha uma foto menor.')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Ajustar foto' })).toBeNull();
+    expect(calls('POST', '/api/social/avatar/upload')).toHaveLength(0);
   });
 
   it.each([

@@ -27,11 +27,11 @@ describe('group page: members and administration', () => {
     expect(!!screen.queryByRole('button', { name: 'Adicionar membros' })).toBe(manages);
   });
 
-  it('lists members with their role; the own row has no more icon and opens the own profile at once', async () => {
+  it('lists members with their role in Portuguese; the own row has no more icon and opens the own profile at once', async () => {
     await openGroup();
     const list = await loaded();
     expect(screen.getByText('3 membros')).toBeInTheDocument();
-    expect(within(list).getByText('@rafa.lima · admin')).toBeInTheDocument();
+    expect(within(list).getAllByText(/ · /).map((l) => l.textContent)).toEqual(['@marina.costa · criador', '@rafa.lima · admin', '@bia.souza · membro']);
     const rows = within(list).getAllByRole('button');
     expect(rows.map((r) => r.querySelector('.group-member__more') !== null)).toEqual([false, true, true]);
     fireEvent.click(rows[0]);
@@ -44,8 +44,8 @@ describe('group page: members and administration', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Adicionar membros' }));
     const sheet = await dialog('Adicionar amigo ao grupo');
     // Rafael and Beatriz are members already.
-    expect(within(sheet).queryByRole('button', { name: 'Adicionar Rafael Lima' })).toBeNull();
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Adicionar João Pereira' }));
+    expect(within(sheet).queryByRole('button', { name: /^Rafael Lima/ })).toBeNull();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'João Pereira, @joaopereira, adicionar ao grupo' }));
     expect(await screen.findByText('João Pereira adicionado ao grupo.')).toBeInTheDocument();
     expect(calls('POST', '/api/social/groups/grp-coado/members')[0].body).toEqual({ userId: 'u-joao' });
     expect(await screen.findByText('4 membros')).toBeInTheDocument();
@@ -64,12 +64,14 @@ describe('group page: members and administration', () => {
     await loaded();
     fireEvent.click(screen.getByRole('button', { name: 'Adicionar membros' }));
     const sheet = await dialog('Adicionar amigo ao grupo');
-    expect(within(sheet).getAllByRole('button', { name: /^Adicionar / }).map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Adicionar João P.',
-      'Adicionar nina.araujo',
-      'Adicionar Amigo',
+    // Each row is named by what it shows, then by what a tap does.
+    expect(within(sheet).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'João P., @joaopereira, adicionar ao grupo',
+      'nina.araujo, @nina.araujo, adicionar ao grupo',
+      'Amigo, adicionar ao grupo',
     ]);
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Adicionar João P.' }));
+    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['João P.@joaopereira', 'nina.araujo@nina.araujo', 'Amigo']);
+    fireEvent.click(within(sheet).getByRole('button', { name: /^João P\./ }));
     // The confirmation reads the display name, then the username: never the full name.
     expect(await screen.findByText('joaopereira adicionado ao grupo.')).toBeInTheDocument();
   });
@@ -113,6 +115,40 @@ describe('group page: members and administration', () => {
     expect(await screen.findByText('Grupo excluído.')).toBeInTheDocument();
     await waitFor(() => expect(currentLocation()).toBe('/consumer/social'));
     expect(groups.has('grp-coado')).toBe(false);
+  });
+
+  const openAddSheet = async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Adicionar membros' }));
+    return dialog('Adicionar amigo ao grupo');
+  };
+  const blockBeatriz = async () => {
+    fireEvent.click(within(screen.getByRole('list', { name: 'Membros' })).getByText('Beatriz Souza'));
+    fireEvent.click(within(await dialog('Opções de Beatriz Souza')).getByRole('button', { name: 'Bloquear' }));
+    fireEvent.click(within(await dialog('Bloquear Beatriz Souza?')).getByRole('button', { name: 'Bloquear' }));
+  };
+  it.each<[string, string, () => Promise<unknown>, string]>([
+    ['the friends list', 'GET /api/social/friends', async () => fireEvent.click(screen.getByRole('button', { name: 'Adicionar membros' })), 'Falha ao carregar amigos.'],
+    ['adding a friend', 'POST /api/social/groups/:groupId/members', async () => fireEvent.click(within(await openAddSheet()).getByRole('button', { name: /^João Pereira/ })), 'Não foi possível adicionar.'],
+    ['a block', 'POST /api/social/blocks/:userId', blockBeatriz, 'Falha de rede.'],
+  ])('says what failed when the connection drops on %s, and the page stays', async (_case, key, act, text) => {
+    await openGroup();
+    await loaded();
+    setSwitch(key, { kind: 'network' }, 1);
+    await act();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByText('3 membros')).toBeInTheDocument();
+  });
+
+  it('runs one action at a time: another tapped before the first returns sends nothing', async () => {
+    await openGroup();
+    await loaded();
+    const card = screen.getByRole('listitem', { name: 'Cupping no Rio Vermelho' });
+    fireEvent.click(within(card).getByRole('button', { name: 'Vou' }));
+    fireEvent.click(within(card).getByRole('button', { name: 'Talvez' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Adicionar membros' }));
+    expect(await screen.findByText('Confirmado!')).toBeInTheDocument();
+    expect(recordedRequests().filter((r) => r.path.endsWith('/rsvp')).map((r) => r.body)).toEqual([{ status: 'going' }]);
+    expect(calls('GET', '/api/social/friends')).toHaveLength(0);
   });
 
   it.each([
@@ -266,12 +302,16 @@ describe('group page: polls and events', () => {
 
     fireEvent.click(within(screen.getByRole('list', { name: 'Enquetes' })).getByRole('button', { name: /Melhor horário/ }));
     const poll = await dialog('Melhor horário para o treino?');
-    expect(within(poll).getByLabelText('Sábado de manhã, 2 votos, seu voto')).toBeInTheDocument();
-    fireEvent.click(within(poll).getByRole('button', { name: 'Votar em Domingo à tarde, 0 votos' }));
+    // An option is named by what it shows; the user's own vote is a mark, not a button.
+    const options = (d: HTMLElement) => [...d.querySelectorAll('.poll-vote__option')].map((o) => o.getAttribute('aria-label') ?? o.textContent);
+    expect(options(poll)).toEqual(['Sábado de manhã2 votosseu voto', 'Domingo à tarde, 0 votos']);
+    expect(within(poll).getAllByRole('button').map((b) => b.textContent)).toEqual(['Domingo à tarde0 votos', 'Fechar']);
+    fireEvent.click(within(poll).getByRole('button', { name: 'Domingo à tarde, 0 votos' }));
     expect(await screen.findByText('Voto registrado.')).toBeInTheDocument();
     expect(calls('POST', '/api/social/polls/poll-2/vote')[0].body).toEqual({ optionId: 'opt-6' });
     const again = await dialog('Melhor horário para o treino?');
-    expect(await within(again).findByLabelText('Domingo à tarde, 1 votos, seu voto')).toBeInTheDocument();
-    expect(within(again).getByRole('button', { name: 'Votar em Sábado de manhã, 1 votos' })).toBeInTheDocument();
+    await waitFor(() =>
+      expect(options(again)).toEqual(['Sábado de manhã, 1 votos', 'Domingo à tarde1 votosseu voto']),
+    );
   });
 });

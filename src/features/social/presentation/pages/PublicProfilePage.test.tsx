@@ -104,4 +104,40 @@ describe('public profile: blocking', () => {
     expect(await screen.findByText('Falha ao bloquear.')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Beatriz Souza' })).toBeInTheDocument();
   });
+
+  it('sends nothing for a second unblock confirmed while the first still runs', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let sent = 0;
+    fakeServer.use(
+      http.delete('*/api/social/blocks/:userId', async () => {
+        sent += 1;
+        await held;
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    await openProfile('u-tati');
+    await screen.findByText('Você bloqueou esta pessoa.');
+    const unblockFromMenu = async () => {
+      fireEvent.click(menu()!);
+      fireEvent.click(screen.getByRole('menuitem', { name: 'Desbloquear' }));
+      fireEvent.click(within(await screen.findByRole('dialog', { name: /^Desbloquear / })).getByRole('button', { name: 'Desbloquear' }));
+    };
+    await unblockFromMenu();
+    expect(await screen.findByRole('button', { name: 'Aguarde…' })).toBeDisabled();
+    await unblockFromMenu();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    release();
+    expect(await screen.findByText(/ desbloqueado\(a\)\.$/)).toBeInTheDocument();
+    expect(sent).toBe(1);
+  });
+
+  it('says so when the chat cannot be opened for a lost connection', async () => {
+    await openProfile('u-rafa');
+    await heading('Rafael Lima');
+    setSwitch('POST /api/chat/conversations', { kind: 'network' }, 1);
+    fireEvent.click(message()!);
+    expect(await screen.findByText('Falha de rede.')).toBeInTheDocument();
+    expect(currentLocation()).toBe('/consumer/social/users/u-rafa');
+  });
 });

@@ -1,19 +1,19 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { chatbubbleEllipsesOutline, lockClosedOutline, locationOutline, person, personAddOutline } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
-import { FeatureException } from '../../../../core/http/featureException';
+import { useState } from 'react';
+import { failureText } from '../../../../core/http/failureText';
 import { BrFormat } from '../../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../../core/routing/navigation';
 import { RoutePaths } from '../../../../core/routing/routePaths';
 import { useStackDepth } from '../../../../core/routing/StackNavigator';
 import { showKaveoSnackBar } from '../../../../core/ui/snackbar';
-import { useMountedRef } from '../../../../core/ui/useMountedRef';
+import { useGuardedMutation, useMutationGuard } from '../../../../core/ui/useGuardedMutation';
 import { KaveoAppBar } from '../../../../core/widgets/KaveoAppBar';
+import { LoadStateBody } from '../../../../core/widgets/LoadStateBody';
 import { publicProfileProvider, socialKeys } from '../../data/socialQueries';
-import { SocialException, socialRepositoryProvider } from '../../data/socialRepository';
+import { socialRepositoryProvider } from '../../data/socialRepository';
 import { blockName, profileActions, profileView, type PublicProfile } from '../../domain/publicProfile';
-import { socialImageUrl } from '../../domain/socialMedia';
 import { OverflowMenu } from '../OverflowMenu';
 import { confirmSocial, DESTRUCTIVE } from '../socialConfirm';
 import './publicProfile.css';
@@ -52,128 +52,106 @@ export default function PublicProfilePage({ userId }: { userId: string }) {
   const nav = useKaveoNavigator();
   const depth = useStackDepth();
   const queryClient = useQueryClient();
-  const mounted = useMountedRef();
   const repo = socialRepositoryProvider.read();
   const load = useQuery(publicProfileProvider(userId));
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const chatting = useRef(false);
+
+  // One action at a time: a block confirmed while an unblock runs sends nothing.
+  const guard = useMutationGuard();
+  const relation = useGuardedMutation(
+    {
+      mutationFn: (block: boolean) => (block ? repo.blockUser(userId) : repo.unblockUser(userId)),
+      // The friends list and the groups change with the relation, also when the page has gone.
+      onSuccess: () => {
+        void queryClient.invalidateQueries({ queryKey: socialKeys.friends() });
+        void queryClient.invalidateQueries({ queryKey: socialKeys.groups() });
+      },
+    },
+    guard,
+  );
+  const chat = useGuardedMutation({ mutationFn: () => repo.openConversation(userId) }, guard);
 
   const loading = load.isFetching;
-  const error = load.isError ? (load.error instanceof FeatureException ? load.error.error : 'Falha de rede.') : null;
-  const profile = !loading && !error ? load.data?.profile : undefined;
-  const isSelf = !loading && !error && load.data?.myId !== undefined && load.data.myId === userId;
+  const failed = load.isError;
+  const profile = !loading && !failed ? load.data?.profile : undefined;
+  const isSelf = !loading && !failed && load.data?.myId !== undefined && load.data.myId === userId;
   const actions = profileActions(profile, { loading, isSelf });
   const name = blockName(profile);
 
-  /** The friends list, the groups and this profile are read again after a block or an unblock. */
-  const afterRelationChange = async () => {
-    void queryClient.invalidateQueries({ queryKey: socialKeys.friends() });
-    void queryClient.invalidateQueries({ queryKey: socialKeys.groups() });
-    await load.refetch();
-  };
-
-  const changeBlock = async (block: boolean) => {
-    const yes = block
-      ? await confirmSocial(
+  const changeBlock = (block: boolean) => {
+    const asked = block
+      ? confirmSocial(
           `Bloquear ${name}?`,
           'Vocês deixam de ser amigos e não poderão interagir no Social. Você pode desbloquear depois.',
           'Bloquear',
           DESTRUCTIVE,
         )
-      : await confirmSocial(`Desbloquear ${name}?`, 'Vocês poderão voltar a se conectar no Social.', 'Desbloquear');
-    if (!yes || busyRef.current || !mounted.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      if (block) await repo.blockUser(userId);
-      else await repo.unblockUser(userId);
-      if (!mounted.current) return;
-      showKaveoSnackBar(`${name} ${block ? 'bloqueado(a).' : 'desbloqueado(a).'}`);
-      await afterRelationChange();
-    } catch (e) {
-      if (mounted.current && e instanceof SocialException) showKaveoSnackBar(e.error);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+      : confirmSocial(`Desbloquear ${name}?`, 'Vocês poderão voltar a se conectar no Social.', 'Desbloquear');
+    void asked.then((yes) => {
+      if (!yes) return;
+      relation.mutate(block, {
+        onSuccess: () => {
+          showKaveoSnackBar(`${name} ${block ? 'bloqueado(a).' : 'desbloqueado(a).'}`);
+          void load.refetch();
+        },
+        onError: (e) => showKaveoSnackBar(failureText(e)),
+      });
+    });
   };
 
-  const openChat = async () => {
-    if (chatting.current) return;
-    chatting.current = true;
-    try {
-      const conversationId = await repo.openConversation(userId);
-      if (!mounted.current) return;
-      nav.push(RoutePaths.chat(conversationId), profile?.displayName ?? 'Chat');
-    } catch (e) {
-      if (mounted.current && e instanceof SocialException) showKaveoSnackBar(e.error);
-    } finally {
-      chatting.current = false;
-    }
-  };
+  const openChat = () =>
+    chat.mutate(undefined, {
+      onSuccess: (conversationId) => nav.push(RoutePaths.chat(conversationId), profile?.displayName ?? 'Chat'),
+      onError: (e) => showKaveoSnackBar(failureText(e)),
+    });
 
-  const title = load.data?.profile.username && !error ? `@${load.data.profile.username}` : 'Perfil';
+  const title = load.data?.profile.username && !failed ? `@${load.data.profile.username}` : 'Perfil';
 
-  let body: ReactNode;
-  if (loading) {
-    body = (
-      <div className="public-profile__center">
-        <IonSpinner name="crescent" className="public-profile__spinner" aria-label="Carregando" />
-      </div>
-    );
-  } else if (error || !profile) {
-    body = (
-      <div className="public-profile__center">
-        <p className="public-profile__error" role="alert">
-          {error ?? 'Falha de rede.'}
-        </p>
-      </div>
-    );
-  } else {
-    const view = profileView(profile);
-    body =
-      view === 'private' ? (
+  const body = (p: PublicProfile) => {
+    const view = profileView(p);
+    if (view === 'private') {
+      return (
         <div className="public-profile__center public-profile__private">
           <IonIcon icon={lockClosedOutline} aria-hidden="true" />
           <p>Perfil privado</p>
         </div>
-      ) : (
-        <div className="public-profile">
-          <BigAvatar url={socialImageUrl(profile.avatarUrl)} />
-          <h1 className="public-profile__name">{profile.displayName ?? 'Usuário'}</h1>
-          {profile.username && <p className="public-profile__username">@{profile.username}</p>}
-          {view === 'blockedByMe' && (
-            <>
-              <p className="public-profile__box">Você bloqueou esta pessoa.</p>
-              <button type="button" className="kaveo-filled-button public-profile__unblock" disabled={busy} onClick={() => void changeBlock(false)}>
-                {busy ? 'Aguarde…' : 'Desbloquear'}
-              </button>
-            </>
-          )}
-          {view === 'blockedMe' && <p className="public-profile__box">Não é possível interagir com esta pessoa.</p>}
-          {view === 'plain' && (
-            <>
-              {profile.city && (
-                <p className="public-profile__city">
-                  <IonIcon icon={locationOutline} aria-hidden="true" />
-                  {profile.city}
-                </p>
-              )}
-              {profile.bio && <p className="public-profile__bio">{profile.bio}</p>}
-              <LevelCard p={profile} />
-              {profile.friendsCount !== undefined && <p className="public-profile__friends">{profile.friendsCount} amigos</p>}
-              {actions.addViaHub && (
-                <button type="button" className="public-profile__hub" onClick={() => (depth() > 1 ? nav.back() : nav.go(RoutePaths.social))}>
-                  <IonIcon icon={personAddOutline} aria-hidden="true" />
-                  Adicionar via hub social
-                </button>
-              )}
-            </>
-          )}
-        </div>
       );
-  }
+    }
+    return (
+      <div className="public-profile">
+        <BigAvatar url={p.avatarUrl} />
+        <h1 className="public-profile__name">{p.displayName ?? 'Usuário'}</h1>
+        {p.username && <p className="public-profile__username">@{p.username}</p>}
+        {view === 'blockedByMe' && (
+          <>
+            <p className="public-profile__box">Você bloqueou esta pessoa.</p>
+            <button type="button" className="kaveo-filled-button public-profile__unblock" disabled={relation.isPending} onClick={() => changeBlock(false)}>
+              {relation.isPending ? 'Aguarde…' : 'Desbloquear'}
+            </button>
+          </>
+        )}
+        {view === 'blockedMe' && <p className="public-profile__box">Não é possível interagir com esta pessoa.</p>}
+        {view === 'plain' && (
+          <>
+            {p.city && (
+              <p className="public-profile__city">
+                <IonIcon icon={locationOutline} aria-hidden="true" />
+                {p.city}
+              </p>
+            )}
+            {p.bio && <p className="public-profile__bio">{p.bio}</p>}
+            <LevelCard p={p} />
+            {p.friendsCount !== undefined && <p className="public-profile__friends">{p.friendsCount} amigos</p>}
+            {actions.addViaHub && (
+              <button type="button" className="public-profile__hub" onClick={() => (depth() > 1 ? nav.back() : nav.go(RoutePaths.social))}>
+                <IonIcon icon={personAddOutline} aria-hidden="true" />
+                Adicionar via hub social
+              </button>
+            )}
+          </>
+        )}
+      </div>
+    );
+  };
 
   return (
     <IonPage className="kaveo-dark-page public-profile-page">
@@ -184,7 +162,7 @@ export default function PublicProfilePage({ userId }: { userId: string }) {
           actions.message || actions.menu ? (
             <>
               {actions.message && (
-                <button type="button" className="public-profile__bar-button" aria-label="Mensagem" title="Mensagem" onClick={() => void openChat()}>
+                <button type="button" className="public-profile__bar-button" aria-label="Mensagem" title="Mensagem" onClick={openChat}>
                   <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
                 </button>
               )}
@@ -192,8 +170,8 @@ export default function PublicProfilePage({ userId }: { userId: string }) {
                 <OverflowMenu
                   entries={[
                     actions.menu === 'unblock'
-                      ? { label: 'Desbloquear', onSelect: () => void changeBlock(false) }
-                      : { label: 'Bloquear', danger: true, onSelect: () => void changeBlock(true) },
+                      ? { label: 'Desbloquear', onSelect: () => changeBlock(false) }
+                      : { label: 'Bloquear', danger: true, onSelect: () => changeBlock(true) },
                   ]}
                 />
               )}
@@ -201,7 +179,9 @@ export default function PublicProfilePage({ userId }: { userId: string }) {
           ) : undefined
         }
       />
-      <IonContent className="kaveo-dark-content">{body}</IonContent>
+      <IonContent className="kaveo-dark-content">
+        <LoadStateBody className="public-profile-load" query={load}>{(d) => body(d.profile)}</LoadStateBody>
+      </IonContent>
     </IonPage>
   );
 }
