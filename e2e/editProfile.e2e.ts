@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { APP_URL, BACKEND_URL, backendRequests, openApp, resetBackend, shot, signInAsDemo } from './harness';
+import { APP_URL, BACKEND_URL, backendRequests, openApp, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
 import { layoutFaults, ZOOMED } from './layoutFaults';
 
 /** A landscape photo of warm stripes, as a phone's gallery would hand one over. */
@@ -93,6 +93,30 @@ describe('profile editor', () => {
     await page.getByRole('button', { name: 'Atualizar senha' }).click();
     await page.getByText('Senha atual incorreta.').waitFor();
     await shot(page, 'edit-profile-password');
+  });
+
+  it('saves the uploaded avatar by its full address, and refuses one the upload answered on another host', async () => {
+    const { page } = await openApp('/');
+    await openEditorFromProfile(page);
+    const pick = async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Trocar foto do perfil' }).click();
+      await (await chooser).setFiles({ name: 'IMG_2041.png', mimeType: 'image/png', buffer: galleryPhoto() });
+      await page.getByRole('dialog', { name: 'Ajustar foto' }).getByRole('button', { name: 'Usar' }).click();
+    };
+
+    await setBackendSwitch('POST /api/social/avatar/upload', { kind: 'status', status: 200, body: { ok: true, url: 'https://elsewhere.example/avatar.jpg' } }, 1);
+    await pick();
+    await page.getByText('A foto do perfil veio de um endereço que o app não aceita. Escolha outra foto e salve de novo.').waitFor();
+    await shot(page, 'edit-profile-avatar-refused');
+    expect(await page.locator('.edit-profile__avatar img').getAttribute('src')).not.toContain('elsewhere');
+
+    await pick();
+    await page.getByText('Foto enviada.').waitFor();
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByText('Perfil salvo.').waitFor();
+    const patch = (await backendRequests()).find((r) => r.method === 'PATCH' && r.path === '/api/social/profile');
+    expect((patch?.body as { avatarUrl: string }).avatarUrl).toMatch(new RegExp(`^${BACKEND_URL.replace(/[.]/g, '\\.')}/media/avatars/u-demo-\\d+-\\d+\\.jpg\\?v=1$`));
   });
 
   it('stays on screen and readable at 200 % zoom', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, backendRequests, openApp, pressBack, resetBackend, shot, signInAsDemo } from './harness';
+import { APP_URL, backendRequests, openApp, pressBack, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
 import { layoutFaults, ZOOMED } from './layoutFaults';
 
 async function openGroup(page: Page, groupId: string) {
@@ -17,12 +17,18 @@ describe('group page', () => {
     const { page } = await openApp('/');
     await openGroup(page, 'grp-coado');
     await shot(page, 'group-page');
+    expect(await page.getByRole('list', { name: 'Membros' }).locator('.group-member__sub').allTextContents()).toEqual([
+      '@marina.costa · criador',
+      '@rafa.lima · admin',
+      '@bia.souza · membro',
+    ]);
 
     await page.getByRole('button', { name: 'Adicionar membros' }).click();
     const sheet = page.getByRole('dialog', { name: 'Adicionar amigo ao grupo' });
-    await sheet.getByRole('button', { name: 'Adicionar João Pereira' }).waitFor();
+    const joao = sheet.getByRole('button', { name: 'João Pereira, @joaopereira, adicionar ao grupo' });
+    await joao.waitFor();
     await shot(page, 'group-add-friend');
-    await sheet.getByRole('button', { name: 'Adicionar João Pereira' }).click();
+    await joao.click();
     await page.getByText('João Pereira adicionado ao grupo.').waitFor();
     await page.getByText('4 membros').waitFor();
 
@@ -114,9 +120,9 @@ describe('group page', () => {
     await pressBack(page);
     await page.getByRole('list', { name: 'Enquetes' }).getByRole('button', { name: /Leite ou vegetal/ }).click();
     const vote = page.getByRole('dialog', { name: 'Leite ou vegetal?' });
-    await vote.getByRole('button', { name: 'Votar em Aveia, 0 votos' }).click();
+    await vote.getByRole('button', { name: 'Aveia, 0 votos' }).click();
     await page.getByText('Voto registrado.').waitFor();
-    await page.getByRole('dialog', { name: 'Leite ou vegetal?' }).getByLabel('Aveia, 1 votos, seu voto').waitFor();
+    await page.getByRole('dialog', { name: 'Leite ou vegetal?' }).locator('.poll-vote__option--mine', { hasText: 'Aveia' }).waitFor();
     await shot(page, 'group-poll-voted');
   });
 
@@ -153,6 +159,32 @@ describe('group page', () => {
     await page.waitForURL(/\/consumer\/social$/);
     const sent = await backendRequests();
     expect(sent.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/api/social/groups/grp-espresso/members', '/api/social/groups/grp-coado']);
+  });
+
+  it('creates a group from the groups tab once, though the first reply was lost, and opens it', async () => {
+    const { page } = await openApp('/');
+    await signInAsDemo(page);
+    await page.goto(new URL('/consumer/social', APP_URL).toString());
+    await page.getByRole('navigation', { name: 'Seções do social' }).getByRole('button', { name: 'Grupos' }).click();
+    await page.getByRole('list', { name: 'Grupos' }).getByRole('button', { name: /Clube do Coado.*3 membros · criador/ }).waitFor();
+    await shot(page, 'groups-tab');
+
+    await setBackendSwitch('POST /api/social/groups', { kind: 'commitThenDrop' }, 1);
+    await page.getByRole('button', { name: 'Criar grupo' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Novo grupo' });
+    await dialog.getByLabel('Nome').fill('Torra em casa');
+    await dialog.getByRole('button', { name: 'Criar' }).click();
+    await page.getByText('Falha de rede.').waitFor();
+    await shot(page, 'groups-new-lost-reply');
+    await dialog.getByRole('button', { name: 'Criar' }).click();
+    await page.waitForURL(/\/consumer\/social\/groups\/grp-/);
+    await page.getByRole('heading', { name: 'Torra em casa' }).waitFor();
+    const creations = (await backendRequests()).filter((r) => r.method === 'POST' && r.path === '/api/social/groups');
+    expect(creations).toHaveLength(2);
+    expect(creations[1].headers['idempotency-key']).toBe(creations[0].headers['idempotency-key']);
+
+    await pressBack(page);
+    await expect.poll(() => page.getByRole('list', { name: 'Grupos' }).getByRole('button', { name: /Torra em casa/ }).count()).toBe(1);
   });
 
   it('stays on screen and readable at 200 % zoom, with its dialogs', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, backendRequests, openApp, resetBackend, shot, signInAsDemo } from './harness';
+import { APP_URL, backendRequests, openApp, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
 import { layoutFaults, ZOOMED } from './layoutFaults';
 
 async function openProfile(page: Page, userId: string) {
@@ -58,5 +58,19 @@ describe('public profile', () => {
     await openProfile(page, 'u-ana');
     await page.getByText('Perfil privado').waitFor();
     expect(await layoutFaults(page)).toEqual([]);
+  });
+
+  it('says a load failed, offers the retry and shows the profile when it answers', async () => {
+    const { page } = await openApp('/');
+    await signInAsDemo(page);
+    // Cut off after the first bytes: a connection dropped before any byte is quietly asked again by the browser.
+    await setBackendSwitch('GET /api/social/users/:userId', { kind: 'cutOff' }, 1);
+    await openProfile(page, 'u-rafa');
+    await page.getByText('Falha de rede.').waitFor();
+    expect(await page.getByRole('heading', { name: 'Rafael Lima' }).count()).toBe(0);
+    await shot(page, 'public-profile-failed');
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await page.getByRole('heading', { name: 'Rafael Lima' }).waitFor();
+    await page.getByRole('button', { name: 'Mensagem' }).waitFor();
   });
 });
