@@ -14,7 +14,7 @@ describe('route table', () => {
     ['/consumer/rewards', 'Carteira'],
     ['/consumer/kavcoins/pay-result', 'Carteira'],
     // Without a result, the academy home (signed out here, so its failure and retry).
-    ['/consumer/academy/result', 'Tentar de novo'],
+    ['/consumer/academy/result', 'Tentar novamente'],
     // Without a result, the capture page.
     ['/consumer/scan/result', 'Escanear'],
     ['/consumer/social/story/view', 'Story'],
