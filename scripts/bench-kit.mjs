@@ -46,14 +46,19 @@ const recorder = () => {
   const w = window;
   if (w.__benchFrames) return;
   let on = false;
+  let run = 0;
   let deltas = [];
   let loafs = [];
   let last = 0;
-  const tick = (now) => {
-    if (!on) return;
-    deltas.push(now - last);
-    last = now;
-    requestAnimationFrame(tick);
+  // One loop a recording: a loop left from an earlier one ends at its next frame.
+  const loop = (mine) => {
+    const tick = (now) => {
+      if (!on || mine !== run) return;
+      deltas.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    return tick;
   };
   try {
     new PerformanceObserver((list) => {
@@ -72,9 +77,10 @@ const recorder = () => {
       deltas = [];
       loafs = [];
       on = true;
+      const mine = ++run;
       requestAnimationFrame((now) => {
         last = now;
-        requestAnimationFrame(tick);
+        requestAnimationFrame(loop(mine));
       });
     },
     stop() {
