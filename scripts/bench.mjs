@@ -14,6 +14,7 @@ const runs = [
 runs.push(['node', ['scripts/bench-origins-world.mjs']]);
 if (existsSync('scripts/bench-home.mjs')) runs.push(['node', ['scripts/bench-home.mjs']]);
 runs.push(['node', ['scripts/bench-social.mjs']]);
+runs.push(['node', ['scripts/bench-chat.mjs']]);
 runs.push(['node', ['scripts/bench-spin.mjs']]);
 runs.push(['node', ['scripts/bench-spots.mjs']]);
 runs.push(['node', ['scripts/bench-lighthouse.mjs']]);
