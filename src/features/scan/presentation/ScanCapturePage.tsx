@@ -15,7 +15,7 @@ import { photoPicker } from '../../../platform/photoPicker';
 import { skipped } from '../../../shared/domain/idempotency';
 import { kavcoinRepositoryProvider, kavcoinWalletProvider } from '../../kavcoins/data/kavcoinQueries';
 import { CoinCodeTexts, payCoinCode, useCoinCodePhase } from '../data/coinCodePayment';
-import { ScanRepository } from '../data/scanRepository';
+import { scanRepositoryProvider } from '../data/scanQueries';
 import { addCodes, firstPaymentCode } from '../domain/scanCodes';
 import { ScanResultPayload } from '../domain/scanResultPayload';
 import { askToPay, ScanBarAction, ScanCodes } from './ScanCaptureParts';
@@ -55,7 +55,6 @@ type StillSource = { readonly from: 'camera'; readonly video: HTMLVideoElement }
 export default function ScanCapturePage() {
   const nav = useKaveoNavigator();
   const queryClient = useQueryClient();
-  const [repo] = useState(() => new ScanRepository());
   const [codes, setCodes] = useState<readonly string[]>([]);
   const [photo, setPhoto] = useState<HeldPhoto | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -91,7 +90,7 @@ export default function ScanCapturePage() {
   const identifying = useGuardedMutation({
     mutationFn: async (held: { imageBase64: string | null; codes: readonly string[] }) => {
       const { point } = await new LocationService().getCurrentLocationOrFallback();
-      const result = await repo.scan(null, { imageBase64: held.imageBase64, codes: held.codes, lat: point.lat, lng: point.lng });
+      const result = await scanRepositoryProvider.read().scan(null, { imageBase64: held.imageBase64, codes: held.codes, lat: point.lat, lng: point.lng });
       return new ScanResultPayload({ result, imageBase64: held.imageBase64 });
     },
   }, guard);

@@ -14,7 +14,8 @@ import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
 import { cartProvider } from '../../cart/domain/cartNotifier';
 import { CoffeeProduct } from '../../../shared/domain/coffeeProduct';
 import { invalidateRatings } from '../../ratings/data/ratingsQueries';
-import { ScanRepository, type ConfirmRequest, type RateRequest } from '../data/scanRepository';
+import { scanRepositoryProvider } from '../data/scanQueries';
+import type { ConfirmRequest, RateRequest } from '../data/scanRepository';
 import type { ScanResultPayload } from '../domain/scanResultPayload';
 import { ScanIdentification, type ScanCandidate, type ScanCoffee, type ScanResult } from '../domain/scanResult';
 import {
@@ -63,7 +64,6 @@ type Candidate = { readonly scanType: ScanResult['scanType']; readonly candidate
 export default function ScanResultPage({ payload }: { payload: ScanResultPayload }) {
   const nav = useKaveoNavigator();
   const queryClient = useQueryClient();
-  const [repo] = useState(() => new ScanRepository());
   const [result, setResult] = useState<ScanResult>(payload.result);
   const [identification, setIdentification] = useState<ScanIdentification | undefined>(payload.result.identification);
   // What the backend proposed, kept apart from the user's corrections.
@@ -75,17 +75,17 @@ export default function ScanResultPage({ payload }: { payload: ScanResultPayload
 
   // One action at a time on this page.
   const guard = useMutationGuard();
-  const confirming = useGuardedMutation({ mutationFn: (req: ConfirmRequest) => repo.confirmProvisional(req) }, guard);
+  const confirming = useGuardedMutation({ mutationFn: (req: ConfirmRequest) => scanRepositoryProvider.read().confirmProvisional(req) }, guard);
   const rescanning = useGuardedMutation(
     {
       mutationFn: ({ scanType, candidate }: Candidate) =>
-        repo.scan(scanType, candidate.isPlace ? { confirmPlaceId: candidate.id } : candidate.isMachineRef ? { confirmMachineId: candidate.id } : { confirmCoffeeId: candidate.id }),
+        scanRepositoryProvider.read().scan(scanType, candidate.isPlace ? { confirmPlaceId: candidate.id } : candidate.isMachineRef ? { confirmMachineId: candidate.id } : { confirmCoffeeId: candidate.id }),
     },
     guard,
   );
-  const rating = useGuardedMutation({ mutationFn: (req: RateRequest) => repo.rateProduct(req) }, guard);
+  const rating = useGuardedMutation({ mutationFn: (req: RateRequest) => scanRepositoryProvider.read().rateProduct(req) }, guard);
   // Declining is only news for the backend: a lost skip leaves the confirmation's word on screen.
-  const skipping = useGuardedMutation({ mutationFn: () => repo.skipRating().catch(() => undefined) }, guard);
+  const skipping = useGuardedMutation({ mutationFn: () => scanRepositoryProvider.read().skipRating().catch(() => undefined) }, guard);
 
   const busy = confirming.isPending || rescanning.isPending;
   // The bar stays blocked for the whole of an action, its correction dialog and rating sheet included.
