@@ -1,7 +1,7 @@
 // The one route table: the only module that composes the feature pages into the app.
 import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { matchPath, Navigate, Route, Routes, useLocation, useParams, type Location } from 'react-router-dom';
+import { Navigate, Route, Routes, useLocation, useParams, type Location } from 'react-router-dom';
 import { StackNavigator } from '../core/routing/StackNavigator';
 import { AuthRepository } from '../features/auth/data/authRepository';
 import { AcademyCompleteResult } from '../features/academy/domain/academyCompleteResult';
@@ -172,10 +172,11 @@ function WithId({ render }: { render: (id: string) => ReactNode }) {
 
 const L = (node: ReactNode) => <Lazy>{node}</Lazy>;
 
-const isSpin = (pathname: string) => matchPath(RoutePatterns.spotSpin, pathname) !== null;
+// Every page is opaque: the spin, once laid over the map, is a screen of its own.
+const noneTransparent = () => false;
 
 export function AppRoutes() {
-  return <StackNavigator render={renderRoutes} isTransparent={isSpin} sameScreen={bothTabs} />;
+  return <StackNavigator render={renderRoutes} isTransparent={noneTransparent} sameScreen={bothTabs} />;
 }
 
 /** The shell's tabs are one screen: switching tabs never stacks a second shell. */

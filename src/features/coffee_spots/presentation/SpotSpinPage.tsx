@@ -9,6 +9,9 @@ import { BackPriority, useBackButton } from '../../../core/routing/useBackButton
 import { KaveoBackButton } from '../../../core/widgets/KaveoBackButton';
 import { coffeeSpotsKeys, coffeeSpotsLocationProvider } from '../data/coffeeSpotsQueries';
 import { coffeeSpotsRepositoryProvider } from '../data/coffeeSpotsRepository';
+import { LOCATION_GAP_TEXT, locationGap } from '../data/locationGap';
+import { rid } from '../../../shared/domain/clientRequestId';
+import { isUnknownOutcome } from '../../../shared/domain/idempotency';
 import { type CoffeeSpot } from '../domain/coffeeSpot';
 import { KaveoSpinGame, spinFailureText } from './spin/kaveoSpinGame';
 import { SpinErrorOverlay } from './spin/SpinErrorOverlay';
@@ -18,6 +21,7 @@ import { SpinHudOverlay } from './spin/SpinHudOverlay';
 import { SpinResultOverlay } from './spin/SpinResultOverlay';
 import { useSpinGameValue } from './spin/useSpinGame';
 import './spin/spin.css';
+import './coffeeSpots.css';
 
 type Load = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ready'; spot: CoffeeSpot; game: KaveoSpinGame };
 
@@ -67,7 +71,7 @@ function SpinStage({ spot, game }: { spot: CoffeeSpot; game: KaveoSpinGame }) {
   );
 }
 
-/** The spin of a coffee spot over the dimmed map: the backend decides what it pays. */
+/** The spin of a coffee spot, a screen of its own: the backend decides what it pays. */
 export default function SpotSpinPage({ placeId }: { placeId: string }) {
   const queryClient = useQueryClient();
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
@@ -78,9 +82,17 @@ export default function SpotSpinPage({ placeId }: { placeId: string }) {
     // The map's kept position, not a new fix: the backend judged the spot from it.
     const position = () => queryClient.fetchQuery(coffeeSpotsLocationProvider);
     let game: KaveoSpinGame | null = null;
+    // One key per spin: the same spin asked again after a lost reply gets its first outcome back.
+    let spinKey: string | null = null;
     void (async () => {
       try {
-        const { point } = await position();
+        const { point, isReal } = await position();
+        if (!isReal) {
+          // The fallback point never earns anything: say what is missing instead of a spin that cannot count.
+          const gap = await locationGap();
+          if (!stop.signal.aborted) setLoad({ kind: 'failed', text: LOCATION_GAP_TEXT[gap].spin });
+          return;
+        }
         const spot = await repository.getSpot(placeId, point.lat, point.lng, stop.signal);
         if (stop.signal.aborted) return;
         game = new KaveoSpinGame({
@@ -89,7 +101,20 @@ export default function SpotSpinPage({ placeId }: { placeId: string }) {
           canSpin: spot.status === 'available',
           requestSpin: async () => {
             const at = (await position()).point;
-            const result = await repository.spin(placeId, at.lat, at.lng);
+            const key = (spinKey ??= rid());
+            const send = () => repository.spin(placeId, at.lat, at.lng, key);
+            let result;
+            try {
+              // A lost reply may hide coins already credited: asking again with the key shows them.
+              result = await send().catch((e: unknown) => {
+                if (!isUnknownOutcome(e)) throw e;
+                return send();
+              });
+            } catch (e) {
+              if (!isUnknownOutcome(e)) spinKey = null;
+              throw e;
+            }
+            spinKey = null;
             // The map shows the spot's new status when it comes back.
             void queryClient.invalidateQueries({ queryKey: coffeeSpotsKeys.nearbyAll() });
             return result;

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { useSnackbarClearance } from '../../../../core/ui/snackbar';
 import { dice } from 'ionicons/icons';
 import { KavcoinBeanIcon } from '../../../../core/widgets/KavcoinBeanIcon';
 import type { KaveoSpinGame } from './kaveoSpinGame';
@@ -7,6 +8,7 @@ import { useSpinGame } from './useSpinGame';
 /** The hint, the coin counter and the spin button; everywhere else the game below takes the touches. */
 export function SpinHudOverlay({ game, onSpin }: { game: KaveoSpinGame; onSpin: () => void }) {
   const g = useSpinGame(game);
+  const clearance = useSnackbarClearance();
   const s = g.status;
   const counting = s === 'revealingReward' || s === 'collectingCoins';
   return (
@@ -16,17 +18,19 @@ export function SpinHudOverlay({ game, onSpin }: { game: KaveoSpinGame; onSpin: 
           {g.hint}
         </p>
         {counting && (
-          <div className="spin-hud__pill" aria-label={`${g.collectedCount} de ${g.reward} Kavcoins coletadas`}>
+          // A plain box may not carry a name: the words for assistive technology are its hidden text.
+          <div className="spin-hud__pill">
             <KavcoinBeanIcon size={20} color="var(--kaveo-gold)" />
             <span aria-hidden="true">
               {g.collectedCount} / {g.reward}
             </span>
+            <span className="spin-visually-hidden">{`${g.collectedCount} de ${g.reward} Kavcoins coletadas`}</span>
           </div>
         )}
       </div>
       <div className="spin-hud__bottom">
         {(s === 'ready' || s === 'dragging') && (
-          <button type="button" className="spin-button spin-button--filled" onClick={onSpin}>
+          <button ref={clearance} type="button" className="spin-button spin-button--filled" onClick={onSpin}>
             <IonIcon icon={dice} aria-hidden="true" />
             Girar e coletar
           </button>

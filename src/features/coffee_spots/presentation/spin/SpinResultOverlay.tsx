@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { BrFormat } from '../../../../core/l10n/brFormat';
 import { formatNext } from './formatNext';
 import type { KaveoSpinGame } from './kaveoSpinGame';
 import { useSpinGame } from './useSpinGame';
@@ -19,11 +20,11 @@ export function SpinResultOverlay({ game, onClose, onWallet }: { game: KaveoSpin
         <h2 id="spin-result-title" className="spin-card__title">
           {reward >= MAX_REWARD ? 'Recompensa máxima!' : 'Você ganhou!'}
         </h2>
-        <p className="spin-card__reward">{reward} Kavcoins</p>
+        <p className="spin-card__reward">{`${BrFormat.count(reward)} Kavcoins`}</p>
         <p className="spin-card__shop">{shopName}</p>
         {result && (
           <>
-            <p className="spin-card__line">Saldo: {result.walletBalance} Kavcoins</p>
+            <p className="spin-card__line">{`Saldo: ${BrFormat.count(result.walletBalance)} Kavcoins`}</p>
             {result.nextSpinAt && <p className="spin-card__line">{formatNext(result.nextSpinAt)}</p>}
           </>
         )}
