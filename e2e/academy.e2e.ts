@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendRequests, openApp, resetBackend, shot, signInAsDemo } from './harness';
+import { backendRequests, clearBackendSwitches, openApp, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
 const tab = (page: Page, name: string) => page.locator(`[data-tab="${name}"]`);
@@ -98,6 +98,36 @@ describe('academy', () => {
     await nav(page).getByRole('button', { name: 'Início' }).click();
     await page.waitForURL(/\/consumer\/home$/);
     await expect.poll(() => card.textContent()).toContain('Processos pós-colheita · Desafio dos processos');
+  });
+
+  it('opens a lesson by its title, recovers a start lost in an outage, and keeps a refusal clear of "VERIFICAR"', async () => {
+    const { page } = await openApp('/');
+    await signInAsDemo(page);
+    await nav(page).getByRole('button', { name: 'Academy' }).click();
+    await page.waitForURL(/\/consumer\/academy$/);
+    // Until cleared: the browser itself sends a request again once after a dropped connection.
+    await setBackendSwitch('POST /api/academy/lessons/:lessonId/start', { kind: 'network' });
+    // The title under the circle opens the lesson too.
+    await tab(page, 'academy').getByText('Fermentações controladas', { exact: true }).click();
+    await page.getByRole('dialog', { name: 'Fermentações controladas' }).getByRole('button', { name: 'Continuar' }).click();
+    await page.getByText('Falha de rede.').waitFor();
+    await shot(page, 'academy-lesson-outage');
+    await clearBackendSwitches();
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await page.getByText('O que caracteriza a fermentação anaeróbica?').waitFor();
+
+    await setBackendSwitch('POST /api/academy/exercises/:exerciseId/answer', { kind: 'okFalse', error: 'Resposta não registrada. Tente de novo.' }, 1);
+    await page.getByRole('button', { name: 'Fermentação sem oxigênio, em tanques fechados' }).click();
+    await verify(page).click();
+    const bar = page.locator('.kaveo-snackbar').getByText('Resposta não registrada. Tente de novo.');
+    await bar.waitFor();
+    const barBox = (await page.locator('.kaveo-snackbar').boundingBox())!;
+    const buttonBox = (await verify(page).boundingBox())!;
+    expect(barBox.y + barBox.height).toBeLessThanOrEqual(buttonBox.y);
+    await shot(page, 'academy-refusal-above-verify');
+    // The retry the lesson allows can be tapped while the bar is still shown.
+    await verify(page).click();
+    await page.getByText('Correto!').waitFor();
   });
 
   it('answers a fill-in and a matching exercise', async () => {

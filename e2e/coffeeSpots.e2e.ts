@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, backendRequests, openApp, resetBackend, shot, signInAsDemo } from './harness';
+import { APP_URL, backendRequests, clearBackendSwitches, openApp, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
 import { layoutFaults, ZOOMED } from './layoutFaults';
 
 // The demo position is the centre of the fake world, 50 m from Kaveo Lab Salvador (in range).
@@ -96,14 +96,50 @@ describe('coffee spots', () => {
     await shot(page, 'spots-photo-in-feed');
   });
 
+  it('with the backend stopped keeps the spots on the map and loads them again once it is up', async () => {
+    const { page } = await openApp('/auth/login');
+    await signInAsDemo(page);
+    await openSpotsTab(page);
+    const markers = await page.locator('.spot-marker').count();
+    await setBackendSwitch('*', { kind: 'network' });
+    await page.getByRole('button', { name: 'Recarregar Spots' }).click();
+    // While the list is tried again the markers stay and the progress line says it is loading.
+    await page.getByRole('progressbar', { name: 'Carregando Spots' }).waitFor();
+    expect(await page.locator('.spot-marker').count()).toBe(markers);
+    await shot(page, 'spots-backend-down');
+    await expect.poll(async () => (await backendRequests()).filter((r) => r.path === '/api/coffee-spots/nearby').length).toBeGreaterThan(1);
+    // Started again: the next try loads the spots and the progress line goes.
+    await clearBackendSwitches();
+    await page.getByRole('progressbar', { name: 'Carregando Spots' }).waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await page.locator('.spot-marker').count()).toBe(markers);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    // A failed check-in's message is drawn above the sheet, not behind it.
+    await setBackendSwitch('POST /api/coffee-spots/:spotId/check-in', { kind: 'network' });
+    await page.getByRole('button', { name: 'Kaveo Lab Salvador, Gire agora' }).click();
+    await page.getByRole('dialog', { name: 'Kaveo Lab Salvador' }).getByRole('button', { name: 'Check-in' }).click();
+    const bar = snackbar(page).getByText('Falha no check-in.');
+    await bar.waitFor();
+    const onTop = await bar.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    });
+    expect(onTop).toBe(true);
+    await shot(page, 'spots-check-in-failure-over-sheet');
+  });
+
   it('says so and sends nothing when there is no real position', async () => {
     const { page } = await openApp('/auth/login', { geolocation: null });
     await signInAsDemo(page);
     await openSpotsTab(page);
     await page.getByText('Ative a localização precisa para girar perto das cafeterias.').waitFor();
     await page.getByRole('button', { name: 'Kaveo Lab Salvador, Gire agora' }).click();
-    await page.getByRole('dialog', { name: 'Kaveo Lab Salvador' }).getByRole('button', { name: 'Check-in' }).click();
-    await snackbar(page).getByText('Ative a localização precisa para fazer check-in.').waitFor();
+    const sheet = page.getByRole('dialog', { name: 'Kaveo Lab Salvador' });
+    // The backend judged the spot from the fallback point: no distance, no "Gire agora", no spin.
+    await sheet.getByText('Sem permissão de localização · Salvador').waitFor();
+    expect(await sheet.getByText(/Gire agora|\d+m ·/).count()).toBe(0);
+    expect(await sheet.getByRole('button', { name: 'Girar e coletar' }).isDisabled()).toBe(true);
+    await sheet.getByRole('button', { name: 'Check-in' }).click();
+    await snackbar(page).getByText('Permita o acesso à localização para fazer check-in.').waitFor();
     expect((await backendRequests()).some((r) => r.path.endsWith('/check-in'))).toBe(false);
   });
 });
@@ -127,7 +163,7 @@ describe('coffee spots, ratings and places at 200 % zoom', () => {
     await page.getByText('Suas notas salvas. Toque para editar.').waitFor();
     await shot(page, 'zoom-ratings');
     expect(await layoutFaults(page)).toEqual([]);
-    await page.getByRole('button', { name: 'Editar avaliação de Caparaó Lavado 500g' }).click();
+    await page.getByRole('button', { name: /^Caparaó Lavado 500g/ }).click();
     await page.getByRole('dialog', { name: 'Caparaó Lavado 500g' }).getByRole('button', { name: 'Salvar avaliação' }).waitFor();
     await shot(page, 'zoom-ratings-edit');
     expect(await layoutFaults(page)).toEqual([]);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, backendRequests, openApp, resetBackend, shot, signInAsDemo } from './harness';
+import { APP_URL, backendRequests, openApp, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
 
 async function openFromProfile(page: Page, entry: RegExp, url: RegExp) {
   await page.goto(new URL('/consumer/more', APP_URL).toString());
@@ -90,6 +90,55 @@ describe('member services', () => {
     await shot(page, 'member-support-opened');
   });
 
+  it('support offline: the list fails with a retry, a ticket sent offline is kept, and back online it is opened once', async () => {
+    const app = await openApp('/auth/login');
+    const { page, context } = app;
+    await signInAsDemo(page);
+    await openFromProfile(page, /^Ajuda e suporte/, /\/consumer\/suporte$/);
+    await page.getByText('Pedido sem código de retirada').waitFor();
+
+    app.allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Atualizar chamados' }).click();
+    const failure = page.getByRole('alert').filter({ hasText: 'Não foi possível carregar os chamados.' });
+    await failure.waitFor();
+    // The list loaded before stays under the failure.
+    await page.getByText('Pedido sem código de retirada').waitFor();
+    await page.getByLabel('Assunto').fill('Sem internet');
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await snackbar(page).getByText('Não foi possível abrir o chamado.').waitFor();
+    expect(await page.getByLabel('Assunto').inputValue()).toBe('Sem internet');
+    await shot(page, 'member-support-offline');
+
+    await context.setOffline(false);
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    await failure.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await snackbar(page).getByText('Chamado KAV-020252 aberto').waitFor();
+    const rows = page.getByRole('list', { name: 'Meus chamados' }).getByRole('listitem');
+    await expect.poll(() => rows.count()).toBe(2);
+    const posts = (await backendRequests()).filter((r) => r.method === 'POST' && r.path === '/api/support/tickets');
+    expect(posts).toHaveLength(1);
+  });
+
+  it('support: a ticket whose reply is lost is opened once by the retry', async () => {
+    const { page } = await openApp('/auth/login');
+    await signInAsDemo(page);
+    await openFromProfile(page, /^Ajuda e suporte/, /\/consumer\/suporte$/);
+    await page.getByText('Pedido sem código de retirada').waitFor();
+    await setBackendSwitch('POST /api/support/tickets', { kind: 'commitThenDrop' }, 1);
+    await page.getByLabel('Assunto').fill('Resposta perdida');
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await snackbar(page).getByText('Não foi possível abrir o chamado.').waitFor();
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await snackbar(page).getByText('Chamado KAV-020252 aberto').waitFor();
+    const rows = page.getByRole('list', { name: 'Meus chamados' }).getByRole('listitem');
+    await expect.poll(() => rows.count()).toBe(2);
+    const keys = (await backendRequests()).filter((r) => r.method === 'POST' && r.path === '/api/support/tickets').map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   it('suggestion: refuses an empty name, thanks a valid one and closes', async () => {
     const { page } = await openApp('/auth/login');
     await signInAsDemo(page);
@@ -106,7 +155,8 @@ describe('member services', () => {
     await page.getByRole('button', { name: 'Enviar sugestão' }).click();
     await snackbar(page).getByText('Sugestão enviada! Obrigado por fortalecer a rede.').waitFor();
     await page.waitForURL(/\/consumer\/more$/);
-    expect((await backendRequests()).slice(before).filter((r) => !r.path.startsWith('/api/auth/') && !r.path.startsWith('/media/'))).toEqual([]);
+    // Nothing is sent: the page it returns to only loads what it shows.
+    expect((await backendRequests()).slice(before).filter((r) => r.method !== 'GET')).toEqual([]);
     await shot(page, 'member-suggestion-thanked');
   });
 });

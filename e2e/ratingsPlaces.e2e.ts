@@ -18,11 +18,11 @@ describe('ratings and specialty places', () => {
     await page.getByRole('tab', { name: 'Comunidade' }).click();
     await page.getByText('Avaliações recentes da comunidade via ScanKav.').waitFor();
     await page.getByText(/^Rafael Lima · \d\d\/\d\d\/\d{4} · \d\d:\d\d$/).first().waitFor();
-    expect(await page.getByRole('button', { name: /^Editar avaliação de/ }).count()).toBe(2);
+    expect(await page.getByRole('button', { name: /Editar avaliação$/ }).count()).toBe(2);
     await shot(page, 'ratings-community');
 
     await page.getByRole('tab', { name: 'Minhas' }).click();
-    await page.getByRole('button', { name: 'Editar avaliação de Caparaó Lavado 500g' }).click();
+    await page.getByRole('button', { name: /^Caparaó Lavado 500g/ }).click();
     const sheet = page.getByRole('dialog', { name: 'Caparaó Lavado 500g' });
     await sheet.getByRole('button', { name: '5 estrelas' }).click();
     await sheet.getByLabel('Comentário (opcional)').fill('Melhorou muito na segunda torra.');

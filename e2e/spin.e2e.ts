@@ -93,7 +93,7 @@ describe('spot spin', () => {
     expect(page.url()).toMatch(/\/spin$/);
 
     await page.getByText('Toque nas Kavcoins para coletar!').waitFor();
-    await page.getByLabel('0 de 3 Kavcoins coletadas').waitFor();
+    await page.getByText('0 de 3 Kavcoins coletadas').waitFor();
     await page.waitForFunction(() => (window.__kaveoSpinGame?.coins.length ?? 0) === 3);
     await shot(page, 'spin-coins');
     await collectCoins(page, 'spin-coins-wandering');
@@ -101,7 +101,7 @@ describe('spot spin', () => {
     const card = page.getByRole('region', { name: 'Você ganhou!' });
     await card.waitFor();
     await card.getByText('3 Kavcoins', { exact: true }).waitFor();
-    await card.getByText('Saldo: 15003 Kavcoins').waitFor();
+    await card.getByText('Saldo: 15.003 Kavcoins').waitFor();
     await card.getByText('Próximo giro em 1 min').waitFor();
     await shot(page, 'spin-result');
 
@@ -125,6 +125,21 @@ describe('spot spin', () => {
     await page.goBack();
     await page.waitForURL(/\/consumer\/store$/);
     await page.getByRole('button', { name: 'Kaveo Lab Salvador, Já coletado' }).waitFor();
+  });
+
+  it('shows the coins a spin won when its reply was lost, and pays them once', async () => {
+    await fake('/__fake/coffee-spots/spin-rewards', { rewards: [2] });
+    const { page } = await openSpin();
+    await setBackendSwitch('POST /api/coffee-spots/:spotId/spin', { kind: 'commitThenDrop' }, 1);
+    await page.getByText('Deslize a logo para girar').waitFor();
+    await fling(page);
+    await page.getByText('Toque nas Kavcoins para coletar!').waitFor();
+    await collectCoins(page);
+    const card = page.getByRole('region', { name: 'Você ganhou!' });
+    await card.getByText('2 Kavcoins', { exact: true }).waitFor();
+    await card.getByText('Saldo: 15.002 Kavcoins').waitFor();
+    await shot(page, 'spin-lost-reply');
+    expect(await spins()).toHaveLength(2);
   });
 
   it('opens a spot on cooldown into the error card without a retry', async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { clearanceOf, useSnackbarStore } from './snackbar';
 import './snackbar.css';
 
@@ -44,7 +45,8 @@ export function SnackbarHost() {
   }, [entry, hide]);
 
   if (!entry) return null;
-  return (
+  // On the body, beside the sheets and dialogs (also portals there), so its layer is above theirs.
+  return createPortal(
     <div
       key={entry.id}
       className="kaveo-snackbar"
@@ -72,6 +74,7 @@ export function SnackbarHost() {
           {entry.action.label}
         </button>
       )}
-    </div>
+    </div>,
+    document.body,
   );
 }

@@ -11,6 +11,7 @@ import { setPhotoPickerImpl } from '../../../platform/photoPicker';
 import { AuthRepository } from '../../auth/data/authRepository';
 import { AuthUser } from '../../auth/domain/authUser';
 import { SocialRepository } from '../../social/data/socialRepository';
+import { CoffeeSpotsRepository } from '../data/coffeeSpotsRepository';
 import { readCoffeeSpot, type CoffeeSpot } from '../domain/coffeeSpot';
 import { SpotDetailSheet } from './SpotDetailSheet';
 
@@ -140,12 +141,19 @@ describe('SpotDetailSheet', () => {
 
   it('shows "Fazendo check-in…" while the request runs and nothing once the sheet has closed', async () => {
     setSwitch('POST /api/coffee-spots/:spotId/check-in', { kind: 'delay', ms: 300 });
+    const sent = vi.spyOn(CoffeeSpotsRepository.prototype, 'checkIn');
     const { sheet, unmount } = await openSheet(labJson());
     fireEvent.click(sheet.getByRole('button', { name: 'Check-in' }));
     expect(await sheet.findByRole('button', { name: 'Fazendo check-in…' })).toBeDisabled();
     unmount();
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    // The reply arrives after the sheet has gone, and is settled before looking.
+    await waitFor(() => expect(sent).toHaveBeenCalled());
+    await act(async () => {
+      await sent.mock.results[0].value;
+    });
+    expect(sent).toHaveBeenCalledOnce();
     expect(document.querySelector('.kaveo-snackbar')).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Quer compartilhar no feed?' })).toBeNull();
   });
 
   it('refuses an empty comment without a request', async () => {

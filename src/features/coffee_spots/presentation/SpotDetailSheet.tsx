@@ -15,6 +15,7 @@ import { photoPicker } from '../../../platform/photoPicker';
 import { stillCamera } from '../../../platform/stillCamera';
 import { ActionKeys } from '../../../shared/domain/actionKeys';
 import { isUnknownOutcome } from '../../../shared/domain/idempotency';
+import { RequestTimeoutError } from '../../../core/http/backendRequest';
 import { hasPlacePage } from '../../places/domain/specialtyPlaces';
 import { SocialRepository, type PlaceVisitInput } from '../../social/data/socialRepository';
 import { CoffeeSpotException, CoffeeSpotsRepository } from '../data/coffeeSpotsRepository';
@@ -131,7 +132,7 @@ export function SpotDetailSheet({ spot, onClose, located = true }: { spot: Coffe
       const send = () => clients.spots.checkIn(spot.id, here.point.lat, here.point.lng, key);
       try {
         return await send().catch((e: unknown) => {
-          if (!isUnknownOutcome(e)) throw e;
+          if (!isUnknownOutcome(e) || e instanceof RequestTimeoutError) throw e;
           // The reply was lost, not the check-in perhaps: the same key tells what happened.
           return send();
         });
@@ -141,6 +142,8 @@ export function SpotDetailSheet({ spot, onClose, located = true }: { spot: Coffe
       }
     },
     onSuccess: () => checkInKeys.settle(spot.id),
+    // Offline, the check-in fails at once with its message instead of spinning until the network returns.
+    networkMode: 'always',
   });
 
   const onCheckIn = () =>
@@ -175,6 +178,7 @@ export function SpotDetailSheet({ spot, onClose, located = true }: { spot: Coffe
         await clients.social.publishPlaceVisit(input, visitKeys.keyFor(content));
         visitKeys.settle(content);
       },
+      networkMode: 'always',
     },
     guard,
   );
@@ -211,12 +215,13 @@ export function SpotDetailSheet({ spot, onClose, located = true }: { spot: Coffe
         await clients.social.publishPlaceVisit({ body: `Minha visita a ${r.name}`, ...visitOf(r), imageUrl: path }, visitKeys.keyFor(content));
         visitKeys.settle(content);
       },
+      networkMode: 'always',
     },
     guard,
   );
 
   const pick = useGuardedMutation(
-    { mutationFn: (source: 'camera' | 'gallery') => (source === 'camera' ? stillCamera.takePhoto() : photoPicker.pickFromGallery()) },
+    { mutationFn: (source: 'camera' | 'gallery') => (source === 'camera' ? stillCamera.takePhoto() : photoPicker.pickFromGallery()), networkMode: 'always' },
     guard,
   );
 

@@ -12,6 +12,7 @@ import { coffeeSpotsRepositoryProvider } from '../data/coffeeSpotsRepository';
 import { LOCATION_GAP_TEXT, locationGap } from '../data/locationGap';
 import { rid } from '../../../shared/domain/clientRequestId';
 import { isUnknownOutcome } from '../../../shared/domain/idempotency';
+import { RequestTimeoutError } from '../../../core/http/backendRequest';
 import { type CoffeeSpot } from '../domain/coffeeSpot';
 import { KaveoSpinGame, spinFailureText } from './spin/kaveoSpinGame';
 import { SpinErrorOverlay } from './spin/SpinErrorOverlay';
@@ -107,7 +108,7 @@ export default function SpotSpinPage({ placeId }: { placeId: string }) {
             try {
               // A lost reply may hide coins already credited: asking again with the key shows them.
               result = await send().catch((e: unknown) => {
-                if (!isUnknownOutcome(e)) throw e;
+                if (!isUnknownOutcome(e) || e instanceof RequestTimeoutError) throw e;
                 return send();
               });
             } catch (e) {

@@ -19,4 +19,6 @@ export const supportTicketsProvider = queryOptions({
   queryKey: supportKeys.tickets(),
   queryFn: ({ signal }) => supportTicketsRepositoryProvider.read().list(signal),
   ...QueryLifetime.screen,
+  // Offline, a load fails at once with its message and retry instead of waiting unseen for the network.
+  networkMode: 'always',
 });

@@ -48,6 +48,8 @@ export default function SupportTicketsPage() {
   const open = useGuardedMutation(
     {
       mutationFn: (t: { subject: string; description: string; key: string }) => supportTicketsRepositoryProvider.read().open(t.subject, t.description, t.key),
+      // Offline, the send fails at once and says so; the texts stay and the retry keeps the ticket's key.
+      networkMode: 'always',
     },
     guard,
   );
