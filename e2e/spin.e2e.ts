@@ -84,6 +84,10 @@ describe('spot spin', () => {
     await page.getByRole('heading', { name: 'Kaveo Lab Salvador' }).waitFor();
     await page.getByText('Deslize a logo para girar').waitFor();
     await shot(page, 'spin-ready');
+    // The spin owns the screen: neither the map's header and credit line nor the tab bar show through.
+    for (const below of [page.getByRole('heading', { name: 'Kaveo Spots' }), page.locator('.leaflet-control-attribution'), page.getByRole('navigation', { name: 'Navegação principal' })]) {
+      expect(await below.isVisible()).toBe(false);
+    }
     await fling(page);
     await page.getByText('Girando a logo…').waitFor();
     expect(await page.getByRole('button', { name: 'Voltar' }).count()).toBe(0);
