@@ -261,6 +261,13 @@ describe('scan', () => {
 
   it('sideways, scrolls the result so the last line of the identification and every button can be reached', async () => {
     const { page } = await openScan({ viewport: { width: 915, height: 412 } });
+    // The capture's gold frame fits the short picture area whole.
+    const view = (await page.getByTestId('scan-view').boundingBox())!;
+    const frame = (await page.locator('.scan-capture__frame').boundingBox())!;
+    expect(frame.y).toBeGreaterThanOrEqual(view.y);
+    expect(frame.y + frame.height).toBeLessThanOrEqual(view.y + view.height);
+    expect(Math.round(frame.width)).toBe(Math.round(frame.height));
+    await shot(page, 'scan-capture-sideways');
     await pickPicture(page, ['7890000000017']);
     const question = page.getByText('A identificação e as informações estão corretas?');
     await question.waitFor();
