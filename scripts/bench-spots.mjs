@@ -1,7 +1,9 @@
-// Spots tab with 50 coffee spots, built app in headless Chromium with 4× CPU throttling: time from the
-// spot list's reply to every marker painted (median of five loads), and the frames of a pan across the map.
+// Spots tab with 50 coffee spots, built app in headless Chromium at a phone's settings (412×915 at pixel
+// ratio 2.625) with 4× CPU throttling: time from the spot list's reply to every marker painted (median of
+// five loads), and the frames of a pan across the map (goal: no frame over 50 ms at 4×).
 import { chromium } from 'playwright-core';
 import { chromiumPath, median, p95, paintProbe, serveBuilt } from './serve-built.mjs';
+import { goals, machine, PHONE } from './bench-kit.mjs';
 
 const RUNS = 5;
 const SPOTS = 50;
@@ -38,7 +40,8 @@ const painted = [];
 const frames = [];
 try {
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: false, geolocation: HOME_GEO(), permissions: ['geolocation'] });
+    // Dragged with the mouse, so without touch events.
+    const context = await browser.newContext({ ...PHONE, hasTouch: false, geolocation: HOME_GEO(), permissions: ['geolocation'] });
     const page = await context.newPage();
     await page.route('**/api/coffee-spots/nearby?*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: reply }));
     if (process.env.BENCH_SPOTS_PLAIN_TILES) await page.route('**/tiles/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PLAIN_TILE }));
@@ -85,6 +88,10 @@ function HOME_GEO() {
   return { latitude: HOME.lat, longitude: HOME.lng };
 }
 
-console.log(`Spots tab, ${SPOTS} spots, 4x CPU throttling:`);
+console.log(`Spots tab, ${SPOTS} spots, 412×915 at DPR 2.625, 4x CPU throttling; ${machine()}`);
 console.log(`  spot list reply → markers painted   median ${median(painted).toFixed(0)} ms   (runs: ${painted.map((x) => x.toFixed(0)).join(', ')})`);
 console.log(`  pan: ${frames.length} frames, median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms, over 50 ms: ${frames.filter((f) => f > 50).length}`);
+const g = goals('bench-spots');
+const over = frames.filter((f) => f > 50).length;
+g.check('map pan at 4×', `${over} of ${frames.length} frames over 50 ms`, 'no frame over 50 ms', over === 0);
+g.save();
