@@ -32,6 +32,8 @@ beforeEach(async () => {
   };
   setAppLifecycleImpl(lifecycle);
   vi.spyOn(AuthRepository.prototype, 'readToken').mockResolvedValue(issueToken('u-demo'));
+  // Signed in: the app runs the notifier only then.
+  vi.spyOn(AuthRepository.prototype, 'readUser').mockResolvedValue({ id: 'u-demo' } as unknown as Awaited<ReturnType<AuthRepository['readUser']>>);
 });
 afterEach(() => ChatNotificationService.resetForTests());
 
