@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { AcademyCompleteResult } from '../src/features/academy/domain/academyCompleteResult';
 import { KavcoinPayResult } from '../src/features/kavcoins/domain/kavcoinPayResult';
 import { rootNavigatorKey } from '../src/core/routing/rootNavigatorKey';
@@ -56,16 +56,16 @@ describe('typed extras', () => {
   });
 });
 
-describe('transparent spin page', () => {
-  it('keeps the screen below visible under the spin page', async () => {
+describe('spin page', () => {
+  it('is a screen of its own: the screen below is hidden under it', async () => {
     renderApp('/consumer/store');
     await screen.findAllByText('Spots');
     act(() => rootNavigatorKey.current!.push(RoutePaths.spotSpin('spot/1')));
-    expect((await screen.findAllByText('Sessão expirada. Entre novamente.')).length).toBeGreaterThan(0);
+    await waitFor(() => expect(document.querySelectorAll('.spin-page')).toHaveLength(1));
     const pages = [...document.querySelectorAll<HTMLElement>('.kv-stack__page')];
     expect(pages).toHaveLength(2);
-    expect(pages[0].hidden).toBe(false);
-    expect(pages[1]).toHaveClass('kv-stack__page--transparent');
+    await waitFor(() => expect(pages[0].hidden).toBe(true));
+    expect(pages[1]).not.toHaveClass('kv-stack__page--transparent');
     expect(currentLocation()).toBe('/consumer/spots/spot%2F1/spin');
   });
 });
