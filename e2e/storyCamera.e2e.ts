@@ -20,6 +20,17 @@ const storyPosts = async () => (await backendRequests()).filter((r) => r.method 
 const flashGone = (page: Page) =>
   page.waitForFunction(() => [...document.querySelectorAll('.lens-flash')].every((el) => el.getAnimations().every((a) => a.playState === 'finished')));
 
+/** The contrast of an element's text colour with the colour of the nearest box that paints a background. */
+function contrastOnSheet(el: Element): number {
+  const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+  const luminance = (c: number[]) =>
+    c.map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)).reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+  let box: Element | null = el;
+  while (box && getComputedStyle(box).backgroundColor.replace(/\s/g, '') === 'rgba(0,0,0,0)') box = box.parentElement;
+  const [a, b] = [luminance(rgb(getComputedStyle(el).color)), luminance(rgb(box ? getComputedStyle(box).backgroundColor : 'rgb(0,0,0)'))];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
 /** The brightest pixel of a PNG within a box (in the PNG's own pixels), as r + g + b. */
 function brightest(png: PNG, box: { x: number; y: number; width: number; height: number }): number {
   let best = 0;
@@ -59,6 +70,8 @@ async function captureAndDress(page: Page) {
   const sheet = page.getByRole('dialog', { name: 'Texto' });
   await sheet.getByRole('textbox', { name: 'Texto do story' }).fill('  Meu V60 de domingo  ');
   await shot(page, 'story-camera-text-sheet');
+  // The character counter reads at 4.5:1 or more on the sheet.
+  expect(await sheet.getByText('22/120').evaluate(contrastOnSheet)).toBeGreaterThanOrEqual(4.5);
   await sheet.getByRole('button', { name: 'Adicionar' }).click();
   await sheet.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Meu V60 de domingo, texto no story' }).waitFor();
@@ -84,6 +97,8 @@ describe('story camera', () => {
     await openStoryCamera(page);
     await page.evaluate(() => document.fonts.ready);
     await shot(page, 'story-camera-live');
+    // Everything the camera shows lies in its one landmark.
+    expect(await page.getByRole('main').count()).toBe(1);
     await captureAndDress(page);
     await chooseLens(page, 'Animações', /^Vapor Kaveo/);
     await shot(page, 'story-camera-lenses');
@@ -122,6 +137,7 @@ describe('story camera', () => {
     await expect.poll(() => page.locator('.story-viewer__picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(upload.png!.width);
     expect(await page.locator('.story-viewer__picture').getAttribute('src')).toMatch(/^blob:/);
     await page.getByTestId('story-viewer').getByText('Meu V60 de domingo').waitFor();
+    expect(await page.getByRole('main', { name: 'Seu story' }).count()).toBe(1);
     await shot(page, 'story-viewer');
     await page.getByRole('button', { name: 'Fechar' }).click();
     await page.waitForURL(/\/consumer\/social$/);
