@@ -47,11 +47,14 @@ describe('poll card', () => {
   it.each<[string, Parameters<typeof setSwitch>[1], string]>([
     ['the backend refusal', { kind: 'okFalse', error: 'Enquete encerrada.' }, 'Enquete encerrada.'],
     ['a lost connection', { kind: 'network' }, 'Não foi possível carregar a enquete.'],
-  ])('shows %s in place of the poll', async (_, failure, text) => {
+  ])('shows %s in place of the poll, with a retry', async (_, failure, text) => {
     setSwitch('GET /api/social/polls/:pollId', failure, 1);
     renderWithProviders(<ChatPollCard pollId="poll-1" own={false} time="10:00" onVoted={() => {}} />);
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByText('10:00')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Qual método no próximo encontro?')).toBeInTheDocument();
+    expect(screen.queryByText(text)).toBeNull();
   });
 
   it('an option without an id cannot be tapped; a refused vote leaves the card as it was', async () => {

@@ -61,7 +61,15 @@ export const ChatPollCard = memo(function ChatPollCard({ pollId, own, time, onVo
     content = <IonSpinner name="crescent" className="chat-poll__spinner" aria-label="Carregando enquete" />;
   } else if (!poll) {
     const e = pollQ.error;
-    content = <p className="chat-poll__error">{failureText(e, 'Não foi possível carregar a enquete.')}</p>;
+    // A poll that failed (offline, say) would otherwise stay failed while the thread goes on refreshing.
+    content = (
+      <>
+        <p className="chat-poll__error">{failureText(e, 'Não foi possível carregar a enquete.')}</p>
+        <button type="button" className="chat-poll__retry" onClick={() => void pollQ.refetch()}>
+          Tentar novamente
+        </button>
+      </>
+    );
   } else {
     content = (
       <>
