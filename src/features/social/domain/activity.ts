@@ -1,5 +1,5 @@
 import type { Json } from '../../../core/http/backendRequest';
-import { payloadPicture } from './postRules';
+import { payloadPicture, postPlace, tagKind, tagsFrom, type PostPlace, type TagKind } from './postRules';
 import { socialImageUrl } from './socialMedia';
 import { flag, objectOrNull, objectsUnder, readSocialPerson, socialReply, type SocialPerson } from './socialReply';
 
@@ -24,6 +24,9 @@ export interface Activity {
   readonly payload: Json | null;
   /** The payload's picture, absolute and allowed by the media rule, or none. */
   readonly picture: string | null;
+  readonly place: PostPlace | null;
+  /** At most five, each with the kind that picks its icon. */
+  readonly tags: readonly { readonly text: string; readonly kind: TagKind }[];
   /** A payload sent as a JSON text instead of an object (older stories do this). */
   readonly payloadText: string | null;
   readonly createdAt?: string;
@@ -38,16 +41,19 @@ export interface Activity {
 export function readActivity(o: Json): Activity {
   const { text, int } = socialReply;
   const payload = objectOrNull(o, 'payload');
+  const activityType = text(o, 'activityType') ?? '';
   return {
     id: text(o, 'id') ?? '',
     author: { ...readSocialPerson(o), id: text(o, 'userId'), avatarUrl: socialImageUrl(text(o, 'avatarUrl')) ?? undefined },
     verified: flag(o, 'verified'),
-    activityType: text(o, 'activityType') ?? '',
+    activityType,
     title: text(o, 'title') ?? '',
     body: text(o, 'body') ?? '',
     visibility: text(o, 'visibility'),
     payload,
     picture: payloadPicture(payload),
+    place: postPlace({ payload }),
+    tags: tagsFrom({ payload, activityType }).map((t) => ({ text: t, kind: tagKind(t) })),
     payloadText: typeof o.payload === 'string' ? o.payload : null,
     createdAt: text(o, 'createdAt'),
     likesCount: int(o, 'likesCount') ?? 0,

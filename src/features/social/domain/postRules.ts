@@ -25,10 +25,6 @@ export function payloadPicture(payload: Json | null): string | null {
   return socialImageUrl(text(payload, 'imageUrl') ?? text(payload, 'photoUrl'));
 }
 
-/** The post's picture, as its reader resolved it. */
-export function postPicture(post: Activity): string | null {
-  return post.picture;
-}
 
 export interface PostPlace {
   readonly name: string;
@@ -36,7 +32,7 @@ export interface PostPlace {
   readonly placeId?: string;
 }
 
-export function postPlace(post: Activity): PostPlace | null {
+export function postPlace(post: Pick<Activity, 'payload'>): PostPlace | null {
   const name = text(post.payload, 'placeName') ?? text(post.payload, 'coffeeShopName');
   if (!name) return null;
   return { name, city: text(post.payload, 'city') || undefined, placeId: text(post.payload, 'placeId') || undefined };
@@ -50,7 +46,7 @@ const TYPE_TAGS: readonly [readonly string[], readonly string[]][] = [
 ];
 
 /** At most five tags: the payload's tags and up to four notes, else one by the post's type. */
-export function tagsFrom(post: Activity): string[] {
+export function tagsFrom(post: Pick<Activity, 'payload' | 'activityType'>): string[] {
   const tags: string[] = [];
   const p = post.payload;
   if (p) {

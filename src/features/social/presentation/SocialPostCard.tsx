@@ -17,7 +17,7 @@ import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { clipboard } from '../../../platform/clipboard';
 import { share } from '../../../platform/share';
 import type { Activity } from '../domain/activity';
-import { postPlace, relativeLabel, shareText, tagKind, tagsFrom, type TagKind } from '../domain/postRules';
+import { relativeLabel, shareText, type TagKind } from '../domain/postRules';
 
 const TAG_ICONS: Record<TagKind, string> = {
   fruity: leafOutline,
@@ -143,8 +143,7 @@ export const SocialPostCard = memo(function SocialPostCard({ post, onLike, onCom
   // Its word comes only while the card is still there; a clipboard that refuses just closes the sheet.
   const copy = useGuardedMutation({ mutationFn: (text: string) => clipboard.writeText(text) });
   const picture = post.picture;
-  const place = postPlace(post);
-  const tags = tagsFrom(post);
+  const { place, tags } = post;
   const openAuthor = () => {
     if (post.author.id) nav.push(RoutePaths.publicProfile(post.author.id));
   };
@@ -188,9 +187,9 @@ export const SocialPostCard = memo(function SocialPostCard({ post, onLike, onCom
       {tags.length > 0 && (
         <ul className="post-card__tags" aria-label="Tags">
           {tags.map((t, i) => (
-            <li key={`${i}-${t}`} className="post-card__tag" data-kind={tagKind(t)}>
-              <Glyph icon={TAG_ICONS[tagKind(t)]} />
-              {t}
+            <li key={`${i}-${t.text}`} className="post-card__tag" data-kind={t.kind}>
+              <Glyph icon={TAG_ICONS[t.kind]} />
+              {t.text}
             </li>
           ))}
         </ul>
