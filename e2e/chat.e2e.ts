@@ -186,9 +186,9 @@ describe('chat', () => {
     await page.waitForURL(/\/consumer\/social$/);
     await page.goto(page.url().replace(/\/consumer\/social$/, '/consumer/social/chat/conv-grp-espresso?title=Espresso%20Salvador'));
     const poll = page.locator('.chat-bubble--poll');
-    await poll.getByText('2 votos').waitFor();
+    await poll.locator('.chat-poll__total').getByText('2 votos').waitFor();
     await poll.getByRole('button', { name: /^Domingo à tarde/ }).click();
-    await poll.getByText('2 votos').waitFor();
+    await poll.locator('.chat-poll__total').getByText('2 votos').waitFor();
     await poll.getByRole('button', { name: 'Domingo à tarde 1 voto' }).waitFor();
     await page.evaluate(() => document.fonts.ready);
     await shot(page, 'chat-poll');

@@ -33,11 +33,3 @@ export const votesLabel = (total: number) => (total === 1 ? '1 voto' : `${total}
 
 /** The share of the row a bar fills, between 0 and 1. */
 export const barShare = (votes: number, total: number) => (total <= 0 ? 0 : Math.min(1, Math.max(0, votes / total)));
-
-/**
- * What an option is called: the words it shows first (its label, then its count once the user has
- * voted), so a voice command naming what is on screen finds it.
- */
-export function pollOptionName(option: ChatPollOption, voted: boolean): string {
-  return voted ? `${option.label} ${votesLabel(option.votes)}` : option.label;
-}

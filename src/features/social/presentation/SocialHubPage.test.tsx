@@ -17,6 +17,8 @@ describe('social hub', () => {
     expect(screen.getByRole('button', { name: 'Ver story de rafa.lima' })).toBeInTheDocument();
     expect(screen.getByText('+2')).toBeInTheDocument();
     expect(screen.getByText('Ranking rápido')).toBeInTheDocument();
+    // The view carries no name of its own: it would be text outside the page's landmarks (the pills say which tab it is).
+    expect(screen.getByRole('tabpanel')).not.toHaveAccessibleName();
     // Named by all it shows, first words first.
     expect(screen.getByRole('button', { name: /^Bem-vindo ao Kaveo\s*Descubra o que seus amigos estão tomando hoje\s*Conecte-se, inspire-se e compartilhe sua paixão por café\.$/ })).toBeInTheDocument();
   });

@@ -66,7 +66,7 @@ export default function SocialHubPage() {
         />
         <SocialTabs labels={SOCIAL_TAB_LABELS} index={index} onSelect={setIndex} />
       </div>
-      <div className="social-hub__view" {...swipe.handlers} role="tabpanel" aria-label={SOCIAL_TAB_LABELS[index]}>
+      <div className="social-hub__view" {...swipe.handlers} role="tabpanel">
         {panes.map((i) => (
           <div
             key={i}

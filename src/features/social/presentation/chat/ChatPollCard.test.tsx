@@ -1,9 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { fakeServer } from '../../../../../fake-backend/msw';
 import { setSwitch } from '../../../../../fake-backend/switches';
 import { renderWithProviders } from '../../../../../test/renderApp';
 import { issueToken } from '../../../../../fake-backend/accounts';
 import { AuthRepository } from '../../../auth/data/authRepository';
-import { barShare, pollOptionName, readChatPoll, votesLabel } from '../../domain/chatPoll';
+import { barShare, readChatPoll, votesLabel } from '../../domain/chatPoll';
 import { ChatPollCard } from './ChatPollCard';
 
 describe('poll figures', () => {
@@ -22,13 +24,6 @@ describe('poll figures', () => {
     [-1, 4, 0],
   ])('%i of %i votes fill %f of the row', (votes, total, share) => {
     expect(barShare(votes, total)).toBe(share);
-  });
-
-  it.each<[string, boolean, string]>([
-    ['before a vote', false, 'Domingo à tarde'],
-    ['after a vote', true, 'Domingo à tarde 0 votos'],
-  ])('names an option %s by the words it shows first', (_, voted, name) => {
-    expect(pollOptionName({ id: 'o', label: 'Domingo à tarde', votes: 0 }, voted)).toBe(name);
   });
 
   it('reads what is missing as its default and sums the votes', () => {
@@ -69,5 +64,25 @@ describe('poll card', () => {
     expect(onVoted).not.toHaveBeenCalled();
     expect(within(card).queryByText(/votos?$/)).toBeNull();
     expect(card).toHaveClass('chat-bubble--own');
+  });
+
+  it('names each option by what it shows, first words first: the label, then its count once the user has voted', async () => {
+    let voted = false;
+    fakeServer.use(
+      http.get('*/api/social/polls/:pollId', () =>
+        HttpResponse.json({ ok: true, poll: { question: 'Q?', options: [{ id: 'a', label: 'Domingo à tarde', votes: 0 }, { id: 'b', label: 'Sábado', votes: voted ? 2 : 1 }], myOptionIds: voted ? ['b'] : [] } }),
+      ),
+      http.post('*/api/social/polls/:pollId/vote', () => {
+        voted = true;
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    renderWithProviders(<ChatPollCard pollId="poll-1" own={false} onVoted={() => {}} time={null} />);
+    const card = (await screen.findByText('Q?')).closest('.chat-bubble') as HTMLElement;
+    expect(within(card).getByRole('button', { name: 'Sábado' })).toBeInTheDocument();
+    fireEvent.click(within(card).getByRole('button', { name: 'Sábado' }));
+    const chosen = await within(card).findByRole('button', { name: 'Sábado 2 votos' });
+    expect(chosen.textContent).toMatch(/^Sábado 2/);
+    expect(within(card).getByRole('button', { name: 'Domingo à tarde 0 votos' })).not.toHaveAttribute('aria-label');
   });
 });

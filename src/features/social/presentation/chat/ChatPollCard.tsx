@@ -6,7 +6,7 @@ import { failureText } from '../../../../core/http/failureText';
 import { showKaveoSnackBar } from '../../../../core/ui/snackbar';
 import { useGuardedMutation } from '../../../../core/ui/useGuardedMutation';
 import { chatPollProvider } from '../../data/socialQueries';
-import { barShare, pollOptionName, votesLabel } from '../../domain/chatPoll';
+import { barShare, votesLabel } from '../../domain/chatPoll';
 import { SocialException, socialRepositoryProvider } from '../../data/socialRepository';
 
 /** True once the element has come near the screen (at once where the browser cannot tell). */
@@ -86,13 +86,18 @@ export const ChatPollCard = memo(function ChatPollCard({ pollId, own, time, onVo
                   className={`chat-poll__option${mine ? ' chat-poll__option--mine' : ''}`}
                   disabled={!tappable}
                   aria-pressed={mine}
-                  aria-label={pollOptionName(o, voted)}
                   onClick={() => onVote(o.id)}
                 >
                   {voted && <span className="chat-poll__bar" data-testid="poll-bar" style={{ width: `${share * 100}%` }} />}
                   <span className="chat-poll__label">{o.label}</span>
                   {mine && <IonIcon icon={checkmarkCircle} className="chat-poll__check" aria-hidden="true" />}
-                  {voted && <span className="chat-poll__count">{o.votes}</span>}
+                  {/* Named by what it shows, first words first: "Domingo à tarde 0" reads "Domingo à tarde 0 votos". */}
+                  {voted && ' '}
+                  {voted && (
+                    <span className="chat-poll__count">
+                      {o.votes} <span className="chat-poll__unit">{o.votes === 1 ? 'voto' : 'votos'}</span>
+                    </span>
+                  )}
                 </button>
               </li>
             );
