@@ -1,7 +1,8 @@
 // @vitest-environment node
 // `npm start` as a script, an IDE task or a supervisor runs it: started on free ports, stopped by the
 // npm process's id, refused on a taken port or a bad setting; nothing may be left holding a port.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, readlinkSync } from 'node:fs';
 import net from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -96,11 +97,35 @@ function npmStart(env: Record<string, string>): Run {
 
 const portsFree = async (...ports: number[]) => (await Promise.all(ports.map(answers))).every((up) => !up);
 
-/** The id of the process that listens on a port (from `ss`). */
+/** The id of the process that listens on a port, read from /proc (Linux), so no tool is needed. */
 function listenerPid(port: number): number | null {
-  const out = spawnSync('ss', ['-ltnpH', `sport = :${port}`], { encoding: 'utf8' }).stdout ?? '';
-  const m = /pid=(\d+)/.exec(out);
-  return m ? Number(m[1]) : null;
+  const hexPort = port.toString(16).toUpperCase().padStart(4, '0');
+  const inodes = new Set<string>();
+  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    if (!existsSync(table)) continue;
+    for (const line of readFileSync(table, 'utf8').split('\n').slice(1)) {
+      const cols = line.trim().split(/\s+/);
+      // local address "IP:PORT", state 0A = LISTEN, inode in column 9
+      if (cols[1]?.endsWith(`:${hexPort}`) && cols[3] === '0A') inodes.add(cols[9]);
+    }
+  }
+  for (const pid of readdirSync('/proc').filter((d) => /^\d+$/.test(d))) {
+    let fds: string[];
+    try {
+      fds = readdirSync(`/proc/${pid}/fd`);
+    } catch {
+      continue;
+    }
+    for (const fd of fds) {
+      try {
+        const m = /^socket:\[(\d+)\]$/.exec(readlinkSync(`/proc/${pid}/fd/${fd}`));
+        if (m && inodes.has(m[1])) return Number(pid);
+      } catch {
+        /* closed meanwhile */
+      }
+    }
+  }
+  return null;
 }
 
 describe('npm start', () => {
