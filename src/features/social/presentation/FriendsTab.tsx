@@ -1,10 +1,11 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { checkmarkCircle, closeOutline, person } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { failureText } from '../../../core/http/failureText';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
+import { usePageVisible } from '../../../core/routing/pageVisibility';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { kaveoDarkTextField } from '../../../core/ui/darkDialogParts';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
@@ -60,6 +61,11 @@ export function FriendsTab() {
   const friendsQ = useQuery(socialFriendsProvider);
   const [username, setUsername] = useState('');
   const repo = socialRepositoryProvider.read();
+  const visible = usePageVisible();
+  const shown = useRef(visible);
+  useEffect(() => {
+    shown.current = visible;
+  }, [visible]);
 
   // One answer or chat at a time; a friend request has its own button and guard.
   const guard = useMutationGuard();
@@ -95,7 +101,8 @@ export function FriendsTab() {
   const onChat = (f: Friend) => {
     if (!f.id) return;
     openChat.mutate(f.id, {
-      onSuccess: (conversationId) => nav.push(RoutePaths.chat(conversationId), f.displayName),
+      // A chat that opens after the user moved to another page does not push itself over it.
+      onSuccess: (conversationId) => shown.current && nav.push(RoutePaths.chat(conversationId), f.displayName),
       onError: snackFailure,
     });
   };

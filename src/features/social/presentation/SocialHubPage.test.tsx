@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { clearSwitches, setSwitch } from '../../../../fake-backend/switches';
 import { answered, calls, feedLimits, openSocial, posts, stubResizeObserver } from '../testing/socialHubKit';
+import { currentLocation } from '../../../../test/renderApp';
 
 stubResizeObserver();
 
@@ -91,6 +92,21 @@ describe('friends tab', () => {
     clearSwitches();
     fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByText('Amigos (10)')).toBeInTheDocument();
+  });
+
+  it('opens no chat over the profile the user went to while the chat was being opened', async () => {
+    const { queryClient } = await openSocial();
+    fireEvent.click(await screen.findByRole('button', { name: 'Amigos' }));
+    await screen.findByText('Solicitações pendentes');
+    setSwitch('POST /api/chat/conversations', { kind: 'delay', ms: 150 }, 1);
+    const answeredChat = answered((url) => url.pathname === '/api/chat/conversations');
+    fireEvent.click(screen.getByRole('button', { name: 'Conversar com Rafael Lima' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Beatriz Souza/ }));
+    await waitFor(() => expect(currentLocation()).toBe('/consumer/social/users/u-bia'));
+    expect(await screen.findByRole('heading', { name: 'Beatriz Souza' })).toBeInTheDocument();
+    await act(() => answeredChat);
+    await waitFor(() => expect(queryClient.isMutating()).toBe(0));
+    expect(currentLocation()).toBe('/consumer/social/users/u-bia');
   });
 
   it('shows points the Brazilian way', async () => {

@@ -8,7 +8,6 @@ import { showKaveoSnackBar } from '../../../../core/ui/snackbar';
 import { useGuardedMutation, useMutationGuard } from '../../../../core/ui/useGuardedMutation';
 import { KaveoAppBar } from '../../../../core/widgets/KaveoAppBar';
 import { RoutePaths } from '../../../../core/routing/routePaths';
-import type { Json } from '../../../../core/http/backendRequest';
 import { photoPicker } from '../../../../platform/photoPicker';
 import { authRepositoryProvider, invalidateAuthUser } from '../../../auth/data/authQueries';
 import { socialKeys } from '../../data/socialQueries';
@@ -119,7 +118,7 @@ export function EditProfileForm({ loaded, close }: { loaded: LoadedProfile; clos
   const password = useGuardedMutation({ mutationFn: (p: typeof passwords) => auth.changePassword(p.current, p.next, p.confirm) });
   const save = useGuardedMutation({
     // Saved to the profile and to the stored user even when the page is closed meanwhile.
-    mutationFn: async (s: { changes: Json; avatarUrl: string | null; fullName: string | null }) => {
+    mutationFn: async (s: { changes: ReturnType<typeof profileChanges>; avatarUrl: string | null; fullName: string | null }) => {
       await repo.patchProfile(s.changes);
       await auth.updateLocalUser(s.avatarUrl, { fullName: s.fullName });
       // Saved already: a failed refresh keeps the user just written.

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { fakeServer } from '../../../../../fake-backend/msw';
@@ -137,6 +137,22 @@ describe('group page: members and administration', () => {
     await act();
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByText('3 membros')).toBeInTheDocument();
+  });
+
+  it('closes nothing when a leave answers after the user opened the group chat', async () => {
+    setSwitch('DELETE /api/social/groups/:groupId/members', { kind: 'delay', ms: 150 }, 1);
+    await openGroup('grp-espresso');
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Mais opções' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Sair do grupo' }));
+    fireEvent.click(within(await dialog('Sair do grupo?')).getByRole('button', { name: 'Sair' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Chat do grupo' }));
+    await waitFor(() => expect(currentLocation()).toBe('/consumer/social/chat/conv-grp-espresso'));
+    expect(await screen.findByText('Você saiu do grupo.')).toBeInTheDocument();
+    // A navigation runs in a transition: let it land before looking.
+    await act(() => new Promise<void>((r) => queueMicrotask(r)));
+    expect(currentLocation()).toBe('/consumer/social/chat/conv-grp-espresso');
   });
 
   it('runs one action at a time: another tapped before the first returns sends nothing', async () => {

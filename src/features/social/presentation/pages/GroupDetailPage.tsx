@@ -1,8 +1,9 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { chatbubblesOutline, people as peopleIcon, refreshOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useKaveoNavigator } from '../../../../core/routing/navigation';
+import { usePageVisible } from '../../../../core/routing/pageVisibility';
 import { RoutePaths } from '../../../../core/routing/routePaths';
 import { useStackDepth } from '../../../../core/routing/StackNavigator';
 import { KaveoAppBar } from '../../../../core/widgets/KaveoAppBar';
@@ -31,12 +32,22 @@ export default function GroupDetailPage({ groupId }: { groupId: string }) {
   const powers = group ? groupPowers(group) : { canManageMembers: false, isCreator: false };
   const groupName = load.data?.group.name || 'Grupo';
   const openChat = (chatId: string) => nav.push(RoutePaths.chat(chatId), groupName);
+  // A group deleted or left after the user moved to another page closes nothing: back would close that page.
+  const visible = usePageVisible();
+  const shown = useRef(visible);
+  useEffect(() => {
+    shown.current = visible;
+  }, [visible]);
 
   const actions = useGroupActions({
     groupId,
     group,
     reload: () => void load.refetch(),
-    closePage: () => (depth() > 1 ? nav.back() : nav.go(RoutePaths.social)),
+    closePage: () => {
+      if (!shown.current) return;
+      if (depth() > 1) nav.back();
+      else nav.go(RoutePaths.social);
+    },
     openChat,
     showAddSheet: (friends) => setSheet({ kind: 'add', friends }),
     addPoll: (poll) => setPolls((list) => [poll, ...list]),
