@@ -7,7 +7,7 @@ const shops = (page: Page) => page.getByRole('list', { name: 'Ofertas de cafeter
 
 async function openOffer(page: Page, name: string) {
   await shops(page).getByRole('link').first().waitFor();
-  await page.getByRole('link', { name: new RegExp(`^${name},`) }).click();
+  await page.getByRole('link', { name, exact: true }).click();
   await page.waitForURL(/\/consumer\/coffee\/of-\d+$/);
   await page.getByRole('heading', { name }).waitFor();
 }

@@ -11,7 +11,7 @@ const product = (f: Partial<CoffeeProductFields> = {}) =>
 function renderCard(p = product()) {
   const onTap = vi.fn();
   const onAddToCart = vi.fn();
-  const view = render(<CoffeeProductCard product={p} width={150} onTap={onTap} onAddToCart={onAddToCart} />);
+  const view = render(<CoffeeProductCard product={p} width={150} href="/consumer/coffee/of-1" onTap={onTap} onAddToCart={onAddToCart} />);
   return { ...view, onTap, onAddToCart };
 }
 
@@ -52,6 +52,19 @@ describe('CoffeeProductCard', () => {
     fireEvent.click(screen.getByText('Espresso'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Opções' })).toBeDisabled();
+  });
+
+  it('opens through a link element named by the name it shows, never an element given a role', () => {
+    const { container, onTap } = renderCard();
+    const link = screen.getByRole('link', { name: 'Espresso' });
+    expect(link.tagName).toBe('A');
+    expect(link).toHaveAttribute('href', '/consumer/coffee/of-1');
+    expect(container.querySelector('[role]')).toBeNull();
+    // Enter on a focused link is a click in a browser.
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
 

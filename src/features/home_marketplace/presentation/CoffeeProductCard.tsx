@@ -1,5 +1,5 @@
 import { cartOutline, cubeOutline, ellipsisVertical, star } from 'ionicons/icons';
-import { memo, useState, type KeyboardEvent } from 'react';
+import { memo, useState, type MouseEvent } from 'react';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { CardIcon } from './CardIcon';
 import type { CoffeeProduct } from '../../../shared/domain/coffeeProduct';
@@ -8,6 +8,8 @@ export interface CoffeeProductCardProps {
   product: CoffeeProduct;
   /** Card width in pixels. */
   width: number;
+  /** The offer page's address, so the card is a real link (long press, a new tab in a browser). */
+  href: string;
   onTap: () => void;
   onAddToCart: () => void;
   /** On the first screen: its picture loads at once instead of lazily. */
@@ -52,28 +54,24 @@ function ImageBlock({ product, eager }: { product: CoffeeProduct; eager?: boolea
   );
 }
 
-/** The card of one offer in a rail: the whole card opens the offer, the round button adds it to the cart. */
-export const CoffeeProductCard = memo(function CoffeeProductCard({ product, width, onTap, onAddToCart, eager }: CoffeeProductCardProps) {
-  const onKey = (e: KeyboardEvent) => {
-    if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-      e.preventDefault();
-      onTap();
-    }
+/**
+ * The card of one offer in a rail: the whole card opens the offer (its name is the link, stretched over
+ * the card, so the link is named by what it shows), the round button adds it to the cart.
+ */
+export const CoffeeProductCard = memo(function CoffeeProductCard({ product, width, href, onTap, onAddToCart, eager }: CoffeeProductCardProps) {
+  const open = (e: MouseEvent) => {
+    e.preventDefault();
+    onTap();
   };
   return (
-    <article
-      className="offer-card"
-      style={{ width }}
-      role="link"
-      tabIndex={0}
-      aria-label={`${product.name}, ${product.brand}`}
-      data-offer-id={product.id}
-      onClick={onTap}
-      onKeyDown={onKey}
-    >
+    <article className="offer-card" style={{ width }} data-offer-id={product.id}>
       <ImageBlock product={product} eager={eager} />
       <div className="offer-card__brand">{product.brand}</div>
-      <div className="offer-card__name">{product.name}</div>
+      <div className="offer-card__name">
+        <a className="offer-card__link" href={href} onClick={open}>
+          {product.name}
+        </a>
+      </div>
       <div className="offer-card__rating">
         <CardIcon icon={star} />
         <span>{`${BrFormat.rating(product.rating)} (${BrFormat.count(product.reviewCount)})`}</span>

@@ -19,7 +19,7 @@ const rail = (name: string) => screen.getByRole('list', { name });
 const cardNames = (name: string) =>
   within(rail(name))
     .getAllByRole('link')
-    .map((c) => c.getAttribute('aria-label'));
+    .map((c) => `${c.textContent}, ${c.closest('.offer-card')!.querySelector('.offer-card__brand')!.textContent}`);
 
 let dailyOpenCalls = 0;
 function answerDailyOpen(body: unknown) {
@@ -197,7 +197,7 @@ describe('home tab', () => {
 
   it('opens the offer from the card, with its id as one segment', async () => {
     await openHome();
-    fireEvent.click(screen.getByRole('link', { name: 'Espresso Catuaí Amarelo, Café Cruz do Pascoal' }));
+    fireEvent.click(screen.getByRole('link', { name: 'Espresso Catuaí Amarelo' }));
     await waitFor(() => expect(currentLocation()).toBe('/consumer/coffee/of-001'));
   });
 

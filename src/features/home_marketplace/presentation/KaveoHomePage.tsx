@@ -87,7 +87,14 @@ function ProductRail(props: {
     <div className="home-rail" role="list" aria-label={props.label}>
       {props.offers.map((p, i) => (
         <div role="listitem" key={p.id} className="home-rail__item">
-          <CoffeeProductCard product={p} width={cardWidth} eager={i < (props.eagerCards ?? 0)} onTap={() => nav.push(RoutePaths.coffee(p.id))} onAddToCart={() => props.onAdd(p)} />
+          <CoffeeProductCard
+            product={p}
+            width={cardWidth}
+            href={RoutePaths.coffee(p.id)}
+            eager={i < (props.eagerCards ?? 0)}
+            onTap={() => nav.push(RoutePaths.coffee(p.id))}
+            onAddToCart={() => props.onAdd(p)}
+          />
         </div>
       ))}
     </div>
