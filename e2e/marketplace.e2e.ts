@@ -46,19 +46,45 @@ describe('marketplace home', () => {
     await shot(page, 'marketplace-radius-40');
   });
 
-  it('shows the banner while the backend is down and "Atualizar" recovers', async () => {
+  it('shows the banner while the backend is down, the rails say the load failed, and "Atualizar" recovers', async () => {
     const { page } = await openApp('/');
     // Down for every load until it is back: the one the sign-in sends and the home tab's own.
     await setBackendSwitch('GET /api/offers/marketplace', { kind: 'status', status: 503 });
     await signIn(page);
+    // A development build (as this one) names the local backend; a production build says "Falha de rede.".
     const banner = page.getByText('Não conectou à API. Verifique o Docker e puxe para atualizar.');
     await banner.waitFor();
     await page.getByText('Não foi possível carregar as cafeterias.').waitFor();
+    expect(await page.getByText('Nenhuma cafeteria com esses filtros').count()).toBe(0);
     await shot(page, 'marketplace-backend-down');
     await clearBackendSwitches();
     await page.getByRole('button', { name: 'Atualizar' }).click();
     await shops(page).getByRole('link').first().waitFor();
     expect(await banner.count()).toBe(0);
+  });
+
+  it('with the location refused, the home tab still shows the offers around the default point', async () => {
+    const app = await openApp('/', { geolocation: null });
+    await signIn(app.page);
+    await shops(app.page).getByRole('link').first().waitFor();
+    await suppliers(app.page).getByRole('link').first().waitFor();
+    expect(await app.page.getByText('Não foi possível carregar as cafeterias.').count()).toBe(0);
+    await shot(app.page, 'marketplace-location-refused');
+  });
+
+  it('the backend stopped under the home tab and started again: a rail\'s retry brings the offers back', async () => {
+    const app = await openApp('/');
+    await signIn(app.page);
+    await shops(app.page).getByRole('link').first().waitFor();
+    app.allowConsoleError(/Failed to load resource|net::/);
+    await setBackendSwitch('*', { kind: 'network' });
+    // A pull to refresh, as the refresher reports it.
+    await app.page.evaluate(() => document.querySelector('.home-page ion-refresher')?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+    await app.page.getByText('Não foi possível carregar os fornecedores.').waitFor();
+    await clearBackendSwitches();
+    await app.page.locator('.home-rail__failed').first().getByRole('button', { name: 'Tentar de novo' }).click();
+    await shops(app.page).getByRole('link').first().waitFor();
+    await suppliers(app.page).getByRole('link').first().waitFor();
   });
 
   it('adds to the cart with the snackbar and the cart badge', async () => {

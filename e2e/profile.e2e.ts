@@ -12,7 +12,9 @@ describe('profile page', () => {
 
     await page.getByRole('heading', { name: 'Marina Costa' }).waitFor();
     expect(await page.getByText('Explorador • Nível 1').isVisible()).toBe(true);
-    expect(await page.getByText('35%').isVisible()).toBe(true);
+    // The completion the backend computes, the one the missions page shows.
+    await page.getByText('20%', { exact: true }).waitFor();
+    expect(await page.getByText('35%').count()).toBe(0);
     await page.getByTestId('profile-avatar').locator('img').evaluate((img: HTMLImageElement) => img.decode());
     await shot(page, 'profile-top');
 

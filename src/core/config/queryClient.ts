@@ -14,8 +14,11 @@ export const QueryLifetime = {
   app: { gcTime: Infinity },
   /** Reloaded on every visit and dropped when the last screen using it goes. */
   visit: { gcTime: 0, staleTime: 0, refetchOnMount: 'always' },
-  /** A screen's own load: one attempt (the screen offers the retry), loaded again when the screen comes back. */
-  screen: { gcTime: 0, retry: false, refetchOnMount: 'always' },
+  /**
+   * A screen's own load: one attempt (the screen offers the retry), loaded again when the screen comes back.
+   * Sent even offline, so the screen says the connection failed instead of waiting with a spinner.
+   */
+  screen: { gcTime: 0, retry: false, refetchOnMount: 'always', networkMode: 'always' },
 } as const;
 
 export function createQueryClient(): QueryClient {

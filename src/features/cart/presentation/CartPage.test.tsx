@@ -76,9 +76,9 @@ describe('cart page', () => {
     vi.useRealTimers();
     answer = true;
     await waitFor(() => expect(screen.getByTestId('wallet-line')).toHaveTextContent(WALLET_LINE_FAILED));
-    fireEvent.click(screen.getByRole('button', { name: 'Tentar de novo' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
     await waitFor(() => expect(screen.getByTestId('wallet-line')).toHaveTextContent('Saldo: 15.000'));
-    expect(screen.queryByRole('button', { name: 'Tentar de novo' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
   });
 
   it('changes quantities: "0" removes the line, an empty field means 1', async () => {
@@ -303,10 +303,12 @@ describe('cart page', () => {
 describe('my orders page', () => {
   beforeEach(() => setPreferencesImpl(memoryPreferences({ kaveo_auth_token: issueToken('u-demo') })));
 
-  it('recovers from a failed load with "Tentar de novo"', async () => {
+  it('recovers from a failed load with "Tentar novamente"', async () => {
     setSwitch('GET /api/orders', { kind: 'network' }, 1);
     renderApp('/consumer/orders');
-    fireEvent.click(await screen.findByRole('button', { name: 'Tentar de novo' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar pedidos.');
+    expect(screen.queryByText('Você ainda não fez pedidos')).toBeNull();
+    fireEvent.click(await screen.findByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByText('Torrefação Baiana')).toBeInTheDocument();
     expect(screen.getByText('Concluído')).toBeInTheDocument();
     expect(screen.getByText('R$ 96,00')).toBeInTheDocument();

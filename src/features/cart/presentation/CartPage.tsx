@@ -2,6 +2,7 @@ import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { addOutline, cartOutline, cubeOutline, removeOutline, trashOutline } from 'ionicons/icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
+import { failureText } from '../../../core/http/failureText';
 import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
@@ -295,11 +296,11 @@ export default function CartPage() {
               <div className="cart-payment__text">
                 <div className="cart-payment__amount">{`Pagamento: ${BrFormat.count(total)} kavcoins`}</div>
                 <div className={`cart-payment__balance${short ? ' cart-payment__balance--short' : ''}`} data-testid="wallet-line">
-                  {balance !== null ? `Saldo: ${BrFormat.count(balance)}${short ? ' — insuficiente' : ''}` : wallet.isError ? WALLET_LINE_FAILED : 'Saldo da carteira…'}
+                  {balance !== null ? `Saldo: ${BrFormat.count(balance)}${short ? ' — insuficiente' : ''}` : wallet.isError ? failureText(wallet.error, WALLET_LINE_FAILED) : 'Saldo da carteira…'}
                 </div>
                 {balance === null && wallet.isError && (
                   <button type="button" className="cart-payment__retry" onClick={() => void wallet.refetch()}>
-                    Tentar de novo
+                    Tentar novamente
                   </button>
                 )}
               </div>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
 import { useQuery } from '@tanstack/react-query';
 import { BrFormat } from '../../../core/l10n/brFormat';
@@ -8,6 +8,7 @@ import { myOrdersProvider } from '../data/cartQueries';
 import type { Order } from '../domain/order';
 import './cart.css';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
+import { LoadStateBody } from '../../../core/widgets/LoadStateBody';
 
 const STATUS_LABELS: Record<string, string> = {
   pending: 'Pendente',
@@ -44,59 +45,31 @@ function OrderCard({ order }: { order: Order }) {
 export default function MyOrdersPage() {
   const nav = useKaveoNavigator();
   const query = useQuery(myOrdersProvider);
-  const load = () => query.refetch();
-  const onRefresh = (e: CustomEvent<RefresherEventDetail>) => void load().finally(() => e.detail.complete());
-  // Every load, the first and each retry or pull, shows the spinner.
-  const loading = query.isFetching;
-  const error = query.isError ? 'Não foi possível carregar pedidos.' : null;
-  const orders = query.data ?? [];
-
-  let body;
-  if (loading) {
-    body = (
-      <div className="orders-center">
-        <IonSpinner name="circular" className="orders-spinner" aria-label="Carregando" />
-      </div>
-    );
-  } else if (error !== null) {
-    body = (
-      <div className="orders-center">
-        <p className="orders-error">{error}</p>
-        <button type="button" className="cart-payment__wallet" onClick={() => void load()}>
-          Tentar de novo
-        </button>
-      </div>
-    );
-  } else if (orders.length === 0) {
-    body = (
-      <div className="orders-center">
-        <IonIcon icon={cubeOutline} className="cart-empty__icon" aria-hidden="true" />
-        <p className="cart-empty__text">Você ainda não fez pedidos</p>
-        <button type="button" className="kaveo-filled-button" onClick={() => nav.go(RoutePaths.home)}>
-          Ir ao catálogo
-        </button>
-      </div>
-    );
-  } else {
-    body = (
-      <div className="orders-list" role="list" aria-label="Pedidos">
-        {orders.map((o, i) => (
-          <div role="listitem" key={o.id ?? i}>
-            <OrderCard order={o} />
-          </div>
-        ))}
-      </div>
-    );
-  }
-
   return (
     <IonPage className="kaveo-dark-page">
       <KaveoAppBar title="Meus pedidos" />
       <IonContent className="kaveo-dark-content">
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="home-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
-        {body}
+        <LoadStateBody query={query} failure="Não foi possível carregar pedidos." className="orders-body">
+          {(orders) =>
+            orders.length === 0 ? (
+              <div className="orders-center">
+                <IonIcon icon={cubeOutline} className="cart-empty__icon" aria-hidden="true" />
+                <p className="cart-empty__text">Você ainda não fez pedidos</p>
+                <button type="button" className="kaveo-filled-button" onClick={() => nav.go(RoutePaths.home)}>
+                  Ir ao catálogo
+                </button>
+              </div>
+            ) : (
+              <div className="orders-list" role="list" aria-label="Pedidos">
+                {orders.map((o, i) => (
+                  <div role="listitem" key={o.id ?? i}>
+                    <OrderCard order={o} />
+                  </div>
+                ))}
+              </div>
+            )
+          }
+        </LoadStateBody>
       </IonContent>
     </IonPage>
   );
