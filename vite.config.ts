@@ -62,7 +62,8 @@ function settingsCheck(): Plugin {
 const labPages = process.env.KAVEO_E2E_HOOKS === '1';
 
 export default defineConfig({
-  plugins: [settingsCheck(), ioniconsPerIcon(), react(), contentSecurityPolicyTag(), bootSplashFirst()],
+  // The splash plugin adds an inline script, which the policy's plugin after it then hashes.
+  plugins: [settingsCheck(), ioniconsPerIcon(), react(), bootSplashFirst(), contentSecurityPolicyTag()],
   // The end-to-end build alone gets its test pages and hooks; elsewhere they are dropped as dead code.
   define: { __KAVEO_E2E_HOOKS__: JSON.stringify(process.env.KAVEO_E2E_HOOKS === '1') },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },

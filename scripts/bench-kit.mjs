@@ -128,7 +128,8 @@ export function describeFrames(f) {
 
 export const machine = () => `load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${cpus().length} cores`;
 
-const GOALS_DIR = 'dist-bench/goals';
+// Outside dist-bench/, which a benchmark's build empties.
+const GOALS_DIR = 'node_modules/.cache/kaveo-bench/goals';
 
 /**
  * The goals of one benchmark: `check(what, figure, goal, met)` prints the row and keeps it; `save()`

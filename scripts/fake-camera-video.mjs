@@ -30,7 +30,7 @@ function pixel(x, y, t) {
   return rgbToYuv(r, g, b);
 }
 
-export function fakeCameraVideo(path = 'dist-bench/fake-camera.y4m') {
+export function fakeCameraVideo(path = 'node_modules/.cache/kaveo-bench/fake-camera.y4m') {
   if (existsSync(path)) return path;
   mkdirSync(dirname(path), { recursive: true });
   const fd = openSync(path, 'w');
