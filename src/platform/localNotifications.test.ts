@@ -39,7 +39,8 @@ describe('web notifications', () => {
     expect(web.active().map((n) => n.body)).toEqual(['Cheguei no café']);
   });
 
-  it('shows one browser notification per id, and a click is the tap', async () => {
+  it('shows one browser notification per id, and a click is the tap, bringing the app forward', async () => {
+    const focus = vi.spyOn(window, 'focus').mockImplementation(() => undefined);
     const { browser, made } = fakeBrowser('granted');
     const web = new WebLocalNotifications(browser);
     const taps: (string | null)[] = [];
@@ -55,6 +56,7 @@ describe('web notifications', () => {
     expect(taps).toEqual([]);
     click(made[1]);
     expect(taps).toEqual(['chat:7']);
+    expect(focus).toHaveBeenCalled();
     expect(made[1].closed).toBe(true);
     expect(web.active()).toEqual([]);
     click(made[1]);

@@ -124,7 +124,8 @@ describe('SpotDetailSheet', () => {
     const comment = async () => {
       fireEvent.click(await screen.findByRole('button', { name: 'Comentar' }));
       fireEvent.change(await screen.findByPlaceholderText('Como foi a visita?'), { target: { value: 'Ótimo café' } });
-      fireEvent.click(screen.getByRole('button', { name: 'Publicar' }));
+      // The dialog's answer reaches the sheet a turn later: inside act, so does its update.
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Publicar' })));
     };
     fireEvent.click(sheet.getByRole('button', { name: 'Check-in' }));
     await comment();
