@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cepFieldText, cepToLookUp, passwordFieldsEmpty, profileChanges, readEditableProfile, shownVisibility } from './profileEditor';
+import { avatarSavable, cepFieldText, cepToLookUp, passwordFieldsEmpty, profileChanges, readEditableProfile, shownVisibility } from './profileEditor';
 
 describe('the changes a save sends', () => {
   const loaded = readEditableProfile({
@@ -71,5 +71,18 @@ describe('the postcode field', () => {
   it('sends a password change when any field holds something', () => {
     expect(passwordFieldsEmpty(' ', '', '  ')).toBe(true);
     expect(passwordFieldsEmpty('', 'Nova1234', '')).toBe(false);
+  });
+});
+
+describe('the avatar a save may send', () => {
+  it.each<[string, string | null, boolean]>([
+    ['none', null, true],
+    ['a path made full on the backend', readEditableProfile({ avatarUrl: '/media/avatars/m.jpg' }).avatarUrl, true],
+    ['the backend\'s own address', 'https://api.kaveo.test/media/avatars/m.jpg?v=1', true],
+    ['another site\'s address', 'https://elsewhere.example/m.jpg', false],
+    ['a plain-http address on the backend\'s host name', 'http://api.kaveo.test/media/m.jpg', false],
+    ['a script address', 'javascript:alert(1)', false],
+  ])('%s', (_case, address, savable) => {
+    expect(avatarSavable(address)).toBe(savable);
   });
 });

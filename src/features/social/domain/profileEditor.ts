@@ -125,6 +125,12 @@ export function profileChanges(texts: ProfileTexts, avatarUrl: string | null, co
 /** Said when an avatar's address is on a host the app does not take pictures from; nothing is saved. */
 export const AVATAR_ADDRESS_REFUSED = 'A foto do perfil veio de um endereço que o app não aceita. Escolha outra foto e salve de novo.';
 
+/** Whether the avatar may be saved: none, or an address on the backend's host or a configured media origin. */
+export const avatarSavable = (address: string | null): boolean => address === null || ApiConfig.isMediaAddress(address);
+
+/** The avatar's picture as the form shows it: only an address the app may fetch, else none. */
+export const avatarShown = (address: string | null): string | null => ApiConfig.mediaUrlOrNull(address);
+
 /** What the postcode field holds as the user types: digits and "-" only, nine characters at most. */
 export function cepFieldText(typed: string): string {
   return formatCep(typed.replace(/[^0-9-]/g, '')).slice(0, 9);

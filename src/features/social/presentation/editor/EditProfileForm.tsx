@@ -2,7 +2,6 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { camera, eyeOffOutline, eyeOutline, person } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { ApiConfig } from '../../../../core/config/apiConfig';
 import { failureText } from '../../../../core/http/failureText';
 import { showKaveoSnackBar } from '../../../../core/ui/snackbar';
 import { useGuardedMutation, useMutationGuard } from '../../../../core/ui/useGuardedMutation';
@@ -15,6 +14,8 @@ import { socialRepositoryProvider } from '../../data/socialRepository';
 import { ViaCepService } from '../../data/viaCepService';
 import {
   AVATAR_ADDRESS_REFUSED,
+  avatarSavable,
+  avatarShown,
   cepFieldText,
   cepToLookUp,
   COFFEE_TASTE_CHIPS,
@@ -157,7 +158,7 @@ export function EditProfileForm({ loaded, close }: { loaded: LoadedProfile; clos
 
   const onSave = () => {
     // Only an address the app takes pictures from is saved as the avatar.
-    if (avatarUrl !== null && !ApiConfig.isMediaAddress(avatarUrl)) {
+    if (!avatarSavable(avatarUrl)) {
       showKaveoSnackBar(AVATAR_ADDRESS_REFUSED);
       return;
     }
@@ -177,7 +178,7 @@ export function EditProfileForm({ loaded, close }: { loaded: LoadedProfile; clos
   const sendAvatar = (picture: Blob) =>
     upload.mutate(picture, {
       onSuccess: (address) => {
-        if (!ApiConfig.isMediaAddress(address)) {
+        if (!avatarSavable(address)) {
           showKaveoSnackBar(AVATAR_ADDRESS_REFUSED);
           return;
         }
@@ -214,7 +215,7 @@ export function EditProfileForm({ loaded, close }: { loaded: LoadedProfile; clos
     });
   };
 
-  const shownAvatar = ApiConfig.mediaUrlOrNull(avatarUrl);
+  const shownAvatar = avatarShown(avatarUrl);
 
   return (
     <>
