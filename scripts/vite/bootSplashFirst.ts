@@ -8,6 +8,10 @@ const startEntry = (src: string) => `
         var run = function () {
           if (started) return;
           started = true;
+          // Back to the end of the head, where the build put them, before any page's own stylesheet is
+          // added there: a lazy page's rules must still come after the app's (Ionic's among them).
+          var sheets = document.querySelectorAll('body > link[rel="stylesheet"]');
+          for (var i = 0; i < sheets.length; i++) document.head.appendChild(sheets[i]);
           var s = document.createElement('script');
           s.type = 'module';
           s.crossOrigin = '';
