@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { simulateBack } from '../../../test/backButton';
 import { KaveoSheet } from './KaveoSheet';
+import { showKaveoSnackBar } from './snackbar';
+import { SnackbarHost } from './SnackbarHost';
 
 function Opener({ onClose }: { onClose: () => void }) {
   const [open, setOpen] = useState(false);
@@ -79,5 +81,22 @@ describe('KaveoSheet', () => {
     screen.getByRole('button', { name: 'Última' }).focus();
     fireEvent.keyDown(document, { key: 'Tab' });
     expect(screen.getByRole('button', { name: 'Primeira' })).toHaveFocus();
+  });
+});
+
+describe('KaveoSheet and bars', () => {
+  it('a bar shown while the sheet is open is drawn above the sheet, not over its buttons', () => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(915);
+    render(
+      <>
+        <KaveoSheet label="Cafeteria" onClose={() => {}}>
+          <button type="button">Check-in</button>
+        </KaveoSheet>
+        <SnackbarHost />
+      </>,
+    );
+    vi.spyOn(screen.getByRole('dialog'), 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 420, width: 412, height: 495 }));
+    act(() => showKaveoSnackBar('Falha no check-in.'));
+    expect(screen.getByRole('status').getAttribute('data-clearance')).toBe(String(915 - 420 + 8));
   });
 });

@@ -1,6 +1,7 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { BackPriority, useBackButton } from '../routing/useBackButton';
+import { useSnackbarClearance } from './snackbar';
 import { useEscapeKey } from './useEscapeKey';
 import { useFocusTrap } from './useFocusTrap';
 import './kaveoSheet.css';
@@ -30,7 +31,16 @@ export interface KaveoSheetProps {
  * Render it while the sheet is open; the content decides what it hands back.
  */
 export function KaveoSheet({ label, onClose, header, children, className, inert = false }: KaveoSheetProps) {
-  const panel = useRef<HTMLElement>(null);
+  const panel = useRef<HTMLElement | null>(null);
+  // A bar about the sheet's action is drawn above the sheet, never over its buttons.
+  const clearance = useSnackbarClearance();
+  const setPanel = useCallback(
+    (el: HTMLElement | null) => {
+      panel.current = el;
+      clearance(el);
+    },
+    [clearance],
+  );
   const [dragY, setDragY] = useState(0);
   const dragStart = useRef<number | null>(null);
   useFocusTrap(panel, !inert);
@@ -56,7 +66,7 @@ export function KaveoSheet({ label, onClose, header, children, className, inert 
   return createPortal(
     <div className="kaveo-sheet__scrim" data-testid="sheet-scrim" inert={inert} onClick={(e) => e.target === e.currentTarget && onClose()}>
       <section
-        ref={panel}
+        ref={setPanel}
         tabIndex={-1}
         className={`kaveo-sheet${className ? ` ${className}` : ''}`}
         role="dialog"

@@ -5,6 +5,8 @@ import './snackbar.css';
 
 /** Room between a bar and the action it is lifted above. */
 const CLEARANCE_GAP_PX = 8;
+/** A tall sheet (sideways, most of the screen) cannot push the bar off the top. */
+const MAX_LIFT = 'calc(100dvh - 96px)';
 
 /** Keeps the lift current while a bar is shown: the actions move with rotation, zoom and the keyboard. */
 function useClearance(shown: boolean): number {
@@ -52,7 +54,8 @@ export function SnackbarHost() {
       className="kaveo-snackbar"
       role="status"
       aria-live="polite"
-      style={lift > 0 ? { bottom: `max(var(--kaveo-snackbar-bottom), ${lift + CLEARANCE_GAP_PX}px)` } : undefined}
+      data-clearance={lift > 0 ? lift + CLEARANCE_GAP_PX : undefined}
+      style={lift > 0 ? { bottom: `max(var(--kaveo-snackbar-bottom), min(${lift + CLEARANCE_GAP_PX}px, ${MAX_LIFT}))` } : undefined}
       onPointerDown={(e) => {
         startY.current = e.clientY;
       }}

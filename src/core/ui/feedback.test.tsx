@@ -133,9 +133,9 @@ describe('plain bars and the room kept for bottom actions', () => {
   }
 
   it.each([
-    ['registered', true, `max(var(--kaveo-snackbar-bottom), ${915 - 840 + 8}px)`],
-    ['not registered', false, ''],
-  ])('a bar is lifted above the bottom action when it is %s', (_n, active, bottom) => {
+    ['registered', true, String(915 - 840 + 8)],
+    ['not registered', false, null],
+  ])('a bar is lifted above the bottom action when it is %s', (_n, active, clearance) => {
     render(
       <>
         <PageWithAction active={active} />
@@ -146,7 +146,7 @@ describe('plain bars and the room kept for bottom actions', () => {
     vi.spyOn(action, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 840, width: 412, height: 56 }));
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(915);
     act(() => showKaveoSnackBar('Resposta recusada'));
-    expect(screen.getByRole('status').style.bottom).toBe(bottom);
+    expect(screen.getByRole('status').getAttribute('data-clearance')).toBe(clearance);
   });
 
   it('the lift follows the action when the screen turns', () => {
@@ -163,7 +163,7 @@ describe('plain bars and the room kept for bottom actions', () => {
     rect.mockReturnValue(DOMRect.fromRect({ x: 0, y: 300, width: 915, height: 56 }));
     height.mockReturnValue(412);
     act(() => void window.dispatchEvent(new Event('resize')));
-    expect(screen.getByRole('status').style.bottom).toBe(`max(var(--kaveo-snackbar-bottom), ${412 - 300 + 8}px)`);
+    expect(screen.getByRole('status').getAttribute('data-clearance')).toBe(String(412 - 300 + 8));
   });
 });
 

@@ -70,7 +70,7 @@ describe('academy lesson', () => {
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(915);
     await user.click(verify());
     const bar = (await screen.findByText('Resposta não aceita.')).closest<HTMLElement>('[role="status"]')!;
-    expect(bar.style.bottom).toBe(`max(var(--kaveo-snackbar-bottom), ${915 - 835 + 8}px)`);
+    expect(bar.getAttribute('data-clearance')).toBe(String(915 - 835 + 8));
   });
 
   it('offers the start again after an outage and runs the lesson once it is back', async () => {

@@ -7,7 +7,7 @@ import { failureText } from '../../../core/http/failureText';
 import { MalformedReplyError } from '../../../core/http/featureException';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
-import { showPlainSnackBar } from '../../../core/ui/snackbar';
+import { showPlainSnackBar, useSnackbarClearance } from '../../../core/ui/snackbar';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
@@ -219,8 +219,10 @@ export default function ScanResultPage({ payload }: { payload: ScanResultPayload
   const buttons = actionButtons(result, confirmable, confirmed);
 
   const short = useSyncExternalStore(shortScreen.subscribe, shortScreen.read);
+  // The fixed action row is never covered by a bar; inline (sideways) it scrolls with the page.
+  const clearance = useSnackbarClearance(!short);
   const actions = (
-    <div className={`scan-result__actions${short ? ' scan-result__actions--inline' : ''}`}>
+    <div ref={clearance} className={`scan-result__actions${short ? ' scan-result__actions--inline' : ''}`}>
       {buttons.map((b) => (
         <button key={b.action} type="button" className={`scan-button ${b.filled ? 'scan-button--filled' : 'scan-button--outlined'}`} disabled={locked} onClick={() => run(b.action)}>
           {b.label}
