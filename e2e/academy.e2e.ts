@@ -121,6 +121,8 @@ describe('academy', () => {
     await verify(page).click();
     const bar = page.locator('.kaveo-snackbar').getByText('Resposta não registrada. Tente de novo.');
     await bar.waitFor();
+    // Measured where it rests, once its slide-in has ended.
+    await page.locator('.kaveo-snackbar').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     const barBox = (await page.locator('.kaveo-snackbar').boundingBox())!;
     const buttonBox = (await verify(page).boundingBox())!;
     expect(barBox.y + barBox.height).toBeLessThanOrEqual(buttonBox.y);
