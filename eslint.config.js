@@ -8,6 +8,9 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 const capacitorPlugins = { group: ['@capacitor/*', '!@capacitor/core', '@aparajita/*', 'capacitor-*', '@capawesome/*'], message: 'Device capabilities go through src/platform/.' };
 const noFeatures = { group: ['**/features/**'], message: 'core/ and shared/ never import features/ (only the route table in app/ composes them).' };
 const noApp = { regex: '^(\\.\\./)+app(/|$)', message: 'app/ is the composition root: core/, shared/, platform/ and features/ never import it.' };
+// A feature's backend action is a guarded mutation, whose screen work never runs once the screen is gone.
+const bareMutation = { name: '@tanstack/react-query', importNames: ['useMutation'], message: 'Actions are useGuardedMutation (core/ui/useGuardedMutation).' };
+const mountedRef = { group: ['**/core/ui/useMountedRef'], message: 'No mounted refs in features: put the screen work in the callbacks given to a guarded mutation\'s mutate.' };
 const ionicOwnNavigation = {
   name: '@ionic/react',
   importNames: ['useIonViewWillEnter', 'useIonViewDidEnter', 'useIonViewWillLeave', 'useIonViewDidLeave', 'useIonRouter', 'IonRouterOutlet', 'IonTabs'],
@@ -57,10 +60,11 @@ const featureRules = features.map((f) => {
     files: [`src/features/${f}/**/*.{ts,tsx}`],
     rules: {
       'no-restricted-imports': ['error', {
-        paths: [ionicOwnNavigation],
+        paths: [ionicOwnNavigation, bareMutation],
         patterns: [
           capacitorPlugins,
           noApp,
+          mountedRef,
           {
             regex: `^(\\.\\./)+(?:features/)?${notAllowed}(?:${others.join('|')})/`,
             message: `Import another feature only through the modules eslint.config.js lists for ${f}, never its pages or internals.`,
