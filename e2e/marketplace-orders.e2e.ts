@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendRequests, openApp, resetBackend, setBackendSwitch, shot, type Failure } from './harness';
+import { backendRequests, clearBackendSwitches, openApp, resetBackend, setBackendSwitch, shot, type Failure } from './harness';
 import { signIn } from './marketplaceSignIn';
 
 const shops = (page: Page) => page.getByRole('list', { name: 'Ofertas de cafeterias' });
@@ -124,5 +124,24 @@ describe('marketplace orders', () => {
     await card.getByRole('button', { name: 'Você já participa' }).waitFor();
     expect(await card.getByRole('checkbox').isDisabled()).toBe(true);
     await shot(page, 'orders-promotions');
+  });
+
+  it('the backend stopped under the cart: the wallet line says the balance could not be read, and its retry reads it once the backend is back', async () => {
+    const app = await openApp('/');
+    const { page } = app;
+    await signIn(page);
+    await openOffer(page, 'Espresso Catuaí Amarelo');
+    await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
+    app.allowConsoleError(/Failed to load resource|net::/);
+    await setBackendSwitch('GET /api/kavcoins/wallet', { kind: 'network' });
+    await page.getByRole('button', { name: 'Carrinho' }).first().click();
+    await page.waitForURL(/\/consumer\/cart$/);
+    const line = page.getByTestId('wallet-line');
+    await expect.poll(() => line.textContent()).toBe('Não foi possível ler o saldo.');
+    await shot(page, 'cart-wallet-line-failed');
+    await clearBackendSwitches();
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect.poll(() => line.textContent()).toBe('Saldo: 15.000');
+    expect(await page.getByRole('button', { name: 'Tentar novamente' }).count()).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ import { memoryPreferences, setPreferencesImpl, type PreferencesPort } from '../
 import { memorySecureStorage, setSecureStorageImpl } from '../../../platform/secureStorage';
 import { AuthUser } from '../domain/authUser';
 import { backendRequest } from '../../../core/http/backendRequest';
+import { overrideConfigForTests } from '../../../core/config/appConfig';
 import { AuthException, AuthRepository, PENDING_SESSION_KEY, PROTECTED_TOKEN_PREFIX, TOKEN_KEY, USER_KEY } from './authRepository';
 
 let prefs: ReturnType<typeof memoryPreferences>;
@@ -54,6 +55,16 @@ describe('loginWithPassword', () => {
     const r = await repo().loginWithPassword(DEMO_EMAIL, password);
     expect(r).toEqual({ ok: false, token: null, user: null, error });
     expect(prefs.data.size).toBe(0);
+  });
+
+  it('a production build says an unreadable sign-in reply without developer words', async () => {
+    overrideConfigForTests({ developerBuild: false });
+    try {
+      setSwitch('POST /api/auth/login', { kind: 'notJson', status: 502 });
+      expect((await repo().loginWithPassword(DEMO_EMAIL, DEMO_PASSWORD)).error).toBe('Servidor indisponível. Tente mais tarde.');
+    } finally {
+      overrideConfigForTests({ developerBuild: true });
+    }
   });
 
   it.each(['tok\nen', 'tok en', 'tok\r\nX-Other: 1', '', 'tøken'])('fails on a token %j that cannot go in a Bearer header, storing nothing', async (token) => {

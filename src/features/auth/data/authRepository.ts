@@ -1,6 +1,7 @@
 import { backendRequest, isJsonObject, knownToken, type BackendRequest, type Json } from '../../../core/http/backendRequest';
 import { FeatureException, MalformedReplyError } from '../../../core/http/featureException';
 import { replyReaders } from '../../../core/http/replyReaders';
+import { appConfig } from '../../../core/config/appConfig';
 import { preferences } from '../../../platform/preferences';
 import { secureStorage } from '../../../platform/secureStorage';
 import { AuthUser } from '../domain/authUser';
@@ -207,7 +208,8 @@ export class AuthRepository {
       method: 'POST',
       path: '/api/auth/login',
       body: { email: email.trim(), password, rememberMe: true },
-      notObject: { fail: 'Servidor indisponível. Verifique a API local.' },
+      // Developers are pointed at their local backend; users are not.
+      notObject: { fail: appConfig().developerBuild ? 'Servidor indisponível. Verifique a API local.' : 'Servidor indisponível. Tente mais tarde.' },
       defaultError: 'E-mail ou senha incorretos.',
     });
     if ('refused' in r) return { ok: false, token: null, user: null, error: r.refused };
