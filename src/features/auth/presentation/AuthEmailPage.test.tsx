@@ -1,5 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { fakeServer } from '../../../../fake-backend/msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_EMAIL, DEMO_PASSWORD, REFUSED_EMAIL } from '../../../../fake-backend/accounts';
 import { recordedRequests } from '../../../../fake-backend/route';
@@ -67,7 +69,10 @@ describe('sign-in mode', () => {
   });
 
   it('is busy while the request runs: the button shows a ring and the done key sends nothing more', async () => {
-    setSwitch('POST /api/auth/login', { kind: 'delay', ms: 300 });
+    // Held until the checks below are done, however slow the machine.
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    fakeServer.use(http.post('*/api/auth/login', async () => void (await held)));
     const user = await openLogin();
     await user.type(screen.getByLabelText('E-mail'), ` ${DEMO_EMAIL} `);
     await user.type(screen.getByLabelText('Senha'), `${DEMO_PASSWORD}{Enter}`);
@@ -76,6 +81,7 @@ describe('sign-in mode', () => {
     expect(screen.getByRole('button', { name: 'Esqueci minha senha' })).toBeDisabled();
     expect(screen.getByRole('button', { name: /Cadastre-se/ })).toBeDisabled();
     await user.type(screen.getByLabelText('E-mail'), '{Enter}');
+    release();
     await waitFor(() => expect(currentLocation()).toBe('/consumer/home'));
     expect(requests('/api/auth/login')).toHaveLength(1);
     expect(requests('/api/auth/login')[0].body).toMatchObject({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
