@@ -1,11 +1,10 @@
 import { IonApp } from '@ionic/react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { RootNavigatorBinder } from './RootNavigatorBinder';
 import { DialogHost } from '../core/ui/DialogHost';
 import { SnackbarHost } from '../core/ui/SnackbarHost';
 import { SessionExpiredHost } from '../core/ui/SessionExpiredHost';
-import { AppUpdateHost } from '../features/app_update/presentation/AppUpdateHost';
 import { ChatNotificationHost } from '../features/social/presentation/ChatNotificationHost';
 import { useAuthUser } from '../features/auth/data/authQueries';
 
@@ -15,6 +14,10 @@ export interface AppProvidersProps {
   readonly router: ComponentType<{ children: ReactNode }>;
   readonly children: ReactNode;
 }
+
+// The update check starts a moment after the first frame: its code (download, checksum, installer) is a
+// chunk of its own, fetched beside the first screen instead of in it.
+const AppUpdateHost = lazy(() => import('../features/app_update/presentation/AppUpdateHost').then((m) => ({ default: m.AppUpdateHost })));
 
 /**
  * The chat notifier runs only while someone is signed in: a signed-out start never fetches its code or
@@ -33,7 +36,10 @@ export function AppProviders({ queryClient, router: Router, children }: AppProvi
         <Router>
           <RootNavigatorBinder />
           <SignedInChatNotifications />
-          <AppUpdateHost>{children}</AppUpdateHost>
+          <Suspense fallback={null}>
+            <AppUpdateHost>{null}</AppUpdateHost>
+          </Suspense>
+          {children}
         </Router>
         <DialogHost />
         <SnackbarHost />

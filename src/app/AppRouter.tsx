@@ -1,6 +1,6 @@
 // The one route table: the only module that composes the feature pages into the app.
 import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { Navigate, Route, Routes, useLocation, useParams, type Location } from 'react-router-dom';
 import { StackNavigator } from '../core/routing/StackNavigator';
 import { AuthRepository } from '../features/auth/data/authRepository';
@@ -97,9 +97,8 @@ function SplashRoute() {
 
 function LoginRoute() {
   const extra = useRouteExtra();
-  const queryClient = useQueryClient();
   // The home tab's catalog leaves with the sign-in's success, not a render of the shell later.
-  const prefetchHome = () =>
+  const prefetchHome = (queryClient: QueryClient) =>
     void import('../features/home_marketplace/data/homeMarketplaceQueries').then((m) => m.prefetchHomeCatalog(queryClient)).catch(() => undefined);
   return <AuthEmailPage mode="login" prefill={readLoginExtra(extra)} onSignedIn={prefetchHome} />;
 }

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { appConfig } from '../../../core/config/appConfig';
@@ -45,7 +45,7 @@ function DemoAccessCard({ logins, onPick, enabled }: { logins: readonly DemoAppL
 }
 
 /** Sign-in with e-mail and password, or the start of a sign-up by a five-digit code. */
-export default function AuthEmailPage({ mode, prefill, onSignedIn }: { mode: AuthEmailMode; prefill?: LoginPrefill; onSignedIn?: () => void }) {
+export default function AuthEmailPage({ mode, prefill, onSignedIn }: { mode: AuthEmailMode; prefill?: LoginPrefill; onSignedIn?: (queryClient: QueryClient) => void }) {
   const isLogin = mode === 'login';
   const nav = useKaveoNavigator();
   const queryClient = useQueryClient();
@@ -81,7 +81,7 @@ export default function AuthEmailPage({ mode, prefill, onSignedIn }: { mode: Aut
           if (!r.ok) {
             toast(r.error ?? 'E-mail ou senha incorretos.');
           } else {
-            onSignedIn?.();
+            onSignedIn?.(queryClient);
             void invalidateAuthUser(queryClient);
             nav.go(RoutePaths.home);
           }
