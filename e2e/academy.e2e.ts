@@ -17,7 +17,8 @@ async function dragRow(page: Page, from: number, by: number) {
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.waitForTimeout(500);
+  // Held until the row lifts: the long press is over.
+  await page.locator('.academy-ordering__row--lifted').waitFor();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (by * step * i) / 10);
   await page.mouse.up();
 }
