@@ -79,6 +79,12 @@ describe('academy home', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('writes a balance in thousands the Brazilian way', async () => {
+    answerHome({ profile: { kavpointsBalance: 12_500 } });
+    await openAcademy();
+    expect(await screen.findByText('12.500 Kavpoints')).toBeInTheDocument();
+  });
+
   it('shows the fixed description and the empty path', async () => {
     answerHome({ course: { description: '' } });
     await openAcademy();

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { bookOutline, checkmarkCircle, diamondOutline, lockClosedOutline, trophyOutline } from 'ionicons/icons';
 import { FlameIcon } from './academyIcons';
 import { useState, type ReactNode } from 'react';
+import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { KaveoSheet } from '../../../core/ui/KaveoSheet';
@@ -44,7 +45,7 @@ function Header({ home }: { home: AcademyHome }) {
       <p className="academy-header__description">{home.description || 'Aprenda sobre café, uma lição por vez.'}</p>
       <div className="academy-header__chips">
         <HudChip icon={FlameIcon} text={`${home.streakCount} dias`} />
-        <HudChip icon={diamondOutline} text={`${home.kavpointsBalance} Kavpoints`} />
+        <HudChip icon={diamondOutline} text={`${BrFormat.count(home.kavpointsBalance)} Kavpoints`} />
       </div>
       <div className="academy-header__goal">{`Meta diária · ${home.lessonsCompletedToday}/${home.dailyGoal} lições`}</div>
       <div className="academy-goal" role="progressbar" aria-label="Meta diária" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(goal * 100)}>
@@ -124,7 +125,7 @@ function LessonSheet({ lesson, onClose, onStart }: { lesson: AcademyPathLesson; 
       <div className="academy-sheet__body">
         <h2 className="academy-sheet__title">{lesson.title}</h2>
         <p className="academy-sheet__description">{lesson.description}</p>
-        <div className="academy-sheet__reward">{`+${lesson.kavpointsReward} Kavpoints`}</div>
+        <div className="academy-sheet__reward">{`+${BrFormat.count(lesson.kavpointsReward)} Kavpoints`}</div>
         <button type="button" className="academy-gold-button" onClick={onStart}>
           {isCompleted(lesson) ? 'Refazer lição' : 'Continuar'}
         </button>

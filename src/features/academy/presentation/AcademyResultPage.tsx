@@ -3,6 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { diamondOutline, ribbonOutline, schoolOutline } from 'ionicons/icons';
 import { ClockIcon } from './academyIcons';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { usePageVisible } from '../../../core/routing/pageVisibility';
@@ -79,12 +80,12 @@ export default function AcademyResultPage({ result }: { result: AcademyCompleteR
               <h1 className="academy-result__title">Lição concluída!</h1>
             </div>
             <div className="academy-result__stats">
-              <StatCard delay={0} label="KAVPOINTS" value={`+${result.kavpointsEarned}`} icon={diamondOutline} color="var(--kaveo-gold)" />
+              <StatCard delay={0} label="KAVPOINTS" value={`+${BrFormat.count(result.kavpointsEarned)}`} icon={diamondOutline} color="var(--kaveo-gold)" />
               <StatCard delay={0.15} label={scoreLabel(result.score)} value={`${result.score}%`} icon={ribbonOutline} color="var(--kaveo-academy-tan)" />
               <StatCard delay={0.3} label="TEMPO" value={fmtDuration(result.durationSeconds)} icon={ClockIcon} color="var(--kaveo-academy-clay)" />
             </div>
             {result.kavpointsEarned > 0 && (
-              <p className="academy-result__balance">{`Saldo ${result.currentKavpoints} · sequência ${result.streak} dias`}</p>
+              <p className="academy-result__balance">{`Saldo ${BrFormat.count(result.currentKavpoints)} · sequência ${result.streak} dias`}</p>
             )}
             <div className="academy-flex" style={{ flexGrow: 3 }} />
             <button type="button" className="academy-gold-button" onClick={onContinue}>

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cafeOutline, cardOutline, peopleOutline, ribbonOutline, sparklesOutline, trophyOutline, walletOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { BrFormat } from '../../../core/l10n/brFormat';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
@@ -19,12 +20,12 @@ function CardHero({ card }: { card: LoyaltyState }) {
         <span>KAVEO</span>
       </div>
       <div className="cartao-hero__balance" data-testid="cartao-balance">
-        {card.balancePoints}
+        {BrFormat.count(card.balancePoints)}
       </div>
       <div className="cartao-hero__caption">pontos disponíveis</div>
       <div className="cartao-hero__level">{`Nível ${card.level} · ${card.levelName}`}</div>
       <div className="cartao-hero__lifetime">
-        {`${card.lifetimePoints} pts na vida${card.giftsSent >= 1 ? ` · ${card.giftsSent} presente(s)` : ''}`}
+        {`${BrFormat.count(card.lifetimePoints)} pts na vida${card.giftsSent >= 1 ? ` · ${card.giftsSent} presente(s)` : ''}`}
       </div>
     </section>
   );
@@ -55,7 +56,7 @@ function HistoryTile({ entry }: { entry: LoyaltyEntry }) {
         {entry.placeName !== undefined && <span className="cartao-history__place">{entry.placeName}</span>}
       </div>
       <span className={credit ? 'cartao-history__points cartao-history__points--credit' : 'cartao-history__points cartao-history__points--debit'}>
-        {credit ? `+${entry.points}` : String(entry.points)}
+        {credit ? `+${BrFormat.count(entry.points)}` : BrFormat.count(entry.points)}
       </span>
     </li>
   );
