@@ -1,6 +1,7 @@
 // Group events and who is going.
 import { fail, jsonBody, ok, route } from '../../route';
 import { withAccount } from '../../accounts';
+import { idempotent } from '../../idempotency';
 import { events, groups, isText, membership, nextId, type GroupEvent } from './model';
 
 function eventOut(e: GroupEvent, viewerId: string) {
@@ -24,7 +25,8 @@ export const eventHandlers = [
 
   route<{ groupId: string }>('post', '/api/social/groups/:groupId/events', async ({ request, params }) => {
     const body = await jsonBody(request);
-    return withAccount(request, (a) => {
+    // A repeated key gets the first one back instead of a second one.
+    return withAccount(request, (a) => idempotent(request, a.id, () => {
       const g = groups.get(String(params.groupId));
       if (!g) return fail(404, 'Grupo não encontrado.');
       if (!membership(g, a.id)) return fail(403, 'Você não participa deste grupo.');
@@ -38,7 +40,7 @@ export const eventHandlers = [
       };
       events.set(e.id, e);
       return ok({ eventId: e.id }, 201);
-    });
+    }));
   }),
 
   route<{ eventId: string }>('post', '/api/social/events/:eventId/rsvp', async ({ request, params }) => {

@@ -1,6 +1,7 @@
 // Group polls, announced in the group chat.
 import { fail, jsonBody, ok, route } from '../../route';
 import { withAccount } from '../../accounts';
+import { idempotent } from '../../idempotency';
 import { addMessage, conversations, groups, isText, membership, nextId, polls, type Poll } from './model';
 
 function pollOut(p: Poll, viewerId: string) {
@@ -17,7 +18,8 @@ function pollOut(p: Poll, viewerId: string) {
 export const pollHandlers = [
   route<{ groupId: string }>('post', '/api/social/groups/:groupId/polls', async ({ request, params }) => {
     const body = await jsonBody(request);
-    return withAccount(request, (a) => {
+    // A repeated key gets the first one back instead of a second one.
+    return withAccount(request, (a) => idempotent(request, a.id, () => {
       const g = groups.get(String(params.groupId));
       if (!g) return fail(404, 'Grupo não encontrado.');
       if (!membership(g, a.id)) return fail(403, 'Você não participa deste grupo.');
@@ -34,7 +36,7 @@ export const pollHandlers = [
       const chat = conversations.get(g.conversationId);
       if (chat) addMessage(chat, a.id, `📊 ${question}`, { type: 'poll', pollId: p.id });
       return ok({ pollId: p.id, conversationId: g.conversationId }, 201);
-    });
+    }));
   }),
 
   route<{ pollId: string }>('get', '/api/social/polls/:pollId', ({ request, params }) =>

@@ -381,6 +381,18 @@ describe('request headers', () => {
     expect(rest).toEqual(uploadAuth);
   });
 
+  it.each<[string, (r: SocialRepository, key?: string) => Promise<unknown>]>([
+    ['createGroup', (r, key) => r.createGroup('Clube', null, key)],
+    ['createEvent', (r, key) => r.createEvent('grp-coado', 'Cupping', '2025-06-01T17:00:00.000Z', null, key)],
+    ['createPoll', (r, key) => r.createPoll('grp-coado', 'Qual?', ['A', 'B'], key)],
+  ])('%s sends its key as "Idempotency-Key", and no such header without one', async (_, create) => {
+    signIn();
+    setSwitch('*', { kind: 'status', status: 200, body: { ok: true } });
+    await create(new SocialRepository(), 'key-1');
+    await create(new SocialRepository());
+    expect(sent.map((s) => s.headers['idempotency-key'])).toEqual(['key-1', undefined]);
+  });
+
   it('reads the token anew for every call', async () => {
     const read = signIn('tok-1');
     setSwitch('*', { kind: 'status', status: 200, body: { ok: true } });

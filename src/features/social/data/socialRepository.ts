@@ -113,6 +113,8 @@ function toMediaPath(url: string): string {
   return url.startsWith('/') ? url : `/${url}`;
 }
 
+const keyHeader = (idempotencyKey: string | undefined) => (idempotencyKey === undefined ? undefined : { [IDEMPOTENCY_HEADER]: idempotencyKey });
+
 export interface StoryActivityInput {
   caption: string;
   effectCategory: string;
@@ -279,15 +281,10 @@ export class SocialRepository {
     return objectUnder(await this.send('GET', apiPath`/api/social/groups/${groupId}`, 'Grupo não encontrado.'), 'group');
   }
 
-  /** A retry of a creation whose answer was lost passes the first try's key, so the group is made once. */
+  // A retry of a group, event or poll whose answer was lost passes the first try's key, so it is made once.
+
   async createGroup(name: string, description?: string | null, idempotencyKey?: string): Promise<string> {
-    const reply = await this.send(
-      'POST',
-      '/api/social/groups',
-      'Falha ao criar grupo.',
-      { name, description: description ?? null },
-      idempotencyKey === undefined ? undefined : { [IDEMPOTENCY_HEADER]: idempotencyKey },
-    );
+    const reply = await this.send('POST', '/api/social/groups', 'Falha ao criar grupo.', { name, description: description ?? null }, keyHeader(idempotencyKey));
     return textUnder(reply, 'groupId');
   }
 
@@ -307,12 +304,9 @@ export class SocialRepository {
     return listUnder(await this.send('GET', apiPath`/api/social/groups/${groupId}/events`, 'Falha nos eventos.'), 'events');
   }
 
-  async createEvent(groupId: string, title: string, startsAt: string, address?: string | null): Promise<string> {
-    const reply = await this.send('POST', apiPath`/api/social/groups/${groupId}/events`, 'Falha no evento.', {
-      title,
-      startsAt,
-      address: address ?? null,
-    });
+  async createEvent(groupId: string, title: string, startsAt: string, address?: string | null, idempotencyKey?: string): Promise<string> {
+    const body = { title, startsAt, address: address ?? null };
+    const reply = await this.send('POST', apiPath`/api/social/groups/${groupId}/events`, 'Falha no evento.', body, keyHeader(idempotencyKey));
     return textUnder(reply, 'eventId');
   }
 
@@ -328,11 +322,9 @@ export class SocialRepository {
     await this.send('POST', apiPath`/api/social/polls/${pollId}/vote`, 'Falha no voto.', { optionId });
   }
 
-  async createPoll(groupId: string, question: string, options: readonly string[]): Promise<CreatedPoll> {
-    const reply = await this.send('POST', apiPath`/api/social/groups/${groupId}/polls`, 'Falha na enquete.', {
-      question,
-      options: [...options],
-    });
+  async createPoll(groupId: string, question: string, options: readonly string[], idempotencyKey?: string): Promise<CreatedPoll> {
+    const body = { question, options: [...options] };
+    const reply = await this.send('POST', apiPath`/api/social/groups/${groupId}/polls`, 'Falha na enquete.', body, keyHeader(idempotencyKey));
     return { pollId: textUnder(reply, 'pollId'), conversationId: textUnder(reply, 'conversationId') };
   }
 

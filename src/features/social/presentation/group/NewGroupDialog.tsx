@@ -4,24 +4,17 @@ import { failureText } from '../../../../core/http/failureText';
 import { KaveoDarkDialogFrame, kaveoDarkTextField, kaveoDialogCancelButton, kaveoDialogConfirmButton } from '../../../../core/ui/darkDialogParts';
 import { showKaveoSnackBar } from '../../../../core/ui/snackbar';
 import { useGuardedMutation } from '../../../../core/ui/useGuardedMutation';
-import { rid } from '../../../../shared/domain/clientRequestId';
 import { socialKeys } from '../../data/socialQueries';
 import { socialRepositoryProvider } from '../../data/socialRepository';
+import { CreationKey } from './creationKey';
 
 interface NewGroup {
   readonly name: string;
   readonly description: string | null;
 }
 
-// Kept past the dialog: "Criar" again with the same name after a lost reply reuses the key, so the
-// backend answers with the group it made instead of making a second one.
-let attempt: { content: string; key: string } | null = null;
-
-function creationKey(g: NewGroup): string {
-  const content = JSON.stringify([g.name, g.description]);
-  if (attempt?.content !== content) attempt = { content, key: rid() };
-  return attempt.key;
-}
+// Kept past the dialog: "Criar" again with the same name after a lost reply reuses the key.
+const creation = new CreationKey();
 
 /**
  * "Novo grupo": a name and an optional description. It stays open, with what was typed, until the
@@ -34,9 +27,9 @@ export function NewGroupDialog({ close }: { close: (groupId?: string) => void })
   const [description, setDescription] = useState('');
   const create = useGuardedMutation({
     mutationFn: (g: NewGroup) =>
-      socialRepositoryProvider.read().createGroup(g.name, g.description, creationKey(g)),
+      socialRepositoryProvider.read().createGroup(g.name, g.description, creation.keyFor(JSON.stringify([g.name, g.description]))),
     onSuccess: () => {
-      attempt = null;
+      creation.settle();
       showKaveoSnackBar('Grupo criado.');
       void queryClient.invalidateQueries({ queryKey: socialKeys.groups(), exact: true });
     },

@@ -8,6 +8,7 @@ import { socialRepositoryProvider, type CreatedPoll } from '../../data/socialRep
 import { readFriendsReply, type Friend } from '../../domain/friends';
 import { readGroupPoll, type GroupDetail, type GroupPageMember } from '../../domain/groupPage';
 import { confirmSocial, DESTRUCTIVE } from '../socialConfirm';
+import { CreationKey } from './creationKey';
 import { friendAddedName } from './GroupMembers';
 import type { PollStub } from './GroupActivities';
 import { NewEventDialog } from './NewEventDialog';
@@ -26,6 +27,10 @@ export interface GroupPageHooks {
 }
 
 const snackFailure = (fixed?: string) => (e: unknown) => showKaveoSnackBar(failureText(e, fixed));
+
+// "Criar" again on the same event or poll after a lost reply reuses its key, so it is made once.
+const eventCreation = new CreationKey();
+const pollCreation = new CreationKey();
 
 /**
  * The group page's actions. Those that wait on the backend share one guard: while one runs, a tap on
@@ -126,7 +131,14 @@ export function useGroupActions(p: GroupPageHooks) {
 
   const createEvent = () =>
     void showKaveoDarkDialog<true>((close) => (
-      <NewEventDialog close={close} send={async (e) => (await repo.createEvent(p.groupId, e.title, e.startsAt, e.address), true as const)} />
+      <NewEventDialog
+        close={close}
+        send={async (e) => {
+          await repo.createEvent(p.groupId, e.title, e.startsAt, e.address, eventCreation.keyFor(JSON.stringify([p.groupId, e])));
+          eventCreation.settle();
+          return true as const;
+        }}
+      />
     )).result.then((created) => {
       if (!created) return;
       showKaveoSnackBar('Evento criado.');
@@ -135,7 +147,14 @@ export function useGroupActions(p: GroupPageHooks) {
 
   const createPoll = () =>
     void showKaveoDarkDialog<CreatedPoll & { question: string }>((close) => (
-      <NewPollDialog close={close} send={async (q) => ({ ...(await repo.createPoll(p.groupId, q.question, q.options)), question: q.question })} />
+      <NewPollDialog
+        close={close}
+        send={async (q) => {
+          const created = await repo.createPoll(p.groupId, q.question, q.options, pollCreation.keyFor(JSON.stringify([p.groupId, q])));
+          pollCreation.settle();
+          return { ...created, question: q.question };
+        }}
+      />
     )).result.then((created) => {
       if (!created) return;
       const chatId = created.conversationId || p.group?.chatId || '';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeServer } from '../../../../../fake-backend/msw';
 import { recordedRequests } from '../../../../../fake-backend/route';
 import { setSwitch } from '../../../../../fake-backend/switches';
-import { groups } from '../../../../../fake-backend/features/social/model';
+import { events, groups, polls } from '../../../../../fake-backend/features/social/model';
 import { currentLocation, renderApp } from '../../../../../test/renderApp';
 
 const openGroup = (id = 'grp-coado') => renderApp(`/consumer/social/groups/${id}`, { signedInAs: 'u-demo' });
@@ -291,6 +291,30 @@ describe('group page: polls and events', () => {
     fireEvent.click(within(d).getByRole('button', { name: 'Criar' }));
     expect(await screen.findByText('Evento criado.')).toBeInTheDocument();
     expect(calls('POST', '/api/social/groups/grp-coado/events')[1].body).toMatchObject({ title: 'Latte art', address: 'Rua da Paciência, 10' });
+  });
+
+  it.each<[string, string, string, string, (d: HTMLElement) => void, string, () => number]>([
+    ['an event', 'events', 'Criar eventos', 'Novo encontro', (d) => type(field(d, 'Título'), 'Torra ao vivo'), 'Evento criado.', () => [...events.values()].filter((e) => e.title === 'Torra ao vivo').length],
+    ['a poll', 'polls', 'Criar enquetes', 'Nova enquete', (d) => {
+      type(field(d, 'Pergunta'), 'Qual moagem?');
+      type(field(d, 'Opção 1'), 'Fina');
+      type(field(d, 'Opção 2'), 'Média');
+    }, 'Enquete enviada ao chat.', () => [...polls.values()].filter((p) => p.question === 'Qual moagem?').length],
+  ])('makes %s once when its reply was lost and "Criar" is tapped again', async (_case, kind, open, title, fill, done, made) => {
+    setSwitch(`POST /api/social/groups/:groupId/${kind}`, { kind: 'commitThenDrop' }, 1);
+    await openGroup();
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: open }));
+    const d = await dialog(title);
+    fill(d);
+    fireEvent.click(within(d).getByRole('button', { name: 'Criar' }));
+    expect(await screen.findByText('Falha de rede.')).toBeInTheDocument();
+    fireEvent.click(within(d).getByRole('button', { name: 'Criar' }));
+    expect(await screen.findByText(done)).toBeInTheDocument();
+    expect(made()).toBe(1);
+    const [first, retry] = calls('POST', `/api/social/groups/grp-coado/${kind}`).map((r) => r.headers['idempotency-key']);
+    expect(first).toMatch(/.+/);
+    expect(retry).toBe(first);
   });
 
   it('lists a poll created here without a chat, votes and reopens it with the new mark', async () => {
