@@ -23,6 +23,8 @@ describe('academy home', () => {
     expect(screen.getByText('180 Kavpoints')).toBeInTheDocument();
     expect(screen.getByText('Meta diária · 0/2 lições')).toBeInTheDocument();
     expect(screen.getByText('Nível 2 — Aprendiz · 43% do curso')).toBeInTheDocument();
+    // The tab's header block is the page's own heading, not a banner nested in the app's.
+    expect(screen.getByRole('heading', { level: 1, name: 'Kaveo Academy' }).closest('header')).toBeNull();
     expect(screen.getByText('U2')).toBeInTheDocument();
     expect(node('Natural, cereja descascado e lavado')).toHaveAttribute('data-state', 'completed');
     expect(node('Fermentações controladas')).toHaveAttribute('data-glow', 'true');

@@ -40,7 +40,8 @@ function HudChip({ icon, text }: { icon: string | (() => ReactNode); text: strin
 function Header({ home }: { home: AcademyHome }) {
   const goal = dailyGoalProgress(home.lessonsCompletedToday, home.dailyGoal);
   return (
-    <header className="academy-header">
+    // The tab's heading block, not a second banner of the app.
+    <div className="academy-header">
       <h1 className="academy-header__title">Kaveo Academy</h1>
       <p className="academy-header__description">{home.description || 'Aprenda sobre café, uma lição por vez.'}</p>
       <div className="academy-header__chips">
@@ -52,7 +53,7 @@ function Header({ home }: { home: AcademyHome }) {
         <div className="academy-goal__bar" style={{ width: `${goal * 100}%` }} />
       </div>
       <div className="academy-header__level">{`Nível ${home.level} — ${home.levelName} · ${home.progressPercentage}% do curso`}</div>
-    </header>
+    </div>
   );
 }
 

@@ -132,7 +132,8 @@ export default function CoffeeSpotsMapPage() {
           ) : (
             <>
               <SpotsMap point={location.data.point} spots={spots} onOpen={setOpen} onMap={(m) => (map.current = m)} />
-              <header className="spots-header">
+              {/* The page's own heading block, not a second banner of the app. */}
+              <div className="spots-header">
                 <div className="spots-header__card">
                   <h1 className="spots-header__title">Kaveo Spots</h1>
                   <p className="spots-header__subtitle">Descubra cafeterias. Gire. Ganhe Kavcoins.</p>
@@ -144,7 +145,7 @@ export default function CoffeeSpotsMapPage() {
                     {failureText(nearby.error)}
                   </div>
                 )}
-              </header>
+              </div>
               <div className="spots-fabs">
                 <button type="button" className="spots-fab" aria-label="Recarregar Spots" onClick={reload}>
                   <IonIcon icon={refresh} aria-hidden="true" />
