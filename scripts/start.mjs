@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import net from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadEnv } from 'vite';
+import { startEnv } from './start-env.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const HOST = '127.0.0.1';
@@ -50,17 +50,7 @@ function checkFree(name, port) {
 await checkFree('APP_PORT', appPort);
 await checkFree('FAKE_BACKEND_PORT', backendPort);
 
-// The addresses of the fake backend, unless the command line or an .env file (.env.local) names others.
-const backendUrl = `http://${HOST}:${backendPort}`;
-const named = loadEnv('development', root, 'VITE_');
-const env = { ...process.env, APP_PORT: appPort, FAKE_BACKEND_PORT: backendPort };
-for (const [key, value] of [
-  ['VITE_API_BASE_URL', backendUrl],
-  ['VITE_POSTCODE_URL', backendUrl],
-  ['VITE_MAP_TILE_URL', `${backendUrl}/tiles/{z}/{x}/{y}.png`],
-]) {
-  if (!named[key]) env[key] = value;
-}
+const { env, backendUrl, namedBackend } = startEnv(root, process.env, { host: HOST, appPort, backendPort });
 
 const viteBin = join(root, 'node_modules/vite/bin/vite.js');
 if (!existsSync(viteBin)) refuse('Vite is not installed: run `npm install` first.');
@@ -132,7 +122,8 @@ for (;;) {
   const up = await Promise.all(halves.map((h) => answers(h.port)));
   if (up.every(Boolean)) {
     ready = true;
-    console.log(`\nKaveo: the app on http://${HOST}:${appPort} against the fake backend on ${backendUrl}${named.VITE_API_BASE_URL ? ` (the settings name ${named.VITE_API_BASE_URL} as the backend)` : ''}. Ctrl-C stops both.\n`);
+    const against = namedBackend ? `${namedBackend} (named by the settings; the fake backend runs on ${backendUrl})` : `the fake backend on ${backendUrl}`;
+    console.log(`\nKaveo: the app on http://${HOST}:${appPort} against ${against}. Ctrl-C stops both.\n`);
     break;
   }
   await new Promise((r) => setTimeout(r, 150));
