@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendRequests, clearBackendSwitches, openApp, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
+import { backendRequests, clearBackendSwitches, openApp, openSignedIn, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
 const tab = (page: Page, name: string) => page.locator(`[data-tab="${name}"]`);
@@ -27,8 +27,7 @@ describe('academy', () => {
   beforeEach(resetBackend);
 
   it('takes a lesson from the path to its result and back to a refreshed path and home card', async () => {
-    const { page } = await openApp('/');
-    await signInAsDemo(page);
+    const { page } = await openSignedIn('/consumer/home');
     const card = page.getByRole('button', { name: /Continue aprendendo/ });
     await expect.poll(() => card.textContent()).toContain('Processos pós-colheita · Fermentações controladas');
 
@@ -134,9 +133,7 @@ describe('academy', () => {
   });
 
   it('answers a fill-in and a matching exercise', async () => {
-    const { page } = await openApp('/');
-    await signInAsDemo(page);
-    await page.goto(page.url().replace('/consumer/home', '/consumer/academy/lesson/l-origens-1'));
+    const { page } = await openSignedIn('/consumer/academy/lesson/l-origens-1');
     await page.getByRole('button', { name: 'Etiópia' }).click();
     await verify(page).click();
     await page.getByRole('button', { name: 'CONTINUAR' }).click();

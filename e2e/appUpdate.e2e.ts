@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, BACKEND_URL, backendRequests, openApp, pressBack, resetBackend, shot, signInAsDemo } from './harness';
+import { APP_URL, BACKEND_URL, backendRequests, openApp, openSignedIn, pressBack, resetBackend, shot } from './harness';
 
 /** Changes the fake backend's update world (see fake-backend/features/appUpdate.ts). */
 async function updateScenario(patch: Record<string, unknown>): Promise<void> {
@@ -35,8 +35,7 @@ describe('in-app update', () => {
   beforeEach(resetBackend);
 
   it('offers a newer version after start, keeps it away after "Agora não", and the profile offers it again', async () => {
-    const { page } = await openApp('/auth/login');
-    await signInAsDemo(page);
+    const { page } = await openSignedIn('/consumer/home');
 
     await updateScenario({ version: 'newer' });
     await page.clock.install();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendRequests, openApp, pressBack, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
+import { backendRequests, openApp, pressBack, resetBackend, setBackendSwitch, shot, signInThroughLoginPage } from './harness';
 
 const DEMO_EMAIL = 'demo@kaveo.com.br';
 const DEMO_PASSWORD = 'Nova5790';
@@ -48,7 +48,7 @@ describe('sign-in', () => {
 
   it('lets other journeys sign in through the real page', async () => {
     const { page } = await openApp('/welcome');
-    await signInAsDemo(page);
+    await signInThroughLoginPage(page);
     expect(await storedToken(page)).toMatch(/^kvsealed1:/);
   });
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, backendRequests, chatIncoming, openApp, resetBackend, shot, signInAsDemo } from './harness';
+import { APP_URL, backendRequests, chatIncoming, openApp, openSignedIn, resetBackend, shot, signInAsDemo } from './harness';
 
 interface ShownNotification {
   id: number;
@@ -132,8 +132,7 @@ describe('chat', () => {
   });
 
   it('shares the own location: the payload reaches the backend and the bubble shows it', async () => {
-    const { page } = await openApp('/auth/login');
-    await signInAsDemo(page);
+    const { page } = await openSignedIn('/consumer/home');
     await openSocialTab(page, 'Mensagens');
     await page.getByRole('list', { name: 'Conversas' }).waitFor();
     await shot(page, 'chat-messages-tab');
@@ -169,8 +168,7 @@ describe('chat', () => {
   });
 
   it('votes in a group poll and creates a group, which opens', async () => {
-    const { page } = await openApp('/auth/login');
-    await signInAsDemo(page);
+    const { page } = await openSignedIn('/consumer/home');
     await openSocialTab(page, 'Grupos');
     await page.getByText('Clube do Coado').waitFor();
     await shot(page, 'chat-groups-tab');
@@ -195,9 +193,7 @@ describe('chat', () => {
   });
 
   it('keeps the thread on screen and readable at 200 % zoom', async () => {
-    const { page } = await openApp('/auth/login', { viewport: { width: 206, height: 458 }, deviceScaleFactor: 4 });
-    await signInAsDemo(page);
-    await page.goto(page.url().replace(/\/consumer\/home.*$/, '/consumer/social/chat/conv-rafa?title=Rafael%20Lima'));
+    const { page } = await openSignedIn('/consumer/social/chat/conv-rafa?title=Rafael%20Lima', { viewport: { width: 206, height: 458 }, deviceScaleFactor: 4 });
     await expect.poll(() => messages(page).count(), { timeout: 15000 }).toBe(4);
     await shot(page, 'chat-zoom');
     expect(await layoutFaults(page)).toEqual([]);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, backendRequests, clearBackendSwitches, openApp, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
+import { APP_URL, backendRequests, clearBackendSwitches, openApp, openSignedIn, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
 import { layoutFaults, ZOOMED } from './layoutFaults';
 
 // The demo position is the centre of the fake world, 50 m from Kaveo Lab Salvador (in range).
@@ -16,8 +16,7 @@ describe('coffee spots', () => {
   beforeEach(resetBackend);
 
   it('shows the user and the spots, checks in at a spot and posts the visit to the feed', async () => {
-    const { page } = await openApp('/auth/login');
-    await signInAsDemo(page);
+    const { page } = await openSignedIn('/consumer/home');
     await openSpotsTab(page);
     await page.locator('.spots-me').waitFor();
     expect(await page.locator('.spot-marker').count()).toBeGreaterThanOrEqual(6);
@@ -59,8 +58,7 @@ describe('coffee spots', () => {
   });
 
   it('shares the visit with a photo from the gallery, uploaded as a JPEG named after the visit', async () => {
-    const { page } = await openApp('/auth/login');
-    await signInAsDemo(page);
+    const { page } = await openSignedIn('/consumer/home');
     await openSpotsTab(page);
     await page.getByRole('button', { name: 'Kaveo Lab Salvador, Gire agora' }).click();
     await page.getByRole('dialog', { name: 'Kaveo Lab Salvador' }).getByRole('button', { name: 'Check-in' }).click();
@@ -128,8 +126,7 @@ describe('coffee spots', () => {
   });
 
   it('says so and sends nothing when there is no real position', async () => {
-    const { page } = await openApp('/auth/login', { geolocation: null });
-    await signInAsDemo(page);
+    const { page } = await openSignedIn('/consumer/home', { geolocation: null });
     await openSpotsTab(page);
     await page.getByText('Ative a localização precisa para girar perto das cafeterias.').waitFor();
     await page.getByRole('button', { name: 'Kaveo Lab Salvador, Gire agora' }).click();
@@ -148,8 +145,7 @@ describe('coffee spots, ratings and places at 200 % zoom', () => {
   beforeEach(resetBackend);
 
   it('keeps the map, the spot sheet, the ratings and a place on screen and readable', async () => {
-    const { page } = await openApp('/auth/login', ZOOMED);
-    await signInAsDemo(page);
+    const { page } = await openSignedIn('/consumer/home', ZOOMED);
     await openSpotsTab(page);
     await shot(page, 'zoom-spots-map');
     expect(await layoutFaults(page)).toEqual([]);

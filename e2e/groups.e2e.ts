@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, backendRequests, openApp, pressBack, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
+import { APP_URL, backendRequests, openApp, openSignedIn, pressBack, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
 import { layoutFaults, ZOOMED } from './layoutFaults';
 
 async function openGroup(page: Page, groupId: string) {
@@ -127,8 +127,7 @@ describe('group page', () => {
   });
 
   it('leaves a group and deletes another, each after its confirmation', async () => {
-    const { page } = await openApp('/');
-    await signInAsDemo(page);
+    const { page } = await openSignedIn('/consumer/home');
     // From the groups tab, which shows the change on return.
     await page.getByRole('list', { name: 'Ofertas de cafeterias' }).waitFor();
     await page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Social' }).click();

@@ -5,9 +5,18 @@ import { afterAll, afterEach, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { RecordedRequest } from '../fake-backend/route';
 import type { Failure } from '../fake-backend/switches';
+import { checkAccessibility, saveFindings } from './axe';
 
-export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4174';
-export const BACKEND_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8788';
+// This worker's pair: the run gives every worker (pool id 1…n) an app and a backend of its own.
+const pair = Number(process.env.VITEST_POOL_ID ?? 1) - 1;
+const ofPair = (urls: string | undefined) => {
+  if (urls === undefined) return undefined;
+  const url = urls.split(',')[pair];
+  if (!url) throw new Error(`no app + backend pair for worker ${pair + 1} in "${urls}"`);
+  return url;
+};
+export const APP_URL = ofPair(process.env.E2E_APP_URLS) ?? process.env.E2E_APP_URL ?? 'http://127.0.0.1:4180';
+export const BACKEND_URL = ofPair(process.env.E2E_BACKEND_URLS) ?? process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8880';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname;
 
@@ -93,6 +102,8 @@ export interface OpenOptions {
   deviceScaleFactor?: number;
   /** 'refused': the camera permission is denied for the app. */
   camera?: 'granted' | 'refused';
+  /** Starts with the demo account's session stored (see `openSignedIn`). */
+  signedIn?: boolean;
 }
 
 export async function openApp(path = '/', options: OpenOptions = {}): Promise<App> {
@@ -108,6 +119,7 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
     ...(geo ? { geolocation: geo, permissions: ['geolocation'] } : {}),
   });
   contexts.push(context);
+  if (options.signedIn) await seedSession(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const allowed: RegExp[] = [];
@@ -119,6 +131,7 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
   const app: App = { page, context, errors, allowConsoleError: (re) => void allowed.push(re) };
   apps.push(app);
   await page.goto(new URL(path, APP_URL).toString());
+  if (options.signedIn) await sessionStored(page);
   return app;
 }
 
@@ -170,16 +183,58 @@ export async function shot(page: Page, name: string): Promise<string> {
     ]),
   );
   await page.screenshot({ path });
+  // Each photographed screen of the app is also checked for accessibility (the test pages are not the app's).
+  if (!/\/(lab|e2e)\//.test(new URL(page.url()).pathname)) await checkAccessibility(page, name);
   return path;
 }
 
+const DEMO = { email: 'demo@kaveo.com.br', password: 'Nova5790' };
+
 /** Signs in with the demo account through the real login page and waits for the home tab. */
-export async function signInAsDemo(page: Page): Promise<void> {
+export async function signInThroughLoginPage(page: Page): Promise<void> {
   await page.goto(new URL('/auth/login', APP_URL).toString());
-  await page.getByLabel(/e-?mail/i).first().fill('demo@kaveo.com.br');
-  await page.getByLabel(/senha/i).first().fill('Nova5790');
+  await page.getByLabel(/e-?mail/i).first().fill(DEMO.email);
+  await page.getByLabel(/senha/i).first().fill(DEMO.password);
   await page.getByRole('button', { name: /^entrar$/i }).click();
   await page.waitForURL(/\/consumer\/home/, { timeout: 15000 });
+}
+
+/** A session of the demo account from the backend, as the login page would get it. */
+async function demoSession(): Promise<{ token: string; user: unknown }> {
+  const res = await fetch(`${BACKEND_URL}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const reply = (await res.json()) as { ok?: boolean; token?: string; user?: unknown };
+  if (!reply.ok || !reply.token) throw new Error(`demo sign-in refused: ${JSON.stringify(reply)}`);
+  return { token: reply.token, user: reply.user };
+}
+
+/**
+ * Hands the app a session to store as it starts (the end-to-end build's hook). The app stores it once
+ * per tab (`kaveo-e2e-seeded`), so a journey that signs out and reloads stays signed out.
+ */
+async function seedSession(context: BrowserContext): Promise<void> {
+  await context.addInitScript((seed) => {
+    (window as { __kaveoSeedSession?: unknown }).__kaveoSeedSession = seed;
+  }, await demoSession());
+}
+
+/** Waits until the app has stored the session handed in, so the next navigation cannot cut it short. */
+const sessionStored = (page: Page) => page.waitForFunction(() => sessionStorage.getItem('kaveo-e2e-seeded') === '1', null, { timeout: 15000 });
+
+/** Signs the page's app in as the demo account through the stored session and opens the home tab. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await seedSession(page.context());
+  await page.goto(new URL('/consumer/home', APP_URL).toString());
+  await sessionStored(page);
+  await page.waitForURL(/\/consumer\/home/, { timeout: 15000 });
+}
+
+/** Opens a path with the demo account already signed in (its stored session), as a returning user would. */
+export async function openSignedIn(path: string, options: OpenOptions = {}): Promise<App> {
+  return openApp(path, { ...options, signedIn: true });
 }
 
 /** Sends the Android back press the way the platform does. */
@@ -187,7 +242,10 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+let journeyFile = '';
+
 afterEach(async ({ task }) => {
+  journeyFile = task.file.name;
   if (task.result?.state === 'fail') await reportFailure(task.name);
   const seen = apps.flatMap((a) => a.errors);
   apps = [];
@@ -197,6 +255,7 @@ afterEach(async ({ task }) => {
 });
 
 afterAll(async () => {
+  saveFindings(journeyFile);
   await browser?.close();
   await refusingBrowser?.close();
   browser = undefined;

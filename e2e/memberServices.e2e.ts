@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, backendRequests, openApp, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
+import { APP_URL, backendRequests, openApp, openSignedIn, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
 
 async function openFromProfile(page: Page, entry: RegExp, url: RegExp) {
   await page.goto(new URL('/consumer/more', APP_URL).toString());
@@ -17,8 +17,7 @@ describe('member services', () => {
   beforeEach(resetBackend);
 
   it('loyalty card: refuses an espresso on a new card, applies a courtesy code and moves level and history', async () => {
-    const { page } = await openApp('/auth/login');
-    await signInAsDemo(page);
+    const { page } = await openSignedIn('/consumer/home');
     await openFromProfile(page, /^Cartão KAVEO/, /\/consumer\/cartao$/);
     await page.getByText('Nível 1 · Explorador').waitFor();
     await page.getByText('Faça check-in, presenteie ou resgate uma cortesia corporativa.').waitFor();
@@ -67,8 +66,7 @@ describe('member services', () => {
   });
 
   it('support: a new ticket shows its protocol and the list reloads', async () => {
-    const { page } = await openApp('/auth/login');
-    await signInAsDemo(page);
+    const { page } = await openSignedIn('/consumer/home');
     await openFromProfile(page, /^Ajuda e suporte/, /\/consumer\/suporte$/);
     await page.getByText('Pedido sem código de retirada').waitFor();
     await shot(page, 'member-support-list');
@@ -140,8 +138,7 @@ describe('member services', () => {
   });
 
   it('suggestion: refuses an empty name, thanks a valid one and closes', async () => {
-    const { page } = await openApp('/auth/login');
-    await signInAsDemo(page);
+    const { page } = await openSignedIn('/consumer/home');
     await openFromProfile(page, /^Sugestão \/ solicitação/, /\/consumer\/sugerir$/);
     await page.getByRole('button', { name: 'Enviar sugestão' }).click();
     await snackbar(page).getByText('Informe o nome').waitFor();

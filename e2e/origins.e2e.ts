@@ -1,7 +1,7 @@
 // The farm game screen in a phone held sideways: the wait, the guide, a plot's panel, planting, the pause.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, openApp, pressBack, shot, signInAsDemo } from './harness';
+import { openApp, openSignedIn, pressBack, shot } from './harness';
 
 const LANDSCAPE = { width: 915, height: 412 };
 /** A Wednesday afternoon: no festival on the event clock. */
@@ -182,9 +182,7 @@ describe('farm game screen', () => {
   });
 
   it('opens from the profile page for a signed-in player and its back returns there', async () => {
-    const { page } = await openApp('/');
-    await signInAsDemo(page);
-    await page.goto(new URL('/consumer/more', APP_URL).toString());
+    const { page } = await openSignedIn('/consumer/more');
     await page.getByRole('button', { name: /^Kaveo Origins/ }).click();
     await page.waitForURL(/\/consumer\/origins$/);
     // The device turns to landscape for the farm.

@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, openApp, resetBackend, shot, signInAsDemo } from './harness';
+import { APP_URL, openSignedIn, resetBackend, shot } from './harness';
 
 describe('profile page', () => {
   beforeEach(resetBackend);
 
   it('shows the user, copies the profile link and signs out for good', async () => {
-    const { page, context } = await openApp('/auth/login');
+    const { page, context } = await openSignedIn('/consumer/more');
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
-    await signInAsDemo(page);
-    await page.goto(new URL('/consumer/more', APP_URL).toString());
 
     await page.getByRole('heading', { name: 'Marina Costa' }).waitFor();
-    expect(await page.getByText('Explorador • Nível 1').isVisible()).toBe(true);
+    // The stored user names the page at once; the level comes with the profile's reply.
+    await expect.poll(() => page.getByText('Explorador • Nível 1').isVisible()).toBe(true);
     // The completion the backend computes, the one the missions page shows.
     await page.getByText('20%', { exact: true }).waitFor();
     expect(await page.getByText('35%').count()).toBe(0);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, backendRequests, openApp, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
+import { APP_URL, backendRequests, openApp, openSignedIn, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
 import { layoutFaults, ZOOMED } from './layoutFaults';
 
 async function openProfile(page: Page, userId: string) {
@@ -12,9 +12,7 @@ describe('public profile', () => {
   beforeEach(resetBackend);
 
   it('opens a chat with a friend from a group member, then blocks and unblocks someone', async () => {
-    const { page } = await openApp('/');
-    await signInAsDemo(page);
-    await page.goto(new URL('/consumer/social/groups/grp-coado', APP_URL).toString());
+    const { page } = await openSignedIn('/consumer/social/groups/grp-coado');
     await page.getByRole('list', { name: 'Membros' }).getByText('Rafael Lima').click();
     await page.getByRole('dialog', { name: 'Opções de Rafael Lima' }).getByRole('button', { name: 'Ver perfil de Rafael Lima' }).click();
     await page.getByRole('heading', { name: 'Rafael Lima' }).waitFor();
@@ -42,8 +40,7 @@ describe('public profile', () => {
   });
 
   it('shows a profile that blocked the user and a private one, and stays readable at 200 % zoom', async () => {
-    const { page } = await openApp('/auth/login', ZOOMED);
-    await signInAsDemo(page);
+    const { page } = await openSignedIn('/consumer/home', ZOOMED);
     await openProfile(page, 'u-marcos');
     await page.getByText('Não é possível interagir com esta pessoa.').waitFor();
     expect(await page.getByRole('button', { name: 'Mais opções' }).count()).toBe(0);

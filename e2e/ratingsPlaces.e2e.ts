@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, backendRequests, openApp, resetBackend, shot, signInAsDemo } from './harness';
+import { backendRequests, openSignedIn, resetBackend, shot } from './harness';
 
 const snackbar = (page: Page) => page.locator('.kaveo-snackbar');
 
@@ -8,9 +8,7 @@ describe('ratings and specialty places', () => {
   beforeEach(resetBackend);
 
   it('lists the own and the community ratings and saves an edited own rating', async () => {
-    const { page } = await openApp('/auth/login');
-    await signInAsDemo(page);
-    await page.goto(new URL('/consumer/my-coffees', APP_URL).toString());
+    const { page } = await openSignedIn('/consumer/my-coffees');
     await page.getByText('Suas notas salvas. Toque para editar.').waitFor();
     await page.getByText('Média do produto: 4,5 (2)').first().waitFor();
     await shot(page, 'ratings-mine');
@@ -35,9 +33,7 @@ describe('ratings and specialty places', () => {
   });
 
   it('opens a place from the spot sheet, shows its facts and credits its check-in to the card once', async () => {
-    const { page } = await openApp('/auth/login');
-    await signInAsDemo(page);
-    await page.goto(new URL('/consumer/store', APP_URL).toString());
+    const { page } = await openSignedIn('/consumer/store');
     await page.getByRole('button', { name: 'Kaveo Lab Salvador, Gire agora' }).click();
     await page.getByRole('dialog', { name: 'Kaveo Lab Salvador' }).getByRole('button', { name: 'Ver cafeteria' }).click();
     await page.waitForURL(/\/consumer\/places\/place-lab-salvador$/);

@@ -1,13 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, backendRequests, clearBackendSwitches, openApp, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
-
-async function openSignedIn(path: string) {
-  const app = await openApp('/auth/login');
-  await signInAsDemo(app.page);
-  await app.page.goto(new URL(path, APP_URL).toString());
-  return app;
-}
+import { backendRequests, clearBackendSwitches, openSignedIn, resetBackend, setBackendSwitch, shot } from './harness';
 
 const kavcoins = (page: Page) => page.getByTestId('kavcoins-card');
 

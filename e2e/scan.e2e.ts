@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, BACKEND_URL, backendRequests, openApp, resetBackend, setBackendSwitch, shot, signInAsDemo, type OpenOptions } from './harness';
+import { APP_URL, BACKEND_URL, backendRequests, openSignedIn, resetBackend, setBackendSwitch, shot, type OpenOptions } from './harness';
 import { scanPicture } from './scanPictures';
 
 async function openScan(options: OpenOptions = {}) {
-  const app = await openApp('/auth/login', options);
-  await signInAsDemo(app.page);
-  await app.page.goto(new URL('/consumer/scan', APP_URL).toString());
+  const app = await openSignedIn('/consumer/scan', options);
   await app.page.getByRole('button', { name: 'Identificar' }).waitFor();
   return app;
 }
@@ -220,9 +218,7 @@ describe('scan', () => {
   });
 
   it('with the camera refused says so, offers the gallery, and identifies a gallery picture', async () => {
-    const { page } = await openApp('/auth/login', { camera: 'refused' });
-    await signInAsDemo(page);
-    await page.goto(new URL('/consumer/scan', APP_URL).toString());
+    const { page } = await openSignedIn('/consumer/scan', { camera: 'refused' });
     const refused = page.getByRole('alert').filter({ hasText: 'O acesso à câmera foi recusado.' });
     await refused.waitFor();
     await shot(page, 'scan-camera-refused');

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, openApp, pressBack, resetBackend, shot, signInAsDemo } from './harness';
+import { openApp, openSignedIn, pressBack, resetBackend, shot } from './harness';
 
 const nav = (page: import('playwright-core').Page) => page.getByRole('navigation', { name: 'Navegação principal' });
 
@@ -15,8 +15,7 @@ describe('app frame', () => {
   });
 
   it('keeps each tab as it was left and takes back on a secondary tab home', async () => {
-    const { page } = await openApp('/');
-    await signInAsDemo(page);
+    const { page } = await openSignedIn('/consumer/home');
     const home = page.locator('[data-tab="home"]');
     await home.waitFor();
     await home.evaluate((el) => ((el as HTMLElement).dataset.probe = 'same'));
@@ -54,9 +53,7 @@ describe('app frame', () => {
   });
 
   it('opens both capture screens from the camera menu over the bar', async () => {
-    const { page } = await openApp('/');
-    await signInAsDemo(page);
-    await page.goto(new URL('/consumer/social', APP_URL).toString());
+    const { page } = await openSignedIn('/consumer/social');
     await page.locator('[data-tab="social"] ion-content').waitFor();
     await page.getByRole('button', { name: 'Câmera: Escanear ou Story' }).click();
     await page.getByRole('menuitem', { name: /Escanear/ }).waitFor();
@@ -75,9 +72,7 @@ describe('app frame', () => {
   });
 
   it('sends the old convert address to the journey', async () => {
-    const { page } = await openApp('/auth/login');
-    await signInAsDemo(page);
-    await page.goto(new URL('/consumer/rewards/convert', APP_URL).toString());
+    const { page } = await openSignedIn('/consumer/rewards/convert');
     await page.waitForURL(/\/consumer\/rewards\/journey$/);
     await page.getByText('Minha jornada').first().waitFor();
   });

@@ -22,7 +22,8 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   for (let i = 1; i <= steps; i++) {
     const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger's moves arrive.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
   }
   const lift = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   if (opts.lift !== false) await lift();
@@ -97,7 +98,7 @@ describe('social tab', () => {
     for (let i = 0; i < 30 && (await feedLimits()).length < 2; i++) {
       await page.mouse.move(206, 600);
       await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(100);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     }
     await expect.poll(feedLimits, { timeout: 10000 }).toEqual(['40', '60']);
   });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
-import { APP_URL, backendRequests, openApp, resetBackend, shot, signInAsDemo } from './harness';
+import { APP_URL, backendRequests, openApp, resetBackend, shot, signInThroughLoginPage } from './harness';
 
 // What the screen held when index.html's splash picture was taken away, how long after its first
 // frame, and whether the picture was there from the document's first frame.
@@ -85,7 +85,7 @@ describe('start-up', () => {
 
   it('after "Entrar", sends the rails\' request before the home tab\'s other calls and fills both rails', async () => {
     const { page } = await openApp('/auth/login');
-    await signInAsDemo(page);
+    await signInThroughLoginPage(page);
     await page.locator('[aria-label="Ofertas de cafeterias"] .offer-card').first().waitFor();
     await page.locator('[aria-label="Ofertas de fornecedores"] .offer-card').first().waitFor();
     const homeCalls = ['/api/offers/marketplace', '/api/academy/home', '/api/rewards/daily-open', '/api/promotions/feed'];

@@ -52,8 +52,7 @@ describe('story lenses', () => {
       expect(first.mean, id).toBeGreaterThan(20);
       if (id !== 'original') expect(first.hash, `${id} changes the picture`).not.toBe(original.hash);
       if (ids.indexOf(id) >= 14) {
-        await page.waitForTimeout(150);
-        expect((await canvasPrint(page)).hash, `${id} moves`).not.toBe(first.hash);
+        await expect.poll(async () => (await canvasPrint(page)).hash, { message: `${id} moves` }).not.toBe(first.hash);
       }
     }
   });
@@ -64,7 +63,7 @@ describe('story lenses', () => {
     await page.evaluate(() => window.__lensLab!.setHeld(true));
     await nextFrames(page, 3);
     const still = await canvasPrint(page);
-    await page.waitForTimeout(300);
+    await nextFrames(page, 18);
     expect((await canvasPrint(page)).hash).toBe(still.hash);
     expect(await page.evaluate(() => window.__lensLab!.exportFrame())).toEqual({ width: 824, height: 1830 });
 
@@ -95,7 +94,7 @@ describe('story lenses', () => {
     await page.getByRole('button', { name: 'Vapor Kaveo' }).click();
     await expect.poll(() => page.getByRole('status').textContent()).toBe('Vapor KaveoToque para mudar o vapor');
     await page.getByRole('img', { name: /^Vapor Kaveo/ }).tap({ position: { x: 206, y: 300 } });
-    await page.waitForTimeout(200);
+    await nextFrames(page, 12);
     expect(await page.getByRole('status').textContent()).toBe('Vapor KaveoToque para mudar o vapor');
   });
 
@@ -135,7 +134,8 @@ describe('story lenses', () => {
   ] as const)('photographs %s', async (name, lens, held) => {
     const { page } = await openApp(`${LAB}?lens=${lens}${held ? '&held=1' : ''}`);
     await page.waitForFunction(() => window.__lensLab);
-    await page.waitForTimeout(1500);
+    // The particles and painted scenes build up over their first second and a half of frames.
+    await nextFrames(page, 90);
     const print = await canvasPrint(page);
     expect(print.mean).toBeGreaterThan(20);
     await shot(page, name);

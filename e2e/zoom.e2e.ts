@@ -1,15 +1,14 @@
 // Large text: at 200 % zoom a 412 px phone lays the page out 206 CSS pixels wide. Every control must
 // stay on screen and readable (rails scroll sideways by design, so their cards are let off).
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, openApp, resetBackend, shot, signInAsDemo } from './harness';
+import { APP_URL, openSignedIn, resetBackend, shot } from './harness';
 import { layoutFaults, ZOOMED } from './layoutFaults';
 
 describe('large text at 200 % zoom', () => {
   beforeEach(resetBackend);
 
   it('keeps the home tab, the cart and the profile on screen and readable', async () => {
-    const { page } = await openApp('/auth/login', ZOOMED);
-    await signInAsDemo(page);
+    const { page } = await openSignedIn('/consumer/home', ZOOMED);
     await page.getByRole('list', { name: 'Ofertas de cafeterias' }).getByRole('link').first().waitFor();
     await shot(page, 'zoom-home');
     expect(await layoutFaults(page)).toEqual([]);
@@ -29,9 +28,7 @@ describe('large text at 200 % zoom', () => {
   });
 
   it('keeps the social feed, friends and ranking on screen and readable', async () => {
-    const { page } = await openApp('/auth/login', ZOOMED);
-    await signInAsDemo(page);
-    await page.goto(new URL('/consumer/social', APP_URL).toString());
+    const { page } = await openSignedIn('/consumer/social', ZOOMED);
     await page.locator('[data-tab="social"] .post-action').first().waitFor();
     await shot(page, 'zoom-social-feed');
     expect(await layoutFaults(page)).toEqual([]);

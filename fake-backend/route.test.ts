@@ -1,6 +1,7 @@
 import { issueToken } from './accounts';
 import { resetAll } from './db';
 import { setSwitch } from './switches';
+import { recordedRequests } from './route';
 import { walletOf } from './features/kavcoins';
 import { appConfig } from '../src/core/config/appConfig';
 
@@ -21,9 +22,10 @@ describe('a delayed reply', () => {
   });
 
   it('drops the connection and changes nothing when the world was reset meanwhile', async () => {
-    setSwitch('POST /api/kavcoins/purchase', { kind: 'delay', ms: 30 }, 1);
+    setSwitch('POST /api/kavcoins/purchase', { kind: 'delay', ms: 300 }, 1);
     const reply = purchase();
-    await new Promise((r) => setTimeout(r, 5));
+    // Reset only once the request is waiting in its delay.
+    await vi.waitFor(() => expect(recordedRequests().some((r) => r.path === '/api/kavcoins/purchase')).toBe(true), { interval: 1 });
     resetAll();
     await expect(reply).rejects.toThrow();
     expect(walletOf('u-demo').balance).toBe(15000);

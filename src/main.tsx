@@ -13,6 +13,7 @@ import { wireSession } from './app/session';
 import { appLifecycle } from './platform/appLifecycle';
 import { systemBars } from './platform/systemBars';
 import { removeBootSplash } from './core/ui/bootSplash';
+import { storeSeededSession } from './app/e2eSession';
 
 async function main() {
   const root = document.getElementById('root')!;
@@ -34,6 +35,7 @@ async function main() {
   appLifecycle.routeBackButtonToPages();
   void systemBars.useLightIcons().catch(() => undefined);
   await bootstrapLocalization();
+  if (__KAVEO_E2E_HOOKS__) await storeSeededSession();
   createRoot(root).render(<KaveoApp />);
 }
 

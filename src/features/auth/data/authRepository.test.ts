@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { accounts, DEMO_EMAIL, DEMO_PASSWORD, REFUSED_EMAIL } from '../../../../fake-backend/accounts';
 import { pendingCodeFor } from '../../../../fake-backend/features/auth';
 import { recordedRequests } from '../../../../fake-backend/route';
@@ -255,8 +255,9 @@ describe('refreshUserFromServer', () => {
   ])('leaves the stored sign-in alone after %s while the reply was on its way', async (_name, meanwhile, userId) => {
     await repo().loginWithPassword(DEMO_EMAIL, DEMO_PASSWORD);
     setSwitch('GET /api/auth/me', { kind: 'delay', ms: 50 });
+    const asked = recordedRequests().filter((r) => r.path === '/api/auth/me').length;
     const refresh = repo().refreshUserFromServer();
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(recordedRequests().filter((r) => r.path === '/api/auth/me').length).toBe(asked + 1));
     await meanwhile();
     expect((await refresh)?.id ?? null).toBe(userId);
     expect((await repo().readUser())?.id ?? null).toBe(userId);

@@ -7,6 +7,7 @@ import { fakeServer } from '../../../../fake-backend/msw';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
 import { currentLocation, renderApp } from '../../../../test/renderApp';
+import { nextAnswer, settle } from '../../../../test/waitFor';
 import { memoryPreferences, setPreferencesImpl } from '../../../platform/preferences';
 import { overrideConfigForTests } from '../../../core/config/appConfig';
 import { browserLocation, setLocationImpl } from '../../../platform/location';
@@ -67,7 +68,8 @@ describe('home tab', () => {
       renderApp('/consumer/home');
       await screen.findByLabelText('Pesquisar cafés');
       // The page is up and its frames have passed; only the position read is under way.
-      await act(() => new Promise((r) => setTimeout(r, 300)));
+      await act(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await settle();
       expect(sent()).toEqual([]);
       act(() => giveFix({ lat: -12.9714, lng: -38.5011 }));
       await waitFor(() => expect([...sent()].sort()).toEqual([...homeCalls].sort()));
@@ -215,9 +217,11 @@ describe('home tab', () => {
   ])('leaves no trace of the daily opening on %s', async (_n, arrange) => {
     dailyOpenCalls = 0;
     arrange();
+    const answered = nextAnswer((url) => url.pathname === '/api/rewards/daily-open');
     await openHome();
     await waitFor(() => expect(dailyOpenCalls + recordedRequests().filter((r) => r.path === '/api/rewards/daily-open').length).toBe(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(() => answered);
+    await settle();
     expect(screen.queryByText(/Erro da presença|Já foi|Sessão expirada/)).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import { issueToken } from '../../../../fake-backend/accounts';
 import { receiveMessage } from '../../../../fake-backend/features/social/conversations';
 import { recordedRequests } from '../../../../fake-backend/route';
+import { settle } from '../../../../test/waitFor';
 import { setSwitch } from '../../../../fake-backend/switches';
 import { memoryPreferences, setPreferencesImpl } from '../../../platform/preferences';
 import { setLocalNotificationsImpl, WebLocalNotifications } from '../../../platform/localNotifications';
@@ -137,7 +138,7 @@ describe('the chat notifier', () => {
       await vi.waitFor(() => expect(calls('/api/chat/conversations')).toBe(before + 1));
       service().stop();
       vi.advanceTimersByTime(20000);
-      await new Promise((r) => setTimeout(r, 50));
+      await settle();
       expect(calls('/api/chat/conversations')).toBe(before + 1);
     } finally {
       vi.useRealTimers();

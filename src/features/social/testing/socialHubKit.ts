@@ -4,6 +4,7 @@ import { beforeAll, vi } from 'vitest';
 import { fakeServer } from '../../../../fake-backend/msw';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { renderApp } from '../../../../test/renderApp';
+import { nextAnswer } from '../../../../test/waitFor';
 
 /** What the social hub's screen tests share: opening the hub signed in and reading its feed. */
 export const openSocial = () => renderApp('/consumer/social', { signedInAs: 'u-demo' });
@@ -30,15 +31,7 @@ export const slowLikeReply = (reply: () => Response) =>
   );
 
 /** Resolves once the fake backend has finished with the next request whose address matches. */
-export const answered = (matches: (url: URL) => boolean) =>
-  new Promise<void>((resolve) => {
-    const onEnd = ({ request }: { request: Request }) => {
-      if (!matches(new URL(request.url))) return;
-      fakeServer.events.removeListener('request:end', onEnd);
-      resolve();
-    };
-    fakeServer.events.on('request:end', onEnd);
-  });
+export const answered = (matches: (url: URL) => boolean) => nextAnswer(matches);
 
 /** jsdom has no ResizeObserver; the hub's panes only need it to exist. */
 export const stubResizeObserver = () =>

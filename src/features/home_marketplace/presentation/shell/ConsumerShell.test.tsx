@@ -29,6 +29,17 @@ async function openShell(path = '/consumer/home') {
 }
 
 describe('consumer shell', () => {
+  it.each(['/consumer/home', '/consumer/social'])('on %s, the first Tab reaches "Pular para a navegação", which puts focus on the selected tab', async (path) => {
+    await openShell(path);
+    const user = userEvent.setup();
+    await user.tab();
+    const skip = screen.getByRole('link', { name: 'Pular para a navegação' });
+    expect(skip).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(bar().getByRole('button', { pressed: true })).toHaveFocus();
+    expect(currentLocation()).toBe(path);
+  });
+
   it('keeps a tab mounted while another is shown, and shows the tab as it was left', async () => {
     await openShell();
     tab('home')!.dataset.probe = 'same';

@@ -10,6 +10,8 @@ import { KaveoBottomNavigation } from './KaveoBottomNavigation';
 import { DESTINATION_PATHS, destinationOfPath, KaveoNavDestination } from './kaveoNavDestination';
 import './ConsumerShell.css';
 
+const TAB_BAR_ID = 'kaveo-tab-bar';
+
 export interface ConsumerShellProps {
   /** The first screen of each tab. */
   tabs: Record<KaveoNavDestination, ReactNode>;
@@ -74,6 +76,17 @@ export function ConsumerShell({ tabs, onScan, onStory }: ConsumerShellProps) {
 
   return (
     <IonPage className="consumer-shell">
+      {/* The first stop of the keyboard: a tab's screen can hold dozens of controls before the bar. */}
+      <a
+        href={`#${TAB_BAR_ID}`}
+        className="consumer-shell__skip"
+        onClick={(e) => {
+          e.preventDefault();
+          document.getElementById(TAB_BAR_ID)?.querySelector<HTMLElement>('[aria-pressed="true"]')?.focus();
+        }}
+      >
+        Pular para a navegação
+      </a>
       <div className="consumer-shell__body">
         {KaveoNavDestination.filter((d) => mounted.has(d)).map((d) => (
           <div
@@ -90,6 +103,7 @@ export function ConsumerShell({ tabs, onScan, onStory }: ConsumerShellProps) {
         ))}
       </div>
       <KaveoBottomNavigation
+        id={TAB_BAR_ID}
         current={current}
         onSelect={select}
         onScan={() => {

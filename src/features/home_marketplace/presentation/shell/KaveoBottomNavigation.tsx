@@ -26,13 +26,15 @@ function NavItem({ label, icon, selected, onTap }: { label: string; icon: string
 }
 
 export interface KaveoBottomNavigationProps {
+  /** The bar's element id, the target of the shell's skip link. */
+  id?: string;
   current: KaveoNavDestination;
   onSelect: (d: KaveoNavDestination) => void;
   onScan: () => void;
   onStory: () => void;
 }
 
-export function KaveoBottomNavigation({ current, onSelect, onScan, onStory }: KaveoBottomNavigationProps) {
+export function KaveoBottomNavigation({ id, current, onSelect, onScan, onStory }: KaveoBottomNavigationProps) {
   const barRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
 
@@ -53,7 +55,7 @@ export function KaveoBottomNavigation({ current, onSelect, onScan, onStory }: Ka
   };
 
   return (
-    <nav className="kaveo-bottom-nav" aria-label="Navegação principal">
+    <nav id={id} className="kaveo-bottom-nav" aria-label="Navegação principal">
       <div className="floating-nav" ref={barRef}>
         <FloatingNavBackground width={width} height={BAR_HEIGHT} />
         <div className="floating-nav__row">
