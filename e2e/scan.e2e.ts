@@ -202,6 +202,11 @@ describe('scan', () => {
     await shot(page, 'scan-correction');
     await dialog.getByRole('button', { name: 'Continuar' }).click();
     const sheet = page.getByRole('dialog', { name: 'Avaliar café' });
+    // The confirmation's bar sits above the sheet's buttons instead of over them, once the sheet is up.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    const bar = (await page.locator('.kaveo-snackbar').boundingBox())!;
+    const send = (await sheet.getByRole('button', { name: 'Enviar avaliação' }).boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(send.y + 0.5);
     await sheet.getByRole('button', { name: 'Pular avaliação' }).click();
     await page.getByText('Correção enviada. Obrigado por ajudar o catálogo!').waitFor();
     await page.getByRole('heading', { name: 'Café Serra Azul Tradicional 250 g' }).waitFor();

@@ -152,6 +152,10 @@ describe('story camera', () => {
     await page.getByRole('button', { name: 'Publicar story' }).click();
     await page.getByText('Feed em manutenção.').waitFor({ timeout: 15000 });
     await shot(page, 'story-camera-post-failed');
+    // The bar sits above the buttons, so the retry can be tapped at once.
+    const bar = (await page.locator('.kaveo-snackbar').boundingBox())!;
+    const row = (await page.locator('.story-camera__held-row').boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(row.y + 0.5);
     expect(page.url()).toMatch(/\/consumer\/social\/story$/);
     await page.getByRole('button', { name: 'Meu V60 de domingo, texto no story' }).waitFor();
     expect(await page.locator('.story-placed--sticker').count()).toBe(1);

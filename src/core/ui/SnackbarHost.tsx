@@ -20,10 +20,15 @@ function useClearance(shown: boolean): number {
     const measure = () => setLift(clearanceOf(anchors, window.innerHeight));
     measure();
     window.addEventListener('resize', measure);
+    // A sheet that slides in moves its buttons without resizing them: measure again once it has landed.
+    document.addEventListener('animationend', measure);
+    document.addEventListener('transitionend', measure);
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     anchors.forEach((a) => observer?.observe(a));
     return () => {
       window.removeEventListener('resize', measure);
+      document.removeEventListener('animationend', measure);
+      document.removeEventListener('transitionend', measure);
       observer?.disconnect();
     };
   }, [shown, anchors]);

@@ -7,6 +7,7 @@ import { MalformedReplyError } from '../../../core/http/featureException';
 import { PictureRefused } from '../../../core/media/imageLimits';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
+import { useSnackbarClearance } from '../../../core/ui/snackbar';
 import { useCameraSession } from '../../../core/ui/useCameraSession';
 import { useGuardedMutation, useMutationGuard } from '../../../core/ui/useGuardedMutation';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
@@ -63,6 +64,8 @@ export default function ScanCapturePage() {
   const { camera } = session;
   const coinPhase = useCoinCodePhase((s) => s.phase);
   const checking = coinPhase === 'checking';
+  // Bars are drawn above "Identificar", never over it.
+  const clearance = useSnackbarClearance();
 
   // One action at a time: taking a still, paying a code, identifying.
   const guard = useMutationGuard();
@@ -240,7 +243,7 @@ export default function ScanCapturePage() {
           </div>
         </div>
       </IonContent>
-      <div className="scan-capture__submit">
+      <div className="scan-capture__submit" ref={clearance}>
         <button type="button" className="scan-button scan-button--filled" disabled={locked} onClick={() => submit(codes, photo?.imageBase64 ?? null)}>
           {submitting ? (
             <>

@@ -8,7 +8,7 @@ import { useKaveoNavigator } from '../../../../core/routing/navigation';
 import { BackPriority, useBackButton } from '../../../../core/routing/useBackButton';
 import { useCameraSession } from '../../../../core/ui/useCameraSession';
 import { useGuardedMutation } from '../../../../core/ui/useGuardedMutation';
-import { showKaveoSnackBar } from '../../../../core/ui/snackbar';
+import { showKaveoSnackBar, useSnackbarClearance } from '../../../../core/ui/snackbar';
 import { appLifecycle } from '../../../../platform/appLifecycle';
 import type { CameraFacing, CameraStartFailure } from '../../../../platform/cameraStream';
 import { photoPicker } from '../../../../platform/photoPicker';
@@ -77,6 +77,8 @@ export default function StoryCameraPage() {
   const photoCount = useRef(0);
 
   const session = useCameraSession({ facing, wanted: photo === null });
+  // A bar ("Falha ao capturar.", a failed publication) is drawn above the bottom row, never over it.
+  const clearance = useSnackbarClearance();
   const { live, failed: liveFailed } = useLiveMedia(session.camera);
   const showFlash = (text: string) => setFlash((f) => ({ text, key: f.key + 1 }));
 
@@ -252,11 +254,13 @@ export default function StoryCameraPage() {
               onStickers={() => setTool((t) => (t === 'stickers' ? 'none' : 'stickers'))}
             />
           </div>
-          {photo ? (
-            <StoryHeldRow publishing={publishing} onRetake={retake} onPublish={publish} />
-          ) : (
-            <StoryCaptureRow capturing={capture.isPending} canCapture={live !== null} canSwitch={canSwitch} onGallery={pickGallery} onCapture={takeStill} onSwitch={flipCamera} />
-          )}
+          <div ref={clearance}>
+            {photo ? (
+              <StoryHeldRow publishing={publishing} onRetake={retake} onPublish={publish} />
+            ) : (
+              <StoryCaptureRow capturing={capture.isPending} canCapture={live !== null} canSwitch={canSwitch} onGallery={pickGallery} onCapture={takeStill} onSwitch={flipCamera} />
+            )}
+          </div>
         </div>
       </main>
       {textSheetOpen ? (
