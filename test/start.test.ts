@@ -76,8 +76,8 @@ async function until(cond: () => boolean | Promise<boolean>, ms = 30_000): Promi
   return cond();
 }
 
-function npmStart(env: Record<string, string>): Run {
-  const child = spawn('npm', ['start'], {
+function npmStart(env: Record<string, string>, script = 'start'): Run {
+  const child = spawn('npm', ['run', script], {
     cwd: root,
     // A process group of its own, as a terminal or supervisor gives it, so cleanup can reach stray halves.
     detached: true,
@@ -175,5 +175,19 @@ describe('npm start', () => {
     expect(await run.exited).not.toBe(0);
     expect(run.output).toContain('the fake backend was ended by SIGKILL; stopping the app.');
     expect(await until(() => portsFree(app, backend), 10_000)).toBe(true);
+  }, 60_000);
+});
+
+describe('npm run fake-backend', () => {
+  it.each([
+    ['a taken port', async (port: number) => holdPort(port), {}, 'FAKE_BACKEND_PORT'],
+    ['a chat interval under a second', async () => undefined, { FAKE_CHAT_EVERY_MS: '999' }, 'FAKE_CHAT_EVERY_MS'],
+  ] as const)('refuses %s with a message naming its setting, not a stack', async (_, arrange, env, name) => {
+    const port = await freePort();
+    await arrange(port);
+    const run = npmStart({ FAKE_BACKEND_PORT: String(port), ...env }, 'fake-backend');
+    expect(await run.exited).toBe(1);
+    expect(run.output).toContain(`fake backend: ${name}`);
+    expect(run.output).not.toMatch(/\n\s+at /);
   }, 60_000);
 });
