@@ -136,7 +136,8 @@ export default function SpotSpinPage({ placeId }: { placeId: string }) {
 
   return (
     <IonPage className="spin-page">
-      <div className="spin-page__body">
+      {/* The page's one landmark: its bar, the game and the panels are the screen's main content. */}
+      <main className="spin-page__body">
         {load.kind === 'loading' && (
           <div className="spin-state">
             <IonSpinner name="crescent" aria-label="Carregando" />
@@ -153,7 +154,7 @@ export default function SpotSpinPage({ placeId }: { placeId: string }) {
           </>
         )}
         {load.kind === 'ready' && <SpinStage spot={load.spot} game={load.game} />}
-      </div>
+      </main>
     </IonPage>
   );
 }

@@ -181,23 +181,24 @@ export default function GrainRatingsPage() {
           </button>
         }
       />
-      <div className="ratings-tabs" role="tablist" aria-label="Avaliações">
-        {tabs.map((t) => (
-          <button
-            key={t.id}
-            type="button"
-            role="tab"
-            id={`ratings-tab-${t.id}`}
-            aria-selected={tab === t.id}
-            aria-controls={`ratings-panel-${t.id}`}
-            className={`ratings-tab${tab === t.id ? ' ratings-tab--on' : ''}`}
-            onClick={() => setTab(t.id)}
-          >
-            {t.label}
-          </button>
-        ))}
-      </div>
       <IonContent className="kaveo-dark-content">
+        {/* Inside the content, so the tabs belong to the page's main landmark; they stay at the top while it scrolls. */}
+        <div className="ratings-tabs" role="tablist" aria-label="Avaliações">
+          {tabs.map((t) => (
+            <button
+              key={t.id}
+              type="button"
+              role="tab"
+              id={`ratings-tab-${t.id}`}
+              aria-selected={tab === t.id}
+              aria-controls={`ratings-panel-${t.id}`}
+              className={`ratings-tab${tab === t.id ? ' ratings-tab--on' : ''}`}
+              onClick={() => setTab(t.id)}
+            >
+              {t.label}
+            </button>
+          ))}
+        </div>
         <div role="tabpanel" id={`ratings-panel-${tab}`} aria-labelledby={`ratings-tab-${tab}`}>
           {tab === 'mine' ? (
             <RatingsList
