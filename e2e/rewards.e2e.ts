@@ -157,9 +157,16 @@ describe('rewards', () => {
     expect(await kavcoins(page).count()).toBe(0);
     expect(await page.getByText('Nenhuma movimentação ainda.').count()).toBe(0);
     await shot(page, `rewards-wallet-${how}`);
-    if (how === 'offline') await context.setOffline(false);
-    else await clearBackendSwitches();
-    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    if (how === 'offline') {
+      await context.setOffline(false);
+      await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    } else {
+      await clearBackendSwitches();
+      // A pull to refresh, as the refresher reports it, reads the wallet again.
+      await page.evaluate(() =>
+        [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-refresher')].pop()?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
+      );
+    }
     await kavcoins(page).getByText('15.000', { exact: true }).waitFor();
     expect(await page.getByTestId('kavpoints-card').textContent()).toContain('180');
   });

@@ -8,6 +8,7 @@ import { AuthSpinner, AuthTextField } from './AuthTextField';
 import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
 import './authPages.css';
 import { KaveoAppBar } from '../../../core/widgets/KaveoAppBar';
+import { failureText, NETWORK_FAILURE_TEXT } from '../../../core/http/failureText';
 
 /** Asks the backend to e-mail a link for a new password; the password itself is set outside the app. */
 export default function AuthForgotPasswordPage({ initialEmail }: { initialEmail?: string }) {
@@ -34,7 +35,7 @@ export default function AuthForgotPasswordPage({ initialEmail }: { initialEmail?
         if (!r.ok) setError(r.error ?? 'Não foi possível enviar o e-mail.');
         else setSuccess(r.message);
       },
-      onError: () => setError('Falha de rede. Tente novamente.'),
+      onError: (e) => setError(failureText(e, `${NETWORK_FAILURE_TEXT} Tente novamente.`)),
     });
   };
 

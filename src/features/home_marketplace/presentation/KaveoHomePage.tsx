@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { school } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appConfig } from '../../../core/config/appConfig';
+import { NETWORK_FAILURE_TEXT } from '../../../core/http/failureText';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
@@ -26,7 +27,7 @@ const EMPTY_CATALOG_TEXT = 'Nenhum café ativo no catálogo perto de você.';
 const NO_OFFERS: readonly CoffeeProduct[] = [];
 /** The banner after a failed load: developers are told where to look, users only what happened. */
 export const homeLoadFailedText = () =>
-  appConfig().developerBuild ? 'Não conectou à API. Verifique o Docker e puxe para atualizar.' : 'Falha de rede. Puxe para atualizar.';
+  appConfig().developerBuild ? 'Não conectou à API. Verifique o Docker e puxe para atualizar.' : `${NETWORK_FAILURE_TEXT} Puxe para atualizar.`;
 
 /** A rail card is 0.36 of the screen width, kept between 145 and 168 pixels. */
 export function railCardWidth(screenWidth: number): number {
