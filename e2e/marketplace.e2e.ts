@@ -63,12 +63,14 @@ describe('marketplace home', () => {
     expect(await banner.count()).toBe(0);
   });
 
-  it('with the location refused, the home tab still shows the offers around the default point', async () => {
+  it('with the location refused, the home tab shows the offers around the default point and says so', async () => {
     const app = await openApp('/', { geolocation: null });
     await signIn(app.page);
     await shops(app.page).getByRole('link').first().waitFor();
     await suppliers(app.page).getByRole('link').first().waitFor();
     expect(await app.page.getByText('Não foi possível carregar as cafeterias.').count()).toBe(0);
+    // Says whose surroundings these are, instead of "perto de você".
+    await app.page.getByText('Sem acesso à sua localização: bebidas e itens perto do centro de Salvador.').waitFor();
     await shot(app.page, 'marketplace-location-refused');
   });
 

@@ -7,6 +7,7 @@ import type { PromoFeedItem } from '../domain/promoFeedItem';
 import { PromotionsRepository } from './promotionsRepository';
 import { lazySingleton } from '../../../core/config/lazySingleton';
 import { DEFAULT_RADIUS_KM } from '../domain/marketplaceFilters';
+import type { MarketplaceCatalog } from '../../../shared/domain/coffeeProduct';
 
 const location = lazySingleton(() => new LocationService());
 
@@ -64,6 +65,12 @@ function readPosition(): Promise<LocationSnapshot> {
   return location.read().getCurrentLocationOrFallback();
 }
 
+/** The offers of a load, and whether they are around the default point because the device gave no position. */
+export interface HomeCatalog {
+  readonly offers: MarketplaceCatalog;
+  readonly aroundFallbackPoint: boolean;
+}
+
 /** The offers around the user within a radius: the home screen's own load, asked again for every new radius. */
 export const marketplaceCatalogProvider = (radiusKm: number) =>
   queryOptions({
@@ -75,7 +82,8 @@ export const marketplaceCatalogProvider = (radiusKm: number) =>
         const reply = marketplaceOffersRepositoryProvider.read().fetchCatalog(snapshot.point.lat, snapshot.point.lng, radiusKm, signal);
         // The request is on its way: anything the gate lets through starts after a render of its own.
         sent();
-        return await reply;
+        const catalog: HomeCatalog = { offers: await reply, aroundFallbackPoint: !snapshot.isReal };
+        return catalog;
       } finally {
         sent();
       }

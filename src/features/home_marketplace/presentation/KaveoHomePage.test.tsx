@@ -13,7 +13,7 @@ import { overrideConfigForTests } from '../../../core/config/appConfig';
 import { browserLocation, setLocationImpl } from '../../../platform/location';
 import { resetCart } from '../../cart/domain/cartNotifier';
 import { readAcademyHome, readAcademyPathLesson, type AcademyPathUnit } from '../../academy/domain/academyHome';
-import { academyCardSubtitle, railCardWidth } from './KaveoHomePage';
+import { academyCardSubtitle, FALLBACK_AREA_SUBTITLE, railCardWidth } from './KaveoHomePage';
 
 const catalogCalls = () => recordedRequests().filter((r) => r.path === '/api/offers/marketplace');
 const rail = (name: string) => screen.getByRole('list', { name });
@@ -52,6 +52,20 @@ describe('home tab', () => {
     expect(cardNames('Ofertas de fornecedores')).toContain('Chapada Diamantina Catuaí 250 g, Torrefação Baiana');
     // Beyond the radius.
     expect(screen.queryByText('Café com leite de fazenda')).toBeNull();
+  });
+
+  it.each<[string, Partial<typeof browserLocation>, string]>([
+    ['refused', { isServiceEnabled: async () => true, checkPermission: async () => 'denied', requestPermission: async () => 'denied' }, FALLBACK_AREA_SUBTITLE],
+    ['given', { isServiceEnabled: async () => true, checkPermission: async () => 'granted', currentPosition: async () => ({ lat: -12.97, lng: -38.5 }) }, 'Bebidas e itens prontos perto de você.'],
+  ])('with the location %s, the shops\' subtitle says where the offers are around', async (_n, port, subtitle) => {
+    setLocationImpl({ ...browserLocation, ...port });
+    try {
+      await openHome();
+      expect(within(screen.getByRole('region', { name: 'Cafeterias' })).getByText(subtitle)).toBeInTheDocument();
+      expect(cardNames('Ofertas de cafeterias').length).toBeGreaterThan(0);
+    } finally {
+      setLocationImpl(browserLocation);
+    }
   });
 
   it('sends the rails\' request first: the academy card, the promotions and the daily opening wait while the position is read', async () => {

@@ -23,6 +23,8 @@ import { MarketplaceFilterSheetHost, showMarketplaceFilterSheet } from './Market
 import { OffersSignupCard } from './OffersSignupCard';
 import './home.css';
 
+/** The shops' subtitle when the position is not known (refused or unavailable) and the default point is used. */
+export const FALLBACK_AREA_SUBTITLE = 'Sem acesso à sua localização: bebidas e itens perto do centro de Salvador.';
 const EMPTY_CATALOG_TEXT = 'Nenhum café ativo no catálogo perto de você.';
 const NO_OFFERS: readonly CoffeeProduct[] = [];
 /** The banner after a failed load: developers are told where to look, users only what happened. */
@@ -156,8 +158,10 @@ export default function KaveoHomePage() {
   // Set in the same tick as the pull or "Atualizar", before the query reports its fetch.
   const [reloading, setReloading] = useState(false);
   const loading = catalog.isFetching || reloading;
-  const rawShops = (!catalog.isError && catalog.data?.shopOffers) || NO_OFFERS;
-  const rawSuppliers = (!catalog.isError && catalog.data?.supplierOffers) || NO_OFFERS;
+  const rawShops = (!catalog.isError && catalog.data?.offers.shopOffers) || NO_OFFERS;
+  const rawSuppliers = (!catalog.isError && catalog.data?.offers.supplierOffers) || NO_OFFERS;
+  // Without the device's position the offers are the default point's: the subtitle says so instead of "perto de você".
+  const aroundFallback = !catalog.isError && catalog.data?.aroundFallbackPoint === true;
   let status: string | null = null;
   const failed = !loading && catalog.isError;
   if (failed) status = homeLoadFailedText();
@@ -230,7 +234,7 @@ export default function KaveoHomePage() {
           {status !== null && <HomeStatusBanner text={status} onRetry={() => void reload()} />}
           {filters.segment !== 'suppliers' && (
             <section className="home-section" aria-label="Cafeterias">
-              <HomeSectionHeader title="Cafeterias" subtitle="Bebidas e itens prontos perto de você." />
+              <HomeSectionHeader title="Cafeterias" subtitle={aroundFallback ? FALLBACK_AREA_SUBTITLE : 'Bebidas e itens prontos perto de você.'} />
               <ProductRail
                 offers={shopOffers}
                 onAdd={addToCart}
