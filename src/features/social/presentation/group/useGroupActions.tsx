@@ -1,4 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
+import { FeatureException } from '../../../../core/http/featureException';
 import { failureText } from '../../../../core/http/failureText';
 import { showKaveoDarkDialog } from '../../../../core/ui/darkDialogStore';
 import { showKaveoSnackBar } from '../../../../core/ui/snackbar';
@@ -54,6 +55,13 @@ export function useGroupActions(p: GroupPageHooks) {
   const poll = useGuardedMutation({ mutationFn: async (pollId: string) => readGroupPoll(await repo.getPoll(pollId)) }, guard);
   const vote = useGuardedMutation({ mutationFn: (v: { pollId: string; optionId: string }) => repo.votePoll(v.pollId, v.optionId) }, guard);
 
+  // A change whose reply was lost may have been made all the same: the page reads the group again, so
+  // the members and the counts show what the backend holds.
+  const failedChange = (fixed?: string) => (e: unknown) => {
+    snackFailure(fixed)(e);
+    if (!(e instanceof FeatureException)) p.reload();
+  };
+
   const blockMember = (m: GroupPageMember) => {
     const name = m.displayName || 'Membro';
     void confirmSocial(
@@ -68,7 +76,7 @@ export function useGroupActions(p: GroupPageHooks) {
           showKaveoSnackBar(`${name} bloqueado(a).`);
           p.reload();
         },
-        onError: snackFailure(),
+        onError: failedChange(),
       });
     });
   };
@@ -91,7 +99,7 @@ export function useGroupActions(p: GroupPageHooks) {
         showKaveoSnackBar(`${friendAddedName(f)} adicionado ao grupo.`);
         p.reload();
       },
-      onError: snackFailure('Não foi possível adicionar.'),
+      onError: failedChange('Não foi possível adicionar.'),
     });
 
   const removeGroup = (kind: 'delete' | 'leave') => {
@@ -125,7 +133,7 @@ export function useGroupActions(p: GroupPageHooks) {
           showKaveoSnackBar(status === 'going' ? 'Confirmado!' : 'RSVP atualizado.');
           p.reload();
         },
-        onError: snackFailure(),
+        onError: failedChange(),
       },
     );
 

@@ -155,6 +155,17 @@ describe('group page: members and administration', () => {
     expect(currentLocation()).toBe('/consumer/social/chat/conv-grp-espresso');
   });
 
+  it('reads the members again after an addition whose reply was lost, so the list shows it was made', async () => {
+    await openGroup();
+    await loaded();
+    setSwitch('POST /api/social/groups/:groupId/members', { kind: 'commitThenDrop' }, 1);
+    fireEvent.click(screen.getByRole('button', { name: 'Adicionar membros' }));
+    fireEvent.click(within(await dialog('Adicionar amigo ao grupo')).getByRole('button', { name: /^João Pereira/ }));
+    expect(await screen.findByText('Não foi possível adicionar.')).toBeInTheDocument();
+    expect(await screen.findByText('4 membros')).toBeInTheDocument();
+    expect(within(screen.getByRole('list', { name: 'Membros' })).getByText('João Pereira')).toBeInTheDocument();
+  });
+
   it('runs one action at a time: another tapped before the first returns sends nothing', async () => {
     await openGroup();
     await loaded();
