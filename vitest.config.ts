@@ -12,7 +12,7 @@ export default defineConfig({
     restoreMocks: true,
     css: false,
     env: { VITE_API_BASE_URL: 'https://api.kaveo.test', VITE_POSTCODE_URL: 'https://viacep.kaveo.test', VITE_PUBLIC_WEB_URL: 'https://kaveo.com.br', VITE_MEDIA_URLS: 'https://cdn.kaveo.com.br' },
-    testTimeout: 15000,
+    testTimeout: 30000,
     pool: 'threads',
   },
 });

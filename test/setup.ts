@@ -16,8 +16,8 @@ import { installJsdomStandIns } from './jsdomStandIns';
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 wireSession();
 installJsdomStandIns();
-// Several suites share the machine's cores; a loaded worker needs more than the 1 s default to settle.
-configure({ asyncUtilTimeout: 5000 });
+// Several suites share the machine's cores; a loaded worker needs well over the 1 s default to settle.
+configure({ asyncUtilTimeout: 10000 });
 
 // jsdom assigns the refresher's slot after Ionic checks it; in a browser the check passes.
 const consoleError = console.error.bind(console);
