@@ -30,7 +30,7 @@ describe('CoffeeSpotsMapPage', () => {
     expect(screen.queryByText('Ative a localização precisa para girar perto das cafeterias.')).toBeNull();
     // The header card is the tab's own heading block, not a banner nested in the app's.
     expect(screen.getByRole('heading', { name: 'Kaveo Spots' }).closest('header')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Kaveo Lab Salvador, Gire agora' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Kaveo Lab Salvador, Gire agora' }));
     expect(await screen.findByRole('dialog', { name: 'Kaveo Lab Salvador' })).toBeInTheDocument();
   });
 
