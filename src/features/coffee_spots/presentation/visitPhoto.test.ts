@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { targetSize } from '../../../core/media/imageLimits';
-import { VISIT_PHOTO_TARGET } from './visitPhoto';
+import { PictureTexts, targetSize } from '../../../core/media/imageLimits';
+import { toVisitJpeg, VISIT_PHOTO_TARGET } from './visitPhoto';
 
 describe('visit photo size', () => {
   it.each([
@@ -14,5 +14,16 @@ describe('visit photo size', () => {
     [3000, 9000, 800, 2400],
   ])('%s × %s is sent as %s × %s', (w, h, ew, eh) => {
     expect(targetSize({ width: w, height: h }, VISIT_PHOTO_TARGET)).toEqual({ width: ew, height: eh });
+  });
+});
+
+describe('visit photo limits', () => {
+  it('refuses a picture over 25 MB before decoding it, saying why', async () => {
+    const heavy = new Blob([new Uint8Array(25 * 1024 * 1024 + 1)], { type: 'image/jpeg' });
+    await expect(toVisitJpeg(heavy)).rejects.toMatchObject({ error: PictureTexts.tooHeavy });
+  });
+
+  it('refuses bytes that are no picture instead of sending them', async () => {
+    await expect(toVisitJpeg(new Blob(['não é foto'], { type: 'image/jpeg' }))).rejects.toMatchObject({ error: PictureTexts.unreadable });
   });
 });
