@@ -8,6 +8,7 @@ import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './serve-built.mjs';
+import { serveStatic } from './static-server.mjs';
 import { DEMO, goals, machine } from './bench-kit.mjs';
 
 const OUT = 'dist-bench/lighthouse';
@@ -24,19 +25,22 @@ const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 2);
 
 // A production build (no demo logins, no test hooks), pointed at the fake backend.
 const env = { ...process.env, FAKE_BACKEND_PORT: backendPort, VITE_API_BASE_URL: backendUrl, VITE_POSTCODE_URL: backendUrl, VITE_MAP_TILE_URL: `${backendUrl}/tiles/{z}/{x}/{y}.png` };
-const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
+const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
-const servers = [
-  spawn('npx', ['tsx', 'fake-backend/server.ts'], { env, detached: true, stdio: 'ignore' }),
-  spawn('npx', ['vite', 'preview', '--outDir', OUT, '--port', appPort, '--strictPort'], { env, detached: true, stdio: 'ignore' }),
-];
-const stopServers = () => servers.forEach((p) => {
-  try {
-    process.kill(-p.pid, 'SIGTERM');
-  } catch {
-    /* gone */
-  }
-});
+const servers = [spawn('npx', ['tsx', 'fake-backend/server.ts'], { env, detached: true, stdio: 'ignore' })];
+// Our static server, as `vite preview` serves it, without Vite's per-project lock.
+const app = await serveStatic({ root: OUT, port: appPort });
+const stopServers = () => {
+  app.server.close();
+  app.server.closeAllConnections();
+  servers.forEach((p) => {
+    try {
+      process.kill(-p.pid, 'SIGTERM');
+    } catch {
+      /* gone */
+    }
+  });
+};
 process.on('exit', stopServers);
 await Promise.all([backendPort, appPort].map((port) => waitForPort(port)));
 
