@@ -120,7 +120,7 @@ describe('group page', () => {
     await pressBack(page);
     await page.getByRole('list', { name: 'Enquetes' }).getByRole('button', { name: /Leite ou vegetal/ }).click();
     const vote = page.getByRole('dialog', { name: 'Leite ou vegetal?' });
-    await vote.getByRole('button', { name: 'Aveia, 0 votos' }).click();
+    await vote.getByRole('button', { name: 'Aveia 0 votos' }).click();
     await page.getByText('Voto registrado.').waitFor();
     await page.getByRole('dialog', { name: 'Leite ou vegetal?' }).locator('.poll-vote__option--mine', { hasText: 'Aveia' }).waitFor();
     await shot(page, 'group-poll-voted');

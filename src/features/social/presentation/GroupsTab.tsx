@@ -22,13 +22,14 @@ export function GroupsTab() {
 
   return (
     <div className="social-tab groups-tab">
-      <div className="groups-tab__actions">
-        <button type="button" className="kaveo-filled-button groups-tab__create" onClick={createGroup}>
-          <IonIcon icon={add} aria-hidden="true" />
-          Criar grupo
-        </button>
-      </div>
+      {/* The button scrolls with the list, inside the page's main landmark. */}
       <IonContent className="kaveo-dark-content social-tab">
+        <div className="groups-tab__actions">
+          <button type="button" className="kaveo-filled-button groups-tab__create" onClick={createGroup}>
+            <IonIcon icon={add} aria-hidden="true" />
+            Criar grupo
+          </button>
+        </div>
         <LoadStateBody className="social-load" query={groupsQ} isEmpty={(list) => list.length === 0} emptyText="Você ainda não participa de grupos.">
           {(groups) => (
             <ul className="chat-tab__list" aria-label="Grupos">

@@ -52,20 +52,21 @@ export function RankingTab() {
 
   return (
     <div className="social-tab ranking">
-      <div className="ranking-chips">
-        <div className="ranking-chips__row" role="group" aria-label="Escopo">
-          {RANKING_SCOPES.map(([label, value]) => (
-            <Chip key={value} label={label} selected={scope === value} onSelect={() => choose(setScope, scope, value)} />
-          ))}
-        </div>
-        <div className="ranking-chips__row" role="group" aria-label="Período">
-          {RANKING_PERIODS.map(([label, value]) => (
-            <Chip key={value} label={label} selected={period === value} onSelect={() => choose(setPeriod, period, value)} />
-          ))}
-        </div>
-        {own && <p className="ranking__own">{own}</p>}
-      </div>
+      {/* The chips scroll with the list, inside the page's main landmark (and out of the way when sideways). */}
       <IonContent className="kaveo-dark-content ranking__body">
+        <div className="ranking-chips">
+          <div className="ranking-chips__row" role="group" aria-label="Escopo">
+            {RANKING_SCOPES.map(([label, value]) => (
+              <Chip key={value} label={label} selected={scope === value} onSelect={() => choose(setScope, scope, value)} />
+            ))}
+          </div>
+          <div className="ranking-chips__row" role="group" aria-label="Período">
+            {RANKING_PERIODS.map(([label, value]) => (
+              <Chip key={value} label={label} selected={period === value} onSelect={() => choose(setPeriod, period, value)} />
+            ))}
+          </div>
+          {own && <p className="ranking__own">{own}</p>}
+        </div>
         <LoadStateBody
           className="social-load"
           query={{ data: shown, error: q.error, isFetching: q.isFetching, refetch: q.refetch }}

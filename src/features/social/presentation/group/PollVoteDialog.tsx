@@ -13,9 +13,10 @@ export function PollVoteDialog({ poll, close }: { poll: GroupPoll; close: (optio
           const votes = `${o.votes} votos`;
           const text = (
             <span className="poll-vote__text">
-              <span className="poll-vote__label">{o.label}</span>
+              {/* The spaces keep the name read from the content in words: "Aveia 0 votos". */}
+              <span className="poll-vote__label">{o.label}</span>{' '}
               <span className="poll-vote__votes">{votes}</span>
-              {mine && <span className="group-visually-hidden">seu voto</span>}
+              {mine && <span className="group-visually-hidden"> seu voto</span>}
             </span>
           );
           return (
@@ -26,8 +27,7 @@ export function PollVoteDialog({ poll, close }: { poll: GroupPoll; close: (optio
                   <IonIcon icon={checkmarkCircle} aria-hidden="true" />
                 </div>
               ) : (
-                // Named by what it shows, so a voice command can say what is seen.
-                <button type="button" className="poll-vote__option" aria-label={`${o.label}, ${votes}`} onClick={() => close(o.id)}>
+                <button type="button" className="poll-vote__option" onClick={() => close(o.id)}>
                   {text}
                 </button>
               )}

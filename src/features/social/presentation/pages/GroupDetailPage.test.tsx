@@ -353,16 +353,21 @@ describe('group page: polls and events', () => {
 
     fireEvent.click(within(screen.getByRole('list', { name: 'Enquetes' })).getByRole('button', { name: /Melhor horário/ }));
     const poll = await dialog('Melhor horário para o treino?');
-    // An option is named by what it shows; the user's own vote is a mark, not a button.
-    const options = (d: HTMLElement) => [...d.querySelectorAll('.poll-vote__option')].map((o) => o.getAttribute('aria-label') ?? o.textContent);
-    expect(options(poll)).toEqual(['Sábado de manhã2 votosseu voto', 'Domingo à tarde, 0 votos']);
-    expect(within(poll).getAllByRole('button').map((b) => b.textContent)).toEqual(['Domingo à tarde0 votos', 'Fechar']);
-    fireEvent.click(within(poll).getByRole('button', { name: 'Domingo à tarde, 0 votos' }));
+    // An option is named by what it shows, in words; the user's own vote is a mark, not a button.
+    const options = (d: HTMLElement) => [...d.querySelectorAll('.poll-vote__option')].map((o) => [o.tagName, o.textContent]);
+    expect(options(poll)).toEqual([
+      ['DIV', 'Sábado de manhã 2 votos seu voto'],
+      ['BUTTON', 'Domingo à tarde 0 votos'],
+    ]);
+    fireEvent.click(within(poll).getByRole('button', { name: 'Domingo à tarde 0 votos' }));
     expect(await screen.findByText('Voto registrado.')).toBeInTheDocument();
     expect(calls('POST', '/api/social/polls/poll-2/vote')[0].body).toEqual({ optionId: 'opt-6' });
     const again = await dialog('Melhor horário para o treino?');
     await waitFor(() =>
-      expect(options(again)).toEqual(['Sábado de manhã, 1 votos', 'Domingo à tarde1 votosseu voto']),
+      expect(options(again)).toEqual([
+        ['BUTTON', 'Sábado de manhã 1 votos'],
+        ['DIV', 'Domingo à tarde 1 votos seu voto'],
+      ]),
     );
   });
 });
