@@ -268,7 +268,7 @@ export default function CartPage() {
             {state.items.map((item) => (
               <CartLine key={item.offerId} item={item} />
             ))}
-            <h3 className="cart__heading">Entrega</h3>
+            <h2 className="cart__heading">Entrega</h2>
             <div className="cart-segments" role="group" aria-label="Como receber">
               {(
                 [

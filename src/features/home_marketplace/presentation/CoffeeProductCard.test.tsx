@@ -75,6 +75,8 @@ describe('badges', () => {
   ])('filter count %i', (n, text) => {
     render(<CoffeeSearchBar value="" onChanged={() => undefined} onFilter={() => undefined} activeFilters={n} />);
     expect(screen.queryByTestId('filter-badge')?.textContent ?? null).toBe(text);
+    // Named with what it shows: the badge's number is in the name.
+    expect(screen.getByRole('button', { name: n === 0 ? 'Filtros' : `Filtros: ${n} ativos` })).toBeInTheDocument();
   });
 
   it.each([
@@ -84,6 +86,7 @@ describe('badges', () => {
     const noop = () => undefined;
     render(<KaveoHeader cartCount={n} onCart={noop} onWallet={noop} onOrders={noop} onMore={noop} />);
     expect(screen.queryByTestId('cart-badge')?.textContent ?? null).toBe(text);
+    expect(screen.getByTitle('Carrinho')).toHaveAccessibleName(n === 0 ? 'Carrinho' : `Carrinho: ${n} itens`);
     expect(['Carrinho', 'Carteira KavCoin', 'Meus pedidos', 'Mais'].map((t) => screen.getByTitle(t).tagName)).toEqual(['BUTTON', 'BUTTON', 'BUTTON', 'BUTTON']);
   });
 });

@@ -30,7 +30,13 @@ export function CoffeeSearchBar({ value, onChanged, onFilter, activeFilters }: C
           onChange={(e) => onChanged(e.target.value)}
         />
       </label>
-      <button type="button" className="search-bar__filter" aria-label="Filtros" onClick={onFilter}>
+      <button
+        type="button"
+        className="search-bar__filter"
+        // The badge's number is part of the name, so the name holds all the button shows.
+        aria-label={activeFilters > 0 ? `Filtros: ${activeFilters} ${activeFilters === 1 ? 'ativo' : 'ativos'}` : 'Filtros'}
+        onClick={onFilter}
+      >
         <IonIcon icon={optionsOutline} aria-hidden="true" />
         {activeFilters > 0 && (
           <span className="search-bar__badge" data-testid="filter-badge">

@@ -14,7 +14,7 @@ export interface KaveoHeaderProps {
 export function KaveoHeader({ onCart, onWallet, onOrders, onMore, cartCount }: KaveoHeaderProps) {
   return (
     <div className="kaveo-header">
-      <button type="button" className="kaveo-header__button" title="Carrinho" aria-label="Carrinho" onClick={onCart}>
+      <button type="button" className="kaveo-header__button" title="Carrinho" aria-label={cartCount >= 1 ? `Carrinho: ${cartCount} ${cartCount === 1 ? 'item' : 'itens'}` : 'Carrinho'} onClick={onCart}>
         <IonIcon icon={cartOutline} aria-hidden="true" />
         {cartCount >= 1 && (
           <span className="kaveo-header__badge" data-testid="cart-badge">

@@ -110,7 +110,7 @@ describe('home tab', () => {
 
   it('applies the sheet: a price change makes no request, a radius change reloads with it', async () => {
     await openHome();
-    fireEvent.click(screen.getByRole('button', { name: 'Filtros' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Filtros/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Filtros' });
     expect(within(sheet).getByRole('button', { name: 'Ver cafés' })).toBeInTheDocument();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Até R$ 20' }));
@@ -121,7 +121,7 @@ describe('home tab', () => {
     expect(cardNames('Ofertas de cafeterias')).toContain('Cold brew de Bourbon Amarelo, Farol Café da Barra');
     expect(catalogCalls()).toHaveLength(1);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Filtros' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Filtros/ }));
     const again = await screen.findByRole('dialog', { name: 'Filtros' });
     fireEvent.change(within(again).getByLabelText('Distância'), { target: { value: '40' } });
     expect(within(again).getByText('40 km')).toBeInTheDocument();
@@ -134,7 +134,7 @@ describe('home tab', () => {
   it('keeps its filters when the sheet is closed, and "Limpar" keeps the search word', async () => {
     await openHome();
     fireEvent.change(screen.getByLabelText('Pesquisar cafés'), { target: { value: 'café' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Filtros' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Filtros/ }));
     let sheet = await screen.findByRole('dialog', { name: 'Filtros' });
     expect(within(sheet).getByRole('button', { name: 'Aplicar 1 filtro' })).toBeInTheDocument();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Entrega' }));
@@ -145,7 +145,7 @@ describe('home tab', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('region', { name: 'Cafeterias' })).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Filtros' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Filtros/ }));
     sheet = await screen.findByRole('dialog', { name: 'Filtros' });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Cafeterias' }));
     fireEvent.click(within(sheet).getByRole('button', { name: 'Aplicar 2 filtros' }));

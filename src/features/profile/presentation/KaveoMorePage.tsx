@@ -137,7 +137,8 @@ export default function KaveoMorePage() {
     <IonPage className="kaveo-dark-page profile-page">
       <IonContent className="kaveo-dark-content" fullscreen>
         <div className="profile-scroll">
-          <header className="profile-header">
+          {/* Part of the page's content, not a banner of its own. */}
+          <div className="profile-header">
             <ProfileHeroBackground height={180} />
             <TopActions
               onSettings={() => {
@@ -152,7 +153,7 @@ export default function KaveoMorePage() {
               onFollowing={() => showKaveoSnackBar('Seguindo em breve')}
               onRanking={() => showKaveoSnackBar('Ranking BR em breve')}
             />
-          </header>
+          </div>
           <FlavorProfileCard progress={0} onTap={() => showKaveoSnackBar('Perfil de sabor em breve')} />
           <ProfileMenuSection items={mainMenu} grouped={false} label="Menu principal" />
           <ProfileMenuSection items={accountMenu} grouped label="Conta" />

@@ -23,7 +23,8 @@ import './rewards.css';
 function MissionCard({ m }: { m: MissionItem }) {
   const done = missionDone(m);
   return (
-    <article className={`rewards-mission${done ? ' rewards-mission--done' : ''}`} aria-label={m.title}>
+    // Focusable, so the list can be read and scrolled with the keyboard though its cards have no actions.
+    <article className={`rewards-mission${done ? ' rewards-mission--done' : ''}`} aria-label={m.title} tabIndex={0}>
       <div className="rewards-mission__top">
         <h3 className="rewards-mission__title">{m.title}</h3>
         {done ? <span className="rewards-mission__done">Concluído</span> : <span className="rewards-mission__points">{`+${m.rewardPoints} pts`}</span>}
