@@ -1,6 +1,5 @@
 // What the user chose in one exercise, and how each kind turns it into the answer the backend judges.
 // Pure functions: the renderer keeps the state and calls these.
-import type { Json } from '../../../core/http/backendRequest';
 import { ExerciseKind, type AcademyExercise } from './academyLesson';
 
 /** One row of an ordering exercise; `key` is its starting position, so equal texts keep their order. */
@@ -56,7 +55,15 @@ export function canVerify(exercise: AcademyExercise, s: ExerciseAnswerState): bo
 }
 
 /** The answer object of the kind, or null for a kind this app cannot answer. */
-export function answerPayload(exercise: AcademyExercise, s: ExerciseAnswerState): Json | null {
+/** What an answer sends, one shape per kind of exercise. */
+export type ExercisePayload =
+  | { readonly index: number | null }
+  | { readonly value: boolean | null }
+  | { readonly text: string }
+  | { readonly orderedItems: readonly string[] }
+  | { readonly pairs: readonly { readonly left: string; readonly right: string }[] };
+
+export function answerPayload(exercise: AcademyExercise, s: ExerciseAnswerState): ExercisePayload | null {
   switch (exercise.type) {
     case ExerciseKind.multipleChoice:
       return { index: s.selectedIndex };

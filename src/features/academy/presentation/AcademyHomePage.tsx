@@ -144,7 +144,7 @@ export default function AcademyHomePage() {
   return (
     <IonPage className="kaveo-dark-page">
       <IonContent className="kaveo-dark-content">
-        <LoadStateBody query={home} failure="Falha de rede." className="academy-home-state">
+        <LoadStateBody query={home} className="academy-home-state">
           {(data) => (
             <div className="academy-home">
               <Header home={data} />

@@ -2,7 +2,6 @@ import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircle, closeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../../../core/http/failureText';
-import type { Json } from '../../../core/http/backendRequest';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { useStackDepth } from '../../../core/routing/StackNavigator';
@@ -13,6 +12,7 @@ import { academyAnswer, academyCompleteLesson, academyStartLesson } from '../dat
 import type { AcademyLessonDetail } from '../domain/academyLesson';
 import { ExerciseRenderer, type ExerciseRendererHandle } from './ExerciseRenderer';
 import './academy.css';
+import type { ExercisePayload } from '../domain/exerciseAnswer';
 
 /** The bar's share: the exercises answered so far, counting the current one once its verdict is in. */
 export function lessonProgress(index: number, answered: boolean, count: number): number {
@@ -82,7 +82,7 @@ export default function AcademyLessonPage({ lessonId }: { lessonId: string }) {
     begin();
   }, [begin]);
 
-  const onSubmit = (payload: Json) =>
+  const onSubmit = (payload: ExercisePayload) =>
     new Promise<void>((done) => {
       if (!session || guard.held) return done();
       const at = index;

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useImperativeHandle, useRef, useState, type PointerEvent as ReactPointerEvent, type Ref } from 'react';
-import type { Json } from '../../../core/http/backendRequest';
 import { useSnackbarClearance } from '../../../core/ui/snackbar';
 import { haptics } from '../../../platform/haptics';
 import { ExerciseKind, type AcademyExercise } from '../domain/academyLesson';
@@ -19,6 +18,7 @@ import {
   tapRight,
   type ExerciseAnswerState,
   type OrderItem,
+  type ExercisePayload,
 } from '../domain/exerciseAnswer';
 
 /** What the lesson page asks of the renderer after a wrong verdict. */
@@ -30,7 +30,7 @@ export interface ExerciseRendererHandle {
 export interface ExerciseRendererProps {
   exercise: AcademyExercise;
   /** Sends the answer; the renderer waits for it before the button comes back. */
-  onSubmit: (payload: Json) => Promise<void>;
+  onSubmit: (payload: ExercisePayload) => Promise<void>;
   ref?: Ref<ExerciseRendererHandle>;
 }
 
