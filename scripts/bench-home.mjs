@@ -30,7 +30,7 @@ const catalog = JSON.stringify({
 // Marks the catalog reply's arrival and the first frame after both rails hold all their cards.
 const probe = paintProbe(
   '/api/offers/marketplace',
-  `['Ofertas de cafeterias', 'Ofertas de fornecedores'].every((n) => { const r = document.querySelector('[aria-label="' + n + '"]'); return r && r.querySelectorAll('[role="link"]').length === ${PER_RAIL}; })`,
+  `['Ofertas de cafeterias', 'Ofertas de fornecedores'].every((n) => { const r = document.querySelector('[aria-label="' + n + '"]'); return r && r.querySelectorAll('.offer-card').length === ${PER_RAIL}; })`,
 );
 
 const { appUrl, stop } = await serveBuilt();

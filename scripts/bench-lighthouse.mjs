@@ -21,7 +21,7 @@ const PAGES = [
   ['home tab', '/consumer/home', true],
   ['social tab', '/consumer/social', true],
 ];
-const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 2);
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
 // A production build (no demo logins, no test hooks), pointed at the fake backend.
 const env = { ...process.env, FAKE_BACKEND_PORT: backendPort, VITE_API_BASE_URL: backendUrl, VITE_POSTCODE_URL: backendUrl, VITE_MAP_TILE_URL: `${backendUrl}/tiles/{z}/{x}/{y}.png` };
@@ -75,9 +75,9 @@ try {
         finalUrl: lhr.finalDisplayedUrl,
       });
     }
-    // The run with the median score.
+    // The run with the median score (the lower middle one of an even count).
     runs.sort((x, y) => x.score - y.score);
-    results.push({ name, path, runs, median: runs[Math.floor(runs.length / 2)] });
+    results.push({ name, path, runs, median: runs[Math.floor((runs.length - 1) / 2)] });
   }
 } finally {
   await chrome.kill();

@@ -78,6 +78,11 @@ try {
       const { context, page } = await coldPage(rate);
       await page.goto(appUrl, { waitUntil: 'commit' });
       f.splash.push(await paintedAt(page, 'splash'));
+      // What came before that paint: the page itself and the picture's file.
+      f.before = (f.before ?? []).concat([await page.evaluate(() => ({
+        html: performance.getEntriesByType('navigation')[0]?.responseEnd ?? NaN,
+        picture: performance.getEntriesByType('resource').find((e) => e.name.endsWith('/splash.svg'))?.responseEnd ?? NaN,
+      }))]);
       const signInAt = await paintedAt(page, 'signin');
       await page.waitForFunction(() => window.__bootGone, null, { timeout: 20000, polling: 50 });
       const { splashEnd, gone } = await page.evaluate(() => ({ splashEnd: performance.getEntriesByName('kaveo:splash-end')[0]?.startTime, gone: window.__bootGone }));
@@ -111,6 +116,7 @@ console.log(`Start-up as painted, 412×915 at DPR 2.625, median of ${RUNS} cold 
 for (const rate of CPU_RATES) {
   const f = figures[rate];
   console.log(`  ${rate}×: splash picture ${median(f.splash).toFixed(0)} ms from navigation (${runs(f.splash)}); on screen ${median(f.lasted).toFixed(0)} ms (${runs(f.lasted)});`);
+  console.log(`      before that paint: the page received at ${median(f.before.map((b) => b.html)).toFixed(0)} ms, the picture's file at ${median(f.before.map((b) => b.picture)).toFixed(0)} ms`);
   console.log(`      sign-in on screen ${median(f.signIn).toFixed(0)} ms after the splash's end (${runs(f.signIn)}); "Entrar" → both rails ${median(f.rails).toFixed(0)} ms (${runs(f.rails)})`);
   const b = f.breakdown;
   console.log(`      after the tap: sign-in reply ${median(b.map((x) => x.login)).toFixed(0)} ms, catalog sent ${median(b.map((x) => x.offersSent)).toFixed(0)} ms, its reply ${median(b.map((x) => x.offersIn)).toFixed(0)} ms (${Math.max(...b.map((x) => x.offerCalls))} catalog request(s) at most)`);
