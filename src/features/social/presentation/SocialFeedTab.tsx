@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useInfiniteQuery, useQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { cafe } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { failureText } from '../../../core/http/failureText';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
@@ -84,7 +84,7 @@ const likedChange = (liked: boolean) => (p: Activity) => ({ ...p, likedByMe: lik
  * second tap on a heart whose request is still out is ignored. A post the reload or a new page brought
  * unchanged is the same object, so its card does not draw again.
  */
-const FeedPost = memo(function FeedPost({ post, saved, onToggleSave }: { post: Activity; saved: boolean; onToggleSave: (id: string, wasSaved: boolean) => void }) {
+const FeedPost = memo(function FeedPost({ post, saved, pictures, onToggleSave }: { post: Activity; saved: boolean; pictures: boolean; onToggleSave: (id: string, wasSaved: boolean) => void }) {
   const queryClient = useQueryClient();
   const likeGuard = useMutationGuard();
   const like = useGuardedMutation(
@@ -132,8 +132,62 @@ const FeedPost = memo(function FeedPost({ post, saved, onToggleSave }: { post: A
     );
   };
 
-  return <SocialPostCard post={post} saved={saved} onLike={toggleLike} onComment={sendComment} onToggleSave={() => onToggleSave(post.id, saved)} />;
+  return <SocialPostCard post={post} saved={saved} pictures={pictures} onLike={toggleLike} onComment={sendComment} onToggleSave={() => onToggleSave(post.id, saved)} />;
 });
+
+/** Posts are held in pages of this many, as the feed asks for them. */
+const PAGE_POSTS = 20;
+/** A page's pictures come in once it is this close to the screen. */
+const PICTURES_MARGIN = '1600px 0px';
+
+/** True from the first time the element comes near the screen (at once where the browser cannot tell). */
+function useNearScreen(ref: RefObject<HTMLElement | null>, root: HTMLElement | null, first: boolean): boolean {
+  const [near, setNear] = useState(() => first || typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = ref.current;
+    if (near || !el) return;
+    const io = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setNear(true);
+    }, { root, rootMargin: PICTURES_MARGIN });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [ref, root, near]);
+  return near;
+}
+
+interface FeedPageProps {
+  readonly posts: readonly Activity[];
+  readonly offset: number;
+  readonly savedIds: ReadonlySet<string>;
+  readonly scroller: HTMLElement;
+  readonly onToggleSave: (id: string, wasSaved: boolean) => void;
+}
+
+/**
+ * One page of posts. Its pictures wait until the page comes near the screen: the browser watches each
+ * picture that waits to be fetched on every frame of a scroll, so a feed of 800 posts would have it
+ * watch 1 600 of them; this way it watches one element per page, and a page that came near stays whole.
+ */
+const FeedPage = memo(function FeedPage({ posts, offset, savedIds, scroller, onToggleSave }: FeedPageProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const pictures = useNearScreen(box, scroller, offset === 0);
+  return (
+    <div ref={box} className="social-feed__page">
+      {posts.map((post, i) => (
+        <div key={post.id || `at-${offset + i}`} data-index={offset + i} className="social-feed__item">
+          <FeedPost post={post} saved={savedIds.has(post.id)} pictures={pictures} onToggleSave={onToggleSave} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The posts in pages; a page keeps its posts (the same objects) while later pages come. */
+function pagesOf(posts: readonly Activity[]): Activity[][] {
+  const pages: Activity[][] = [];
+  for (let i = 0; i < posts.length; i += PAGE_POSTS) pages.push(posts.slice(i, i + PAGE_POSTS));
+  return pages;
+}
 
 export interface SocialFeedTabProps {
   onOpenRanking: () => void;
@@ -257,10 +311,8 @@ export function SocialFeedTab({ onOpenRanking, onOpenFriends }: SocialFeedTabPro
                 <EmptyFeed onFindFriends={onOpenFriends} onExplore={() => nav.go(RoutePaths.home)} />
               ) : scroller ? (
                 <div className="social-feed__list">
-                  {posts.map((post, i) => (
-                    <div key={post.id || `at-${i}`} data-index={i} className="social-feed__item">
-                      <FeedPost post={post} saved={savedIds.has(post.id)} onToggleSave={toggleSave} />
-                    </div>
+                  {pagesOf(posts).map((page, p) => (
+                    <FeedPage key={p} posts={page} offset={p * PAGE_POSTS} savedIds={savedIds} scroller={scroller} onToggleSave={toggleSave} />
                   ))}
                   <FEED_PARTS.Footer context={{ loadingMore: feedQ.isFetchingNextPage }} />
                 </div>
