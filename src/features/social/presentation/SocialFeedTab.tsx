@@ -29,7 +29,7 @@ type FeedData = InfiniteData<Activity[], number>;
 
 function FeedSkeleton() {
   return (
-    <div className="feed-skeleton" data-testid="feed-skeleton" aria-busy="true" aria-label="Carregando o feed">
+    <div className="feed-skeleton" data-testid="feed-skeleton" role="status" aria-busy="true" aria-label="Carregando o feed">
       <div className="feed-skeleton__strip">
         {Array.from({ length: 5 }, (_, i) => (
           <span key={i} className="feed-skeleton__story" />

@@ -9,7 +9,7 @@ stubResizeObserver();
 describe('social hub', () => {
   it('shows the skeleton, then the strip, the side cards and 40 posts from four requests at once', async () => {
     await openSocial();
-    expect(await screen.findByTestId('feed-skeleton')).toBeInTheDocument();
+    expect(await screen.findByRole('status', { name: 'Carregando o feed' })).toHaveAttribute('data-testid', 'feed-skeleton');
     await waitFor(() => expect(posts()).toHaveLength(40));
     expect(feedLimits()).toEqual(['40']);
     expect(calls('GET', '/api/rankings/friends')[0].query).toEqual({ period: 'ALL_TIME' });
