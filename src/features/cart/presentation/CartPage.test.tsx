@@ -10,6 +10,7 @@ import { setSwitch } from '../../../../fake-backend/switches';
 import { currentLocation, renderApp } from '../../../../test/renderApp';
 import { rootNavigatorKey } from '../../../core/routing/rootNavigatorKey';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { resetAllStores } from '../../../core/state/resettableStore';
 import { memoryPreferences, setPreferencesImpl } from '../../../platform/preferences';
 import { CoffeeProduct } from '../../../shared/domain/coffeeProduct';
 import { cartProvider, resetCart } from '../domain/cartNotifier';
@@ -244,6 +245,31 @@ describe('cart page', () => {
       expect(placed()).toBe(before + 1);
       expect(walletOf('u-demo').balance).toBe(15000 - 3490);
       expect(cartProvider.getState().state.isEmpty).toBe(true);
+    });
+
+    it('an order placed whose reply was lost, paid again after the app was closed and opened, is placed and charged once', async () => {
+      const openCart = async () => {
+        const view = renderApp('/consumer/cart');
+        await waitFor(() => expect(screen.getByTestId('wallet-line')).toHaveTextContent(/^Saldo: /));
+        return view;
+      };
+      fillCart();
+      const { unmount } = await openCart();
+      const before = placed();
+      setSwitch('POST /api/orders', { kind: 'commitThenDrop' }, 1);
+      pay();
+      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(UnconfirmedTexts.checked));
+      // A new process: every store back to its start (the cart too), only the device's preferences kept.
+      unmount();
+      resetAllStores();
+      fillCart();
+      await openCart();
+      pay();
+      await screen.findByRole('dialog', { name: 'Pedido enviado!' });
+      const [first, second] = orderCalls();
+      expect(key(second)).toBe(key(first));
+      expect(placed()).toBe(before + 1);
+      expect(walletOf('u-demo').balance).toBe(15000 - 3490);
     });
 
     it('a changed cart, or an order that went through, starts a new key; a cart that never went through keeps its own', async () => {

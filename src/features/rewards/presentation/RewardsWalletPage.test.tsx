@@ -56,6 +56,16 @@ describe('wallet page', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('a refused stored token says the session ended and offers "Entrar", never balances of 0', async () => {
+    setSwitch('GET /api/rewards/wallet', { kind: 'status', status: 401, body: { ok: false, error: 'Sessão expirada. Entre novamente.' } });
+    await renderApp('/consumer/kavcoins', { signedInAs: 'u-demo' });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Sua sessão expirou. Entre novamente.');
+    expect(within(alert).getByRole('button', { name: 'Entrar' })).toBeInTheDocument();
+    expect(screen.queryByTestId('kavcoins-card')).toBeNull();
+    expect(screen.queryByText('Falha de rede.')).toBeNull();
+  });
+
   it('a failed reload keeps the last values under "Falha de rede."', async () => {
     await renderApp('/consumer/kavcoins', { signedInAs: 'u-demo' });
     await settled();
