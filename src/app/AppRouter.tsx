@@ -97,6 +97,8 @@ function SplashRoute() {
 
 function LoginRoute() {
   const extra = useRouteExtra();
+  // Opened by its address the splash has not prepared the number formats the home tab draws with.
+  useEffect(() => whenIdle(() => BrFormat.prepare()), []);
   // The home tab's catalog leaves with the sign-in's success, not a render of the shell later.
   const prefetchHome = (queryClient: QueryClient) =>
     void import('../features/home_marketplace/data/homeMarketplaceQueries').then((m) => m.prefetchHomeCatalog(queryClient)).catch(() => undefined);
