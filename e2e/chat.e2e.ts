@@ -206,4 +206,16 @@ describe('chat', () => {
       expect(await layoutFaults(page)).toEqual([]);
     }
   });
+
+  it('says the permission is missing when the location is refused, and sends nothing', async () => {
+    const { page } = await openSignedIn('/consumer/social/chat/conv-bia?title=Beatriz%20Souza', { geolocation: null });
+    await expect.poll(() => messages(page).count(), { timeout: 15000 }).toBe(2);
+    await page.getByRole('banner').getByRole('button', { name: 'Localização' }).click();
+    await page.getByText('Sem permissão de localização. Permita o acesso à localização para compartilhar onde você está.').waitFor({ timeout: 15000 });
+    expect(await page.getByText(/Ative o GPS/).count()).toBe(0);
+    expect(await page.getByRole('dialog', { name: 'Compartilhar localização' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('banner').getByRole('button', { name: 'Localização' }).isEnabled()).toBe(true);
+    expect((await backendRequests()).filter((r) => r.method === 'POST' && r.path.endsWith('/messages'))).toEqual([]);
+    await shot(page, 'chat-location-refused');
+  });
 });

@@ -326,4 +326,17 @@ describe('chat thread', () => {
     expect(vi.mocked(messageTimeLabel).mock.calls.length - drawn).toBe(1);
     expect(bubbles().slice(0, 4).every((li, i) => li === before[i])).toBe(true);
   });
+
+  it('lifts a bar above the composer, so "Enviar" stays in reach', async () => {
+    await openChat('/consumer/social/chat/conv-bia');
+    await screen.findByText('Ainda não, vou pedir essa semana.');
+    const footer = composer().closest('ion-footer') as HTMLElement;
+    vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 851, width: 412, height: 64 }));
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(915);
+    setSwitch('POST /api/chat/conversations/:conversationId/messages', { kind: 'okFalse', error: 'Chat em manutenção.' }, 1);
+    fireEvent.change(composer(), { target: { value: 'Oi' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    const bar = (await screen.findByText('Chat em manutenção.')).closest<HTMLElement>('[role="status"]')!;
+    expect(bar.getAttribute('data-clearance')).toBe(String(915 - 851 + 8));
+  });
 });

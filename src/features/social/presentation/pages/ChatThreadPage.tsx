@@ -8,7 +8,7 @@ import { LocationService } from '../../../../core/geo/locationService';
 import { usePageVisible } from '../../../../core/routing/pageVisibility';
 import { KaveoDarkDialogFrame, kaveoDarkTextField, kaveoDialogCancelButton, kaveoDialogConfirmButton } from '../../../../core/ui/darkDialogParts';
 import { showKaveoDarkDialog } from '../../../../core/ui/darkDialogStore';
-import { showKaveoSnackBar } from '../../../../core/ui/snackbar';
+import { showKaveoSnackBar, useSnackbarClearance } from '../../../../core/ui/snackbar';
 import { useGuardedMutation, useMutationGuard } from '../../../../core/ui/useGuardedMutation';
 import { KaveoAppBar } from '../../../../core/widgets/KaveoAppBar';
 import { rid } from '../../../../shared/domain/clientRequestId';
@@ -133,6 +133,8 @@ export default function ChatThreadPage({ conversationId, title }: { conversation
   const content = useRef<HTMLIonContentElement>(null);
   const [composer, setComposer] = useState('');
   const [sheet, askSheet] = useChoiceSheet();
+  // Bars stand above the composer, so "Enviar" stays in reach while one is shown.
+  const composerClearance = useSnackbarClearance();
   /** The text whose send failed, with its id, so a retry of the same text is told apart from a new one. */
   const retry = useRef<{ body: string; id: string } | null>(null);
 
@@ -313,7 +315,7 @@ export default function ChatThreadPage({ conversationId, title }: { conversation
       <IonContent ref={content} className="kaveo-dark-content chat-content">
         {body}
       </IonContent>
-      <IonFooter className="chat-composer">
+      <IonFooter className="chat-composer" ref={composerClearance}>
         <form
           className="chat-composer__row"
           onSubmit={(e) => {
