@@ -78,7 +78,11 @@ describe('social feed and chat without a connection', () => {
     await setBackendSwitch('*', { kind: 'network' });
     await pullToRefresh(page);
     await page.getByText('Falha de rede.').waitFor({ timeout: 10000 });
+    // The retry meets the stopped backend too: its request has reached it before the backend runs again.
+    const feedGets = async () => (await backendRequests()).filter((r) => r.method === 'GET' && r.path === '/api/social/feed').length;
+    const before = await feedGets();
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect.poll(feedGets).toBeGreaterThan(before);
     await page.getByText('Falha de rede.').waitFor();
     await clearBackendSwitches();
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
