@@ -339,4 +339,18 @@ describe('chat thread', () => {
     const bar = (await screen.findByText('Chat em manutenção.')).closest<HTMLElement>('[role="status"]')!;
     expect(bar.getAttribute('data-clearance')).toBe(String(915 - 851 + 8));
   });
+
+  it('drops the "not sent" mark once the thread shows that a send whose reply was lost went through', async () => {
+    fakeIntervals();
+    await openChat('/consumer/social/chat/conv-bia');
+    await screen.findByText('Ainda não, vou pedir essa semana.');
+    setSwitch('POST /api/chat/conversations/:conversationId/messages', { kind: 'commitThenDrop' }, 1);
+    fireEvent.change(composer(), { target: { value: 'Levo o moedor' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    expect(await screen.findByText('Não enviada.')).toBeInTheDocument();
+    tick(CHAT_REFRESH_MS);
+    await waitFor(() => expect(screen.queryByText('Não enviada.')).toBeNull());
+    expect(bubbles().filter((li) => li.textContent?.includes('Levo o moedor'))).toHaveLength(1);
+    expect(posts('conv-bia')).toHaveLength(1);
+  });
 });

@@ -178,8 +178,12 @@ export default function ChatThreadPage({ conversationId, title }: { conversation
     if (shouldScroll(before, list)) requestAnimationFrame(() => void content.current?.scrollToBottom(200));
   }, [messagesQ.data]);
 
-  const go = (m: Outgoing) =>
+  /** The messages the thread held when the last send started: a new own one with its text means it went through. */
+  const heldBefore = useRef<ReadonlySet<string>>(new Set());
+  const go = (m: Outgoing) => {
+    if (!guard.held) heldBefore.current = new Set((messagesQ.data ?? []).flatMap((x) => (x.id ? [x.id] : [])));
     sendMessage.mutate(m, { onError: (e) => showKaveoSnackBar(failureText(e, m.failure)) });
+  };
 
   const sendText = (given?: string) => {
     const body = (given ?? composer).trim();
@@ -265,8 +269,13 @@ export default function ChatThreadPage({ conversationId, title }: { conversation
 
   const locating = locate.isPending || (sending && sendMessage.variables?.payload != null);
   const outgoing = sendMessage.variables;
-  const outgoingState: OutgoingState | null = sendMessage.isPaused ? 'waiting' : sending ? 'sending' : sendMessage.isError ? 'failed' : null;
   const list = messagesQ.data;
+  // A send whose reply was lost may have been posted all the same: once the thread shows it, it is not "not sent".
+  const arrived =
+    outgoing !== undefined &&
+    myUserId !== null &&
+    (list ?? []).some((x) => x.senderId === myUserId && x.body === outgoing.body && x.id !== undefined && !heldBefore.current.has(x.id));
+  const outgoingState: OutgoingState | null = sendMessage.isPaused ? 'waiting' : sending ? 'sending' : sendMessage.isError && !arrived ? 'failed' : null;
   let body;
   if (list) {
     body = (
