@@ -3,6 +3,8 @@ import { accounts, DEMO_EMAIL, DEMO_PASSWORD } from '../../../../fake-backend/ac
 import { setUpdateScenario } from '../../../../fake-backend/features/appUpdate';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
+import { fakeServer } from '../../../../fake-backend/msw';
+import { http } from 'msw';
 import { currentLocation, renderApp } from '../../../../test/renderApp';
 import { rootNavigatorKey } from '../../../core/routing/rootNavigatorKey';
 import { setClipboardImpl } from '../../../platform/clipboard';
@@ -52,6 +54,20 @@ describe('KaveoMorePage', () => {
     expect(screen.getByTestId('profile-avatar').querySelector('img')).toHaveAttribute('src', 'https://api.kaveo.test/media/avatars/marina.svg');
     act(() => void loyaltyProvider.getState().redeemCorporateCode('OJAGADA-KZBTVNU'));
     expect(screen.getByText('Conhecedor • Nível 2')).toBeInTheDocument();
+  });
+
+  it('keeps the completion\'s place while its figure is read, so nothing below moves when it comes', async () => {
+    await signIn();
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    fakeServer.use(http.get('*/api/rewards/profile', async () => void (await held)));
+    await openProfile();
+    const summary = screen.getByRole('region', { name: 'Resumo do perfil' });
+    expect(screen.getByTestId('completion-placeholder')).toHaveAttribute('aria-hidden', 'true');
+    expect(within(summary).queryByText('20%')).toBeNull();
+    release();
+    expect(await within(summary).findByText('20%')).toBeInTheDocument();
+    expect(screen.queryByTestId('completion-placeholder')).toBeNull();
   });
 
   it('leaves the completion out while the backend\'s figure cannot be read, never a figure of its own', async () => {

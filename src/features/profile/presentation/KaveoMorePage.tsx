@@ -38,7 +38,7 @@ import { FlavorProfileCard } from './FlavorProfileCard';
 import { ProfileHeroBackground } from './ProfileHeroBackground';
 import { ProfileMenuSection, type ProfileMenuItemData } from './ProfileMenuSection';
 import { ProfileSummaryCard } from './ProfileSummaryCard';
-import { useUserProfile } from './userProfileProvider';
+import { useProfileCompletionPending, useUserProfile } from './userProfileProvider';
 import './profile.css';
 
 function SquareIconButton({ icon, tooltip, onTap }: { icon: string; tooltip: string; onTap: () => void }) {
@@ -63,6 +63,7 @@ export default function KaveoMorePage() {
   const nav = useKaveoNavigator();
   const queryClient = useQueryClient();
   const profile = useUserProfile();
+  const completionPending = useProfileCompletionPending();
   const active = usePageVisible();
   const editorOpen = useRef(false);
   // The update flow asks its caller whether it is still on screen before each thing it shows.
@@ -149,6 +150,7 @@ export default function KaveoMorePage() {
             />
             <ProfileSummaryCard
               profile={profile}
+              completionPending={completionPending}
               onFollowers={() => showKaveoSnackBar('Seguidores em breve')}
               onFollowing={() => showKaveoSnackBar('Seguindo em breve')}
               onRanking={() => showKaveoSnackBar('Ranking BR em breve')}

@@ -41,7 +41,14 @@ function Avatar({ profile, size }: { profile: UserProfile; size: number }) {
   );
 }
 
-export function ProfileSummaryCard(props: { profile: UserProfile; onFollowers: () => void; onFollowing: () => void; onRanking: () => void }) {
+export function ProfileSummaryCard(props: {
+  profile: UserProfile;
+  /** The completion is still being read: its place is kept, so nothing below moves when it comes. */
+  completionPending?: boolean;
+  onFollowers: () => void;
+  onFollowing: () => void;
+  onRanking: () => void;
+}) {
   const [ref, width] = useWidth<HTMLElement>();
   const m = summaryCardMetrics(width ?? 360);
   return (
@@ -55,7 +62,15 @@ export function ProfileSummaryCard(props: { profile: UserProfile; onFollowers: (
           <UserLevelBadge levelName={props.profile.levelName} level={props.profile.level} />
         </div>
       </div>
-      {props.profile.completion !== undefined && <ProfileCompletionIndicator value={props.profile.completion} label="Complete seu perfil" />}
+      {props.profile.completion !== undefined ? (
+        <ProfileCompletionIndicator value={props.profile.completion} label="Complete seu perfil" />
+      ) : (
+        props.completionPending && (
+          <div className="profile-completion--pending" aria-hidden="true" data-testid="completion-placeholder">
+            <ProfileCompletionIndicator value={0} label="Complete seu perfil" />
+          </div>
+        )
+      )}
       <hr className="profile-summary__divider" />
       <ProfileStats followers={0} following={0} onFollowers={props.onFollowers} onFollowing={props.onFollowing} onRanking={props.onRanking} />
     </section>

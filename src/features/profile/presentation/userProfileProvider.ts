@@ -15,3 +15,11 @@ export function useUserProfile(): UserProfile {
   const percent = completion.data;
   return useMemo(() => buildUserProfile(loaded, loyalty, defaultAvatar, percent), [loaded, loyalty, percent]);
 }
+
+/** The signed-in user's completion is still being read (no figure yet, none failed). */
+export function useProfileCompletionPending(): boolean {
+  const user = useQuery(authUserProvider);
+  const signedIn = user.isSuccess && user.data !== null;
+  const completion = useQuery({ ...profileCompletionProvider, enabled: signedIn });
+  return signedIn && completion.isPending && completion.fetchStatus !== 'idle';
+}
