@@ -143,4 +143,18 @@ describe('social feed and chat without a connection', () => {
     expect(new Set(sent.map((b) => `${b.body} ${b.clientRequestId}`)).size).toBe(1);
     expect(sent[0].body).toBe('Tá aberto hoje?');
   });
+
+  it('messages tab under a stopped backend: a failure with its retry instead of an empty list, then the conversations', async () => {
+    const { page } = await openApp('/');
+    await openFeed(page);
+    await setBackendSwitch('GET /api/chat/conversations', { kind: 'network' });
+    await page.getByRole('navigation', { name: 'Seções do social' }).getByRole('button', { name: 'Mensagens' }).click();
+    await page.getByText('Falha de rede.').waitFor({ timeout: 10000 });
+    expect(await page.getByText(/Nenhuma conversa ainda/).count()).toBe(0);
+    await shot(page, 'social-messages-outage');
+    await clearBackendSwitches();
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await page.getByRole('list', { name: 'Conversas' }).getByRole('button', { name: /Rafael Lima/ }).waitFor({ timeout: 10000 });
+    expect(await page.getByText('Falha de rede.').count()).toBe(0);
+  });
 });
