@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendRequests, clearBackendSwitches, openApp, openSignedIn, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
+import { backendRequests, clearBackendSwitches, openSignedIn, resetBackend, setBackendSwitch, shot } from './harness';
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
 const tab = (page: Page, name: string) => page.locator(`[data-tab="${name}"]`);
@@ -101,8 +101,7 @@ describe('academy', () => {
   });
 
   it('opens a lesson by its title, recovers a start lost in an outage, and keeps a refusal clear of "VERIFICAR"', async () => {
-    const { page } = await openApp('/');
-    await signInAsDemo(page);
+    const { page } = await openSignedIn('/consumer/home');
     await nav(page).getByRole('button', { name: 'Academy' }).click();
     await page.waitForURL(/\/consumer\/academy$/);
     // Until cleared: the browser itself sends a request again once after a dropped connection.

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, backendRequests, clearBackendSwitches, openApp, openSignedIn, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
+import { APP_URL, backendRequests, clearBackendSwitches, openSignedIn, resetBackend, setBackendSwitch, shot } from './harness';
 import { layoutFaults, ZOOMED } from './layoutFaults';
 
 // The demo position is the centre of the fake world, 50 m from Kaveo Lab Salvador (in range).
@@ -95,8 +95,7 @@ describe('coffee spots', () => {
   });
 
   it('with the backend stopped keeps the spots on the map and loads them again once it is up', async () => {
-    const { page } = await openApp('/auth/login');
-    await signInAsDemo(page);
+    const { page } = await openSignedIn('/consumer/home');
     await openSpotsTab(page);
     const markers = await page.locator('.spot-marker').count();
     await setBackendSwitch('*', { kind: 'network' });

@@ -161,9 +161,7 @@ describe('group page', () => {
   });
 
   it('creates a group from the groups tab once, though the first reply was lost, and opens it', async () => {
-    const { page } = await openApp('/');
-    await signInAsDemo(page);
-    await page.goto(new URL('/consumer/social', APP_URL).toString());
+    const { page } = await openSignedIn('/consumer/social');
     await page.getByRole('navigation', { name: 'Seções do social' }).getByRole('button', { name: 'Grupos' }).click();
     await page.getByRole('list', { name: 'Grupos' }).getByRole('button', { name: /Clube do Coado.*3 membros · criador/ }).waitFor();
     await shot(page, 'groups-tab');

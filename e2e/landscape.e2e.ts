@@ -1,7 +1,7 @@
 // Held sideways (915 × 412) every sheet and page scrolls, so each of its controls can be reached.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { APP_URL, backendRequests, openApp, resetBackend, shot, signInAsDemo } from './harness';
+import { backendRequests, openSignedIn, resetBackend, shot } from './harness';
 
 const SIDEWAYS = { viewport: { width: 915, height: 412 } } as const;
 
@@ -24,9 +24,7 @@ describe('sideways', () => {
   beforeEach(resetBackend);
 
   it('the spot sheet scrolls to "Girar e coletar", which opens the spin', async () => {
-    const { page } = await openApp('/auth/login', SIDEWAYS);
-    await signInAsDemo(page);
-    await page.goto(new URL('/consumer/store', APP_URL).toString());
+    const { page } = await openSignedIn('/consumer/store', SIDEWAYS);
     await page.getByRole('heading', { name: 'Kaveo Spots' }).waitFor();
     await page.getByRole('button', { name: 'Kaveo Lab Salvador, Gire agora' }).click();
     const sheet = page.getByRole('dialog', { name: 'Kaveo Lab Salvador' });
@@ -51,9 +49,7 @@ describe('sideways', () => {
   });
 
   it('the support page scrolls to "Enviar" and to the tickets', async () => {
-    const { page } = await openApp('/auth/login', SIDEWAYS);
-    await signInAsDemo(page);
-    await page.goto(new URL('/consumer/suporte', APP_URL).toString());
+    const { page } = await openSignedIn('/consumer/suporte', SIDEWAYS);
     await page.getByText('Pedido sem código de retirada').waitFor();
     expect(await reachable(page, page.getByText('Pedido sem código de retirada'))).toBe(true);
     await page.getByLabel('Assunto').fill('Tela deitada');

@@ -120,8 +120,7 @@ describe('member services', () => {
   });
 
   it('support: a ticket whose reply is lost is opened once by the retry', async () => {
-    const { page } = await openApp('/auth/login');
-    await signInAsDemo(page);
+    const { page } = await openSignedIn('/consumer/home');
     await openFromProfile(page, /^Ajuda e suporte/, /\/consumer\/suporte$/);
     await page.getByText('Pedido sem código de retirada').waitFor();
     await setBackendSwitch('POST /api/support/tickets', { kind: 'commitThenDrop' }, 1);

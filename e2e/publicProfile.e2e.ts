@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, backendRequests, openApp, openSignedIn, resetBackend, setBackendSwitch, shot, signInAsDemo } from './harness';
+import { APP_URL, backendRequests, openSignedIn, resetBackend, setBackendSwitch, shot } from './harness';
 import { layoutFaults, ZOOMED } from './layoutFaults';
 
 async function openProfile(page: Page, userId: string) {
@@ -58,8 +58,7 @@ describe('public profile', () => {
   });
 
   it('says a load failed, offers the retry and shows the profile when it answers', async () => {
-    const { page } = await openApp('/');
-    await signInAsDemo(page);
+    const { page } = await openSignedIn('/consumer/home');
     // Cut off after the first bytes: a connection dropped before any byte is quietly asked again by the browser.
     await setBackendSwitch('GET /api/social/users/:userId', { kind: 'cutOff' }, 1);
     await openProfile(page, 'u-rafa');
