@@ -230,7 +230,7 @@ export default function KaveoHomePage() {
           />
           <CoffeeSearchBar value={filters.query} onChanged={onSearch} onFilter={() => void openFilters()} activeFilters={filterBadgeCount(filters)} />
           <AcademyContinueCard />
-          <div className="home-progress-slot">{loading && <IonProgressBar type="indeterminate" className="home-progress" />}</div>
+          <div className="home-progress-slot">{loading && <IonProgressBar type="indeterminate" className="home-progress" aria-label="Carregando" />}</div>
           {status !== null && <HomeStatusBanner text={status} onRetry={() => void reload()} />}
           {filters.segment !== 'suppliers' && (
             <section className="home-section" aria-label="Cafeterias">

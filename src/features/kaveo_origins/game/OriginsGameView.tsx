@@ -52,5 +52,5 @@ export function OriginsGameView({ game, onError, onFrame }: Props) {
     };
   }, [game]);
 
-  return <div ref={host} className="origins-game-view" data-testid="origins-game-view" />;
+  return <div ref={host} className="origins-game-view" role="main" aria-label="Mundo da fazenda" data-testid="origins-game-view" />;
 }

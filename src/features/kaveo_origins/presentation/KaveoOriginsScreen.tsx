@@ -313,7 +313,7 @@ export default function KaveoOriginsScreen() {
           />
         )}
       </div>
-      <div className="origins-screen__rotate">
+      <div className="origins-screen__rotate" role="status">
         <svg viewBox="0 0 48 48" width="56" height="56" aria-hidden="true">
           <rect x="14" y="6" width="20" height="36" rx="4" fill="none" stroke="currentColor" strokeWidth="3" />
           <path d="M40 20a14 14 0 0 1-8 16m0 0 1-6m-1 6 6-1" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />

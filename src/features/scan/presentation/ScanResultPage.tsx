@@ -235,7 +235,7 @@ export default function ScanResultPage({ payload }: { payload: ScanResultPayload
     <IonPage className="kaveo-dark-page scan-page">
       <KaveoAppBar title="Resultado" />
       <IonContent className="kaveo-dark-content">
-        <div className="scan-result" style={short ? undefined : { paddingBottom: `calc(${listBottomSpace(result, confirmable)}px + var(--ion-safe-area-bottom, 0px))` }}>
+        <div className="scan-result" tabIndex={0} style={short ? undefined : { paddingBottom: `calc(${listBottomSpace(result, confirmable)}px + var(--ion-safe-area-bottom, 0px))` }}>
           <StatusBanner label={statusLabel(result)} color={statusColor(result)} status={result.status} unrelated={unrelated} />
           {showsCandidates(result) && <CandidateList candidates={result.candidates} onChoose={confirmCandidate} disabled={locked} />}
           {result.coffee && <CoffeeSheet coffee={result.coffee} missingFields={result.missingFields} />}

@@ -1,4 +1,3 @@
-import type { KeyboardEvent } from 'react';
 import { EventScheduleService, type GlobalFarmEvent } from '../../domain/globalFarmEvent';
 import type { ServerTime } from '../../domain/serverTime';
 import { OriginsGlyph } from '../OriginsGlyph';
@@ -18,14 +17,9 @@ interface Props {
 export function GlobalEventBannerCard({ event, now, plantingsToday, dailyLimit, onOpen, onOpenCalendar }: Props) {
   if (!EventScheduleService.isActiveWindow(event, now)) return null;
   const lines = bannerLinesOf(event, now, plantingsToday, dailyLimit);
-  const onKey = (e: KeyboardEvent) => {
-    if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-      e.preventDefault();
-      onOpen();
-    }
-  };
   return (
-    <div className="event-banner" role="button" tabIndex={0} aria-label={`${event.name}: ver evento`} onClick={onOpen} onKeyDown={onKey} data-testid="event-banner">
+    // The whole card takes a tap; keyboard and assistive technology reach it through its "VER EVENTO" button.
+    <div className="event-banner" role="region" aria-label={event.name} onClick={onOpen} data-testid="event-banner">
       <div className="event-banner__top">
         <span className="event-banner__title">{lines.title}</span>
         <button
@@ -43,7 +37,16 @@ export function GlobalEventBannerCard({ event, now, plantingsToday, dailyLimit, 
       <p className="event-banner__line">{lines.window}</p>
       <p className="event-banner__line event-banner__line--bonus">{lines.bonus}</p>
       <p className="event-banner__line">{lines.timeLeft}</p>
-      <span className="event-banner__cta">VER EVENTO</span>
+      <button
+        type="button"
+        className="event-banner__cta"
+        onClick={(e) => {
+          e.stopPropagation();
+          onOpen();
+        }}
+      >
+        VER EVENTO
+      </button>
     </div>
   );
 }

@@ -25,10 +25,10 @@ export function GlobalEventCalendarOverlay({ game, events, now, onClose, onSelec
   };
   return (
     <OriginsCard label="Calendário de eventos" dim={0.5} inset={20} maxWidth={420} maxHeight={520} onClose={close}>
-      <header className="event-card__header">
+      <div className="event-card__header">
         <h2 className="event-card__title">Calendário de eventos</h2>
         <OriginsCloseButton onClick={close} />
-      </header>
+      </div>
       {calendarSectionsOf(events, now).map((section) => (
         <section key={section.status} className="event-calendar__section" aria-label={section.heading}>
           <h3 className="event-calendar__heading">{section.heading}</h3>

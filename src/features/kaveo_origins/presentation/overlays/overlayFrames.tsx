@@ -116,7 +116,10 @@ export function OriginsPanel({ overlayKey, title, height, onClose, className, ch
         <h2 className="origins-panel__title">{title}</h2>
         <OriginsCloseButton onClick={onClose} />
       </header>
-      <div className="origins-panel__body">{children}</div>
+      {/* Focusable so a keyboard can scroll a long panel that holds no control. */}
+      <div className="origins-panel__body" tabIndex={0}>
+        {children}
+      </div>
     </section>
   );
 }
