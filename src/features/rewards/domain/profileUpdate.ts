@@ -1,4 +1,3 @@
-import type { Json } from '../../../core/http/backendRequest';
 
 /** What the user filled in the completion dialog; blanks are values not given. */
 export interface ProfileAnswers {
@@ -37,17 +36,31 @@ export function isValidBirthDate(s: string, today: Date = new Date()): boolean {
  * The update body: only the values the user gave, and the terms only when the box was ticked.
  * Nothing is invented for what was left blank.
  */
-export function profileUpdateBody(a: ProfileAnswers): Json {
-  const body: Json = {};
+export function profileUpdateBody(a: ProfileAnswers): ProfileUpdateBody {
+  const body: { -readonly [K in keyof ProfileUpdateBody]: ProfileUpdateBody[K] } = {};
   const city = a.city.trim();
   if (city !== '') body.city = city;
   if (a.birthDate !== '') body.birthDate = a.birthDate;
-  const prefs: Json = {};
+  const prefs: { methods?: string[]; knowledge?: string } = {};
   if (a.methods.length > 0) prefs.methods = [...a.methods];
   if (a.knowledge !== '') prefs.knowledge = a.knowledge;
   if (Object.keys(prefs).length > 0) body.coffeePrefs = prefs;
   if (a.acceptTerms) body.acceptTerms = true;
   return body;
+}
+
+/** What an update sends: only what the user gave. */
+export type ProfileUpdateBody = {
+  readonly city?: string;
+  readonly birthDate?: string;
+  readonly coffeePrefs?: { readonly methods?: readonly string[]; readonly knowledge?: string };
+  readonly acceptTerms?: true;
+};
+
+/** What the app reads of an update's reply. */
+export interface ProfileUpdateReply {
+  readonly message: string | undefined;
+  readonly percent: number | undefined;
 }
 
 /** The snackbar line after an update: the reply's message, else the percent, else a plain line. */

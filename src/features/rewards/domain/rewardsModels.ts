@@ -1,6 +1,7 @@
 import { isJsonObject, type Json } from '../../../core/http/backendRequest';
 import { replyReaders } from '../../../core/http/replyReaders';
 import { RewardsReplyError } from './dailyOpenResult';
+import type { ProfileUpdateReply } from './profileUpdate';
 
 const read = replyReaders((m) => new RewardsReplyError(m));
 
@@ -106,4 +107,9 @@ export function profilePercentOf(reply: Json | undefined): number | undefined {
 export function profileMessageOf(reply: Json): string | undefined {
   const m = reply.message;
   return typeof m === 'string' && m !== '' ? m : undefined;
+}
+
+/** A profile update's reply as the missions page reads it. */
+export function readProfileUpdateReply(reply: Json): ProfileUpdateReply {
+  return { message: profileMessageOf(reply), percent: profilePercentOf(reply) };
 }

@@ -2,7 +2,6 @@ import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useId } from 'react';
 import { walletOutline } from 'ionicons/icons';
-import type { Json } from '../../../core/http/backendRequest';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
@@ -13,9 +12,9 @@ import { LoadStateBody } from '../../../core/widgets/LoadStateBody';
 import { failureText } from '../../../core/http/failureText';
 import { missionsProvider, rewardsKeys } from '../data/rewardsQueries';
 import { rewardsRepositoryProvider } from '../data/rewardsRepository';
-import { profileUpdatedText } from '../domain/profileUpdate';
+import { profileUpdatedText, type ProfileUpdateBody } from '../domain/profileUpdate';
 import { barValue, groupMissions, missionDone, missionProgressText } from '../domain/rewardsFormat';
-import { profileMessageOf, profilePercentOf, type MissionItem } from '../domain/rewardsModels';
+import { readProfileUpdateReply, type MissionItem } from '../domain/rewardsModels';
 import { ProfileCompletionForm } from './ProfileCompletionForm';
 import { AppBarAction, RefreshAction } from './RewardsAppBarActions';
 import './rewards.css';
@@ -64,17 +63,20 @@ export default function MissionsPage() {
   const reload = () => query.refetch().then(() => undefined);
   // One dialog and one update at a time: a quick second tap does not stack another.
   const guard = useMutationGuard();
-  const update = useGuardedMutation({ mutationFn: (body: Json) => rewardsRepositoryProvider.read().patchProfile(body) }, guard);
+  const update = useGuardedMutation(
+    { mutationFn: (body: ProfileUpdateBody) => rewardsRepositoryProvider.read().patchProfile(body).then(readProfileUpdateReply) },
+    guard,
+  );
 
   const completeProfileQuick = async () => {
     if (!guard.take()) return;
-    const body = await showKaveoDarkDialog<Json>((close) => <ProfileCompletionForm close={close} />).result;
+    const body = await showKaveoDarkDialog<ProfileUpdateBody>((close) => <ProfileCompletionForm close={close} />).result;
     // Handed straight to the update, in the same task: no tap can come in between.
     guard.release();
     if (body === undefined) return;
     update.mutate(body, {
       onSuccess: (reply) => {
-        showKaveoSnackBar(profileUpdatedText(profileMessageOf(reply), profilePercentOf(reply)));
+        showKaveoSnackBar(profileUpdatedText(reply.message, reply.percent));
         void queryClient.invalidateQueries({ queryKey: rewardsKeys.profileCompletion() });
         void reload();
       },

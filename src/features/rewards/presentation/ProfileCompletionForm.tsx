@@ -1,10 +1,9 @@
 import { useId, useState } from 'react';
-import type { Json } from '../../../core/http/backendRequest';
 import { KaveoDarkDialogFrame, kaveoDarkTextField, kaveoDialogCancelButton } from '../../../core/ui/darkDialogParts';
-import { brewingMethods, isValidBirthDate, knowledgeLevels, profileUpdateBody } from '../domain/profileUpdate';
+import { brewingMethods, isValidBirthDate, knowledgeLevels, profileUpdateBody, type ProfileUpdateBody } from '../domain/profileUpdate';
 
 /** The dialog that asks for the essential profile data; closes with the update body, or nothing. */
-export function ProfileCompletionForm({ close }: { close: (body?: Json) => void }) {
+export function ProfileCompletionForm({ close }: { close: (body?: ProfileUpdateBody) => void }) {
   const ids = useId();
   const [city, setCity] = useState('');
   const [birthDate, setBirthDate] = useState('');
