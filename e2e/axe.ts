@@ -1,6 +1,7 @@
 // The accessibility check of the journeys: axe-core on each screen a journey photographs. Findings are
-// collected per journey file and summed up by the run (`e2e/artifacts/axe-report.json`); with
-// E2E_AXE_STRICT=1 a serious or critical one fails the journey that met it.
+// collected per journey file and summed up by the run (`e2e/artifacts/axe-report.json`), and any of
+// them, whatever its impact, fails the journey that met it. E2E_AXE_REPORT_ONLY=1 only reports them (to
+// audit a screen's every finding in one run).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename } from 'node:path';
@@ -24,8 +25,7 @@ interface AxeResults {
 }
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-const STRICT = process.env.E2E_AXE_STRICT === '1';
-const BLOCKING = new Set(['serious', 'critical']);
+const REPORT_ONLY = process.env.E2E_AXE_REPORT_ONLY === '1';
 /** Where this run's journey files leave their findings (the run gives each run a folder of its own). */
 const OUT_DIR = process.env.E2E_AXE_DIR ?? new URL('./artifacts/axe/', import.meta.url).pathname;
 
@@ -52,8 +52,7 @@ export async function checkAccessibility(page: Page, screen: string): Promise<re
     nodes: v.nodes.map((n) => ({ target: n.target.map(String).join(' '), html: snippet(n.html) })),
   }));
   findings.push(...found);
-  const blocking = found.filter((f) => BLOCKING.has(f.impact));
-  if (STRICT && blocking.length > 0) throw new Error(`accessibility violations on "${screen}":\n${blocking.map(describeFinding).join('\n')}`);
+  if (!REPORT_ONLY && found.length > 0) throw new Error(`accessibility violations on "${screen}":\n${found.map(describeFinding).join('\n')}`);
   return found;
 }
 
