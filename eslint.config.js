@@ -50,6 +50,11 @@ for (const [importer, modules] of Object.entries(CROSS_FEATURE_IMPORTS)) {
   }
 }
 
+// Inside a feature, loaded screens take their pull to refresh from LoadStateBody.
+const featureWays = [
+  { group: ['@ionic/react'], importNames: ['IonRefresher', 'IonRefresherContent'], message: 'Pull to refresh comes with LoadStateBody (core/widgets/LoadStateBody).' },
+];
+
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const featureRules = features.map((f) => {
@@ -65,6 +70,7 @@ const featureRules = features.map((f) => {
           capacitorPlugins,
           noApp,
           mountedRef,
+          ...featureWays,
           {
             regex: `^(\\.\\./)+(?:features/)?${notAllowed}(?:${others.join('|')})/`,
             message: `Import another feature only through the modules eslint.config.js lists for ${f}, never its pages or internals.`,
@@ -116,6 +122,35 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/features/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['**/testing/*'], message: 'testing/ kits are for tests and benchmarks, never for the app.' },
+          { group: ['**/core/http/backendRequest'], importNames: ['Json'], message: 'Views read typed values: map the reply in the feature\'s domain/ reader.' },
+        ],
+      }],
+    },
+  },
+  {
+    // Within a feature, domain rules know nothing of requests or screens, and the farm world nothing of its screen.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', {
+        zones: [
+          ...features.map((f) => ({
+            target: `./src/features/${f}/domain`,
+            from: [`./src/features/${f}/data`, `./src/features/${f}/presentation`, `./src/features/${f}/game`],
+            message: 'domain/ never imports its feature\'s data/, presentation/ or game/.',
+          })),
+          { target: './src/features/kaveo_origins/game', from: './src/features/kaveo_origins/presentation', message: 'The farm world never imports its screen.' },
+        ],
+      }],
+    },
+  },
+  {
     files: ['src/platform/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noFeatures, noApp, { group: ['**/core/**'], message: 'Platform ports stand alone.' }] }] },
   },
@@ -129,6 +164,22 @@ export default tseslint.config(
       }, {
         selector: "JSXOpeningElement[name.name='IonIcon']:not(:has(JSXAttribute[name.name=/^aria-(hidden|label)$/]))",
         message: 'An icon is either decorative (aria-hidden="true") or named (aria-label).',
+      }],
+    },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "Literal[value='ionBackButton']",
+        message: 'Answer the system back with useBackButton(BackPriority.x, handler) from core/routing.',
+      }, {
+        selector: "JSXOpeningElement[name.name='IonIcon']:not(:has(JSXAttribute[name.name=/^aria-(hidden|label)$/]))",
+        message: 'An icon is either decorative (aria-hidden="true") or named (aria-label).',
+      }, {
+        selector: "Literal[value=/^Falha de rede\\.$/]",
+        message: 'Say a failure with failureText(e, fixed) from core/http/failureText (its default is this text).',
       }],
     },
   },
