@@ -52,7 +52,7 @@ for (const [importer, modules] of Object.entries(CROSS_FEATURE_IMPORTS)) {
 
 // Inside a feature, loaded screens take their pull to refresh from LoadStateBody.
 const featureWays = [
-  { group: ['@ionic/react'], importNames: ['IonRefresher', 'IonRefresherContent'], message: 'Pull to refresh comes with LoadStateBody (core/widgets/LoadStateBody).' },
+  { group: ['@ionic/react'], importNames: ['IonRefresher', 'IonRefresherContent'], message: 'Pull to refresh is LoadStateBody\'s, or PullToRefresh (core/widgets) for a page without one.' },
 ];
 
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -1,10 +1,11 @@
-import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { failureText } from '../http/failureText';
 import { isSessionExpired, signOutSession } from '../http/sessionExpiry';
 import { rootNavigatorKey } from '../routing/rootNavigatorKey';
 import { RoutePaths } from '../routing/routePaths';
+import { PullToRefresh } from './PullToRefresh';
 import './LoadStateBody.css';
 
 /** What the body needs of a loaded value: a TanStack query result fits as it is. */
@@ -42,9 +43,6 @@ export function LoadStateBody<T>({ query, isEmpty, emptyText, failure, pull = tr
   const failed = error !== null && error !== undefined;
   const expired = failed && isSessionExpired(error);
 
-  const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void query.refetch().finally(() => e.detail.complete());
-  };
   const signInAgain = () =>
     void signOutSession(queryClient)
       .then(() => rootNavigatorKey.current?.go(RoutePaths.authLogin))
@@ -86,11 +84,7 @@ export function LoadStateBody<T>({ query, isEmpty, emptyText, failure, pull = tr
 
   return (
     <>
-      {pull && (
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh} disabled={!hasData && !failed}>
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
+      {pull && <PullToRefresh onPull={() => query.refetch()} disabled={!hasData && !failed} />}
       <div className={className ? `load-state ${className}` : 'load-state'}>{body}</div>
     </>
   );

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage, IonProgressBar, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonProgressBar } from '@ionic/react';
+import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { useQuery } from '@tanstack/react-query';
 import { school } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -207,19 +208,13 @@ export default function KaveoHomePage() {
     setFilters((f) => f.copyWith({ query: text }));
   };
 
-  const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void reload().finally(() => e.detail.complete());
-  };
-
   const shopOffers = useMemo(() => (filters.segment === 'suppliers' ? [] : filters.apply(rawShops)), [filters, rawShops]);
   const supplierOffers = useMemo(() => (filters.segment === 'shops' ? [] : filters.apply(rawSuppliers)), [filters, rawSuppliers]);
 
   return (
     <IonPage className="kaveo-dark-page home-page">
       <IonContent className="kaveo-dark-content" scrollY forceOverscroll>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="home-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onPull={reload} className="home-refresher" />
         <div className="home">
           <KaveoHeader
             cartCount={cartCount}
