@@ -83,7 +83,16 @@ async function openFirst(candidate: string, fallback: string): Promise<boolean> 
 }
 
 /** The payload of the user's own location, sent with "📍 Localização compartilhada". */
-export function locationPayload(lat: number, lng: number): Json {
+/** The payload a shared location is sent with. */
+export type LocationPayload = {
+  readonly type: 'location';
+  readonly lat: number;
+  readonly lng: number;
+  readonly mapsUrl: string;
+  readonly wazeUrl: string;
+};
+
+export function locationPayload(lat: number, lng: number): LocationPayload {
   const links = new LocationShareLinks(lat, lng);
   return { type: 'location', lat, lng, mapsUrl: links.mapsHttps, wazeUrl: links.waze };
 }

@@ -2,7 +2,6 @@ import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { useQuery } from '@tanstack/react-query';
 import { alertCircleOutline, cafeOutline, chatbubblesOutline, locationOutline, logoWhatsapp, mapOutline, navigateOutline, send, shareSocialOutline, storefrontOutline, timeOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import type { Json } from '../../../../core/http/backendRequest';
 import { failureText } from '../../../../core/http/failureText';
 import { LocationService } from '../../../../core/geo/locationService';
 import { usePageVisible } from '../../../../core/routing/pageVisibility';
@@ -15,7 +14,7 @@ import { rid } from '../../../../shared/domain/clientRequestId';
 import { chatMessagesProvider, socialMyProfileProvider } from '../../data/socialQueries';
 import { socialRepositoryProvider } from '../../data/socialRepository';
 import { messageTimeLabel } from '../../domain/chatTime';
-import { coordinatesLabel, LOCATION_MISSING_TEXT, LocationShareLinks, locationPayload, whyNoLocation, type LocationMissing } from '../../domain/locationShare';
+import { coordinatesLabel, LOCATION_MISSING_TEXT, LocationShareLinks, locationPayload, whyNoLocation, type LocationMissing, type LocationPayload } from '../../domain/locationShare';
 import { shouldScroll, type Message } from '../../domain/message';
 import { ChatNotificationService } from '../chatNotificationService';
 import { ChatPollCard } from '../chat/ChatPollCard';
@@ -33,7 +32,7 @@ type EntityKind = 'cafe' | 'spot';
 /** A message on its way: a retry sends the same one, under the same request id. */
 interface Outgoing {
   readonly body: string;
-  readonly payload: Json | null;
+  readonly payload: LocationPayload | null;
   readonly id: string;
   /** Typed in the composer, which is emptied once it is sent (if it still holds it). */
   readonly fromComposer: boolean;
