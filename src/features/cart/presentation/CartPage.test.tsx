@@ -9,7 +9,7 @@ import { recordedRequests } from '../../../../fake-backend/route';
 import { setSwitch } from '../../../../fake-backend/switches';
 import { currentLocation, renderApp } from '../../../../test/renderApp';
 import { rootNavigatorKey } from '../../../core/routing/rootNavigatorKey';
-import { showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { showKaveoSnackBar, useSnackbarStore } from '../../../core/ui/snackbar';
 import { resetAllStores } from '../../../core/state/resettableStore';
 import { memoryPreferences, setPreferencesImpl } from '../../../platform/preferences';
 import { CoffeeProduct } from '../../../shared/domain/coffeeProduct';
@@ -53,6 +53,15 @@ describe('cart page', () => {
     expect(screen.getByText('Total R$ 34,90')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByTestId('wallet-line')).toHaveTextContent('Saldo: 15.000'));
     await waitFor(() => expect(screen.queryByText('Espresso adicionado ao carrinho')).toBeNull());
+  });
+
+  it('holds its pay footer clear of bars while on screen', async () => {
+    fillCart();
+    const view = renderApp('/consumer/cart');
+    const pay = await screen.findByRole('button', { name: 'Pagar com KavCoin' });
+    await waitFor(() => expect(useSnackbarStore.getState().anchors).toContain(pay.closest('ion-footer')));
+    view.unmount();
+    expect(useSnackbarStore.getState().anchors).toEqual([]);
   });
 
   it('marks a balance below the total, and still lets the user pay', async () => {

@@ -9,7 +9,7 @@ import { RoutePaths } from '../../../core/routing/routePaths';
 import { rootNavigatorKey } from '../../../core/routing/rootNavigatorKey';
 import { KaveoDarkDialogFrame, kaveoDialogCancelButton, kaveoDialogConfirmButton } from '../../../core/ui/darkDialogParts';
 import { showKaveoDarkDialog } from '../../../core/ui/darkDialogStore';
-import { clearKaveoSnackBars, showKaveoSnackBar } from '../../../core/ui/snackbar';
+import { clearKaveoSnackBars, showKaveoSnackBar, useSnackbarClearance } from '../../../core/ui/snackbar';
 import { kavcoinWalletProvider } from '../../kavcoins/data/kavcoinQueries';
 import { KavcoinBeanIcon } from '../../../core/widgets/KavcoinBeanIcon';
 import { myOrdersProvider } from '../data/cartQueries';
@@ -182,6 +182,8 @@ export default function CartPage() {
       if (open) nav.push(RoutePaths.kavcoins);
     });
 
+  // Bars stand above the pay footer instead of covering "Pagar com KavCoin".
+  const footerClearance = useSnackbarClearance();
   const checkout = useGuardedMutation({
     mutationFn: ({ args, onChecking }: { args: PlaceOrderArgs; onChecking: () => void }) =>
       placeCheckout(args, {
@@ -317,7 +319,7 @@ export default function CartPage() {
         )}
       </IonContent>
       {state.isNotEmpty && (
-        <IonFooter className="ion-no-border cart-footer">
+        <IonFooter ref={footerClearance} className="ion-no-border cart-footer">
           <div className="cart-footer__total">
             <span className="cart-footer__reais">{`Total ${BrFormat.money(total)}`}</span>
             <span className="cart-footer__coins">
