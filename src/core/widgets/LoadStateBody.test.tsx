@@ -1,3 +1,4 @@
+import { IonContent } from '@ionic/react';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -9,10 +10,13 @@ import { LoadStateBody, type LoadState } from './LoadStateBody';
 const state = (s: Partial<LoadState<string[]>>): LoadState<string[]> => ({ data: undefined, error: null, isFetching: false, refetch: vi.fn(async () => undefined), ...s });
 
 function show(q: LoadState<string[]>) {
+  // Inside a page's content, as every screen puts it (its pull to refresh needs one).
   return renderWithProviders(
-    <LoadStateBody query={q} isEmpty={(d) => d.length === 0} emptyText="Nada por aqui." failure="Não foi possível carregar.">
-      {(items) => <ul>{items.map((i) => <li key={i}>{i}</li>)}</ul>}
-    </LoadStateBody>,
+    <IonContent>
+      <LoadStateBody query={q} isEmpty={(d) => d.length === 0} emptyText="Nada por aqui." failure="Não foi possível carregar.">
+        {(items) => <ul>{items.map((i) => <li key={i}>{i}</li>)}</ul>}
+      </LoadStateBody>
+    </IonContent>,
   );
 }
 
