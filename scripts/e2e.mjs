@@ -17,7 +17,7 @@ function findChromium() {
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
-  console.error('Chromium não encontrado: instale com "sudo apt-get install -y chromium" ou aponte CHROMIUM_PATH para o executável.');
+  console.error('Chromium not found: install it with "sudo apt-get install -y chromium" or point CHROMIUM_PATH at its executable.');
   process.exit(1);
 }
 
