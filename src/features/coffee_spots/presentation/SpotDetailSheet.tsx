@@ -17,8 +17,8 @@ import { ActionKeys } from '../../../shared/domain/actionKeys';
 import { isUnknownOutcome } from '../../../shared/domain/idempotency';
 import { RequestTimeoutError } from '../../../core/http/backendRequest';
 import { hasPlacePage } from '../../places/domain/specialtyPlaces';
-import { SocialRepository, type PlaceVisitInput } from '../../social/data/socialRepository';
-import { CoffeeSpotException, CoffeeSpotsRepository } from '../data/coffeeSpotsRepository';
+import { socialRepositoryProvider, type PlaceVisitInput } from '../../social/data/socialRepository';
+import { CoffeeSpotException, coffeeSpotsRepositoryProvider } from '../data/coffeeSpotsRepository';
 import { coffeeSpotsLocationGapProvider } from '../data/coffeeSpotsQueries';
 import { type CoffeeSpot, type SpotCheckInResult } from '../domain/coffeeSpot';
 import { FEATURED_GOLD, SPOT_GOLD, spotMetaLine, statusNote } from './spotLook';
@@ -111,8 +111,7 @@ function SpotLogo({ spot }: { spot: CoffeeSpot }) {
  */
 export function SpotDetailSheet({ spot, onClose, located = true }: { spot: CoffeeSpot; onClose: () => void; located?: boolean }) {
   const nav = useKaveoNavigator();
-  // The sheet's own clients, made when it opens.
-  const [clients] = useState(() => ({ spots: new CoffeeSpotsRepository(), social: new SocialRepository() }));
+  const clients = { spots: coffeeSpotsRepositoryProvider.read(), social: socialRepositoryProvider.read() };
   const [offer, setOffer] = useState<SpotCheckInResult | null>(null);
   const [sourceFor, setSourceFor] = useState<SpotCheckInResult | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);

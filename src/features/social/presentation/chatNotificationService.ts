@@ -4,7 +4,7 @@
 // the first pass after the return catches up (one notification per conversation).
 import { localNotifications, type NotificationChannel } from '../../../platform/localNotifications';
 import { sessionTokenSource } from '../../../core/http/sessionToken';
-import { SocialRepository } from '../data/socialRepository';
+import { socialRepositoryProvider } from '../data/socialRepository';
 import { readSeeded, readSeenMarks, seenMark, seenMarksGeneration, writeSeeded, writeSeenMarks } from '../data/chatSeenMarks';
 import { notificationIdFor, notificationPayload, planPass, readNotificationTap } from '../domain/chatNotifierRules';
 import { readSocialPerson } from '../domain/socialReply';
@@ -35,7 +35,6 @@ export class ChatNotificationService {
     return (ChatNotificationService._instance ??= new ChatNotificationService());
   }
 
-  private readonly social = new SocialRepository();
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _initialized = false;
   private _initializing: Promise<void> | null = null;
@@ -120,8 +119,8 @@ export class ChatNotificationService {
     this._busy = true;
     const generation = seenMarksGeneration();
     try {
-      const profile = readSocialPerson(await this.social.getMyProfile());
-      const conversations = await this.social.getConversations();
+      const profile = readSocialPerson(await socialRepositoryProvider.read().getMyProfile());
+      const conversations = await socialRepositoryProvider.read().getConversations();
       const [oldMarks, seeded] = await Promise.all([readSeenMarks(), readSeeded()]);
       const { notices, marks } = await planPass({
         conversations,
