@@ -55,6 +55,15 @@ const featureWays = [
   { group: ['@ionic/react'], importNames: ['IonRefresher', 'IonRefresherContent'], message: 'Pull to refresh is LoadStateBody\'s, or PullToRefresh (core/widgets) for a page without one.' },
 ];
 
+// Syntax every app file avoids; features add their own to it (a later block replaces the rule, not adds to it).
+const appSyntax = [{
+  selector: "Literal[value='ionBackButton']",
+  message: 'Answer the system back with useBackButton(BackPriority.x, handler) from core/routing.',
+}, {
+  selector: "JSXOpeningElement[name.name='IonIcon']:not(:has(JSXAttribute[name.name=/^aria-(hidden|label)$/]))",
+  message: 'An icon is either decorative (aria-hidden="true") or named (aria-label).',
+}];
+
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const featureRules = features.map((f) => {
@@ -158,26 +167,14 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/routing/useBackButton.ts'],
     rules: {
-      'no-restricted-syntax': ['error', {
-        selector: "Literal[value='ionBackButton']",
-        message: 'Answer the system back with useBackButton(BackPriority.x, handler) from core/routing.',
-      }, {
-        selector: "JSXOpeningElement[name.name='IonIcon']:not(:has(JSXAttribute[name.name=/^aria-(hidden|label)$/]))",
-        message: 'An icon is either decorative (aria-hidden="true") or named (aria-label).',
-      }],
+      'no-restricted-syntax': ['error', ...appSyntax],
     },
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': ['error', {
-        selector: "Literal[value='ionBackButton']",
-        message: 'Answer the system back with useBackButton(BackPriority.x, handler) from core/routing.',
-      }, {
-        selector: "JSXOpeningElement[name.name='IonIcon']:not(:has(JSXAttribute[name.name=/^aria-(hidden|label)$/]))",
-        message: 'An icon is either decorative (aria-hidden="true") or named (aria-label).',
-      }, {
+      'no-restricted-syntax': ['error', ...appSyntax, {
         selector: "Literal[value=/^Falha de rede\\.$/]",
         message: 'Say a failure with failureText(e, fixed) from core/http/failureText (its default is this text).',
       }],

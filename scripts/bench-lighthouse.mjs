@@ -3,11 +3,10 @@
 // Debian's Chromium. Prints each page's performance score and its figures, layout shift first.
 // Goals: performance ≥ 90 on each page, layout shift < 0.1. Ports: BENCH_APP_PORT / BENCH_BACKEND_PORT.
 import { spawn, spawnSync } from 'node:child_process';
-import net from 'node:net';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from './serve-built.mjs';
+import { chromiumPath, waitForPort } from './serve-built.mjs';
 import { serveStatic } from './static-server.mjs';
 import { DEMO, goals, machine } from './bench-kit.mjs';
 
@@ -95,19 +94,3 @@ for (const r of results) {
   g.check(`layout shift, ${r.name}`, m.cls.toFixed(3), '< 0.1', m.cls < 0.1);
 }
 g.save();
-
-function waitForPort(port, ms = 30000) {
-  const until = Date.now() + ms;
-  return new Promise((resolve, reject) => {
-    const attempt = () => {
-      const s = net.connect(Number(port), '127.0.0.1');
-      s.once('connect', () => (s.end(), resolve()));
-      s.once('error', () => {
-        s.destroy();
-        if (Date.now() > until) reject(new Error(`port ${port} did not answer`));
-        else setTimeout(attempt, 200);
-      });
-    };
-    attempt();
-  });
-}
