@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { create } from 'zustand';
+import { SESSION_EXPIRED_TEXT } from '../http/failureText';
+import { useSessionExpiryStore } from '../http/sessionExpiry';
 import { usePageVisible } from '../routing/pageVisibility';
 import { resettable } from '../state/resettableStore';
 
@@ -59,6 +61,9 @@ const actionOf = ({ actionLabel, onAction }: BarOptions) => (actionLabel && onAc
  * which keeps it until used, swiped away or replaced.
  */
 export function showKaveoSnackBar(message: string, options: BarOptions & { durationMs?: number } = {}): void {
+  // An action that failed on an ended session says so already in the app's own bar, the one with "Entrar":
+  // a plain copy must not replace it.
+  if (message === SESSION_EXPIRED_TEXT && !actionOf(options) && useSessionExpiryStore.getState().refusals > 0) return;
   useSnackbarStore.getState().show({ message, action: actionOf(options), durationMs: options.durationMs ?? SNACKBAR_DURATION_MS });
 }
 

@@ -1,5 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
+import { SESSION_EXPIRED_TEXT } from '../http/failureText';
+import { showKaveoSnackBar } from '../ui/snackbar';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/renderApp';
@@ -56,5 +58,10 @@ describe('LoadStateBody', () => {
     expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
     // The app's bar says it as well, for screens that show no body of their own.
     expect(await screen.findByText('Sua sessão expirou.')).toBeInTheDocument();
+    // An action's failure on the ended session leaves that bar, and its "Entrar", in place.
+    act(() => showKaveoSnackBar(SESSION_EXPIRED_TEXT));
+    const bar = await screen.findByText('Sua sessão expirou.');
+    expect(within(bar.closest('.kaveo-snackbar') as HTMLElement).getByRole('button', { name: 'Entrar' })).toBeInTheDocument();
+    expect(screen.queryByText('Sua sessão expirou. Entre novamente.', { selector: '.kaveo-snackbar *' })).toBeNull();
   });
 });
