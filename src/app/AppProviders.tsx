@@ -1,12 +1,13 @@
 import { IonApp } from '@ionic/react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { RootNavigatorBinder } from './RootNavigatorBinder';
 import { DialogHost } from '../core/ui/DialogHost';
 import { SnackbarHost } from '../core/ui/SnackbarHost';
 import { SessionExpiredHost } from '../core/ui/SessionExpiredHost';
 import { ChatNotificationHost } from '../features/social/presentation/ChatNotificationHost';
 import { useAuthUser } from '../features/auth/data/authQueries';
+import { whenIdle } from '../core/ui/whenIdle';
 
 export interface AppProvidersProps {
   readonly queryClient: QueryClient;
@@ -21,12 +22,19 @@ const AppUpdateHost = lazy(() => import('../features/app_update/presentation/App
 
 /**
  * The chat notifier runs only while someone is signed in: a signed-out start never fetches its code or
- * the social client, and a sign-out stops it.
+ * the social client, and a sign-out stops it. It starts once the main thread is idle: right after a
+ * sign-in, its code, reads and requests would otherwise share the CPU with the first paint of home.
  */
 function SignedInChatNotifications() {
   const { data: user } = useAuthUser();
-  return user ? <ChatNotificationHost>{null}</ChatNotificationHost> : null;
+  const [idle, setIdle] = useState(false);
+  const signedIn = Boolean(user);
+  useEffect(() => (signedIn && !idle ? whenIdle(() => setIdle(true), CHAT_NOTIFIER_WAIT_MS) : undefined), [signedIn, idle]);
+  return user && idle ? <ChatNotificationHost>{null}</ChatNotificationHost> : null;
 }
+
+/** The notifier waits at most this long for the main thread to be idle. */
+const CHAT_NOTIFIER_WAIT_MS = 3000;
 
 /** Everything the pages run under: query cache, Ionic, the router with the two invisible hosts, snackbar and dialogs. */
 export function AppProviders({ queryClient, router: Router, children }: AppProvidersProps) {

@@ -95,23 +95,31 @@ async function readKey(db: IDBDatabase): Promise<CryptoKey | null> {
   return found instanceof CryptoKey ? found : null;
 }
 
-/** The web key source; one key per browser profile, made once even when two seals race. */
+/**
+ * The web key source; one key per browser profile, made once even when two seals race. Once read or
+ * made, the key is kept for the session: every request opens the stored token, and opening the
+ * database for it each time cost a slow phone a few frames per request.
+ */
 export function indexedDbKeySource(): (create: boolean) => Promise<CryptoKey | null> {
   let creating: Promise<CryptoKey> | null = null;
+  let known: CryptoKey | null = null;
   return async (create) => {
+    if (known) return known;
     const db = await openDb();
     try {
       const existing = await readKey(db);
+      if (existing) known = existing;
       if (existing || !create) return existing;
       creating ??= (async () => {
         const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
         try {
           // add() refuses to overwrite: a key made elsewhere in the meantime wins.
           await request(db.transaction(STORE, 'readwrite').objectStore(STORE).add(key, KEY_ID));
+          known = key;
           return key;
         } catch {
-          const other = await readKey(db);
-          if (other) return other;
+          known = await readKey(db);
+          if (known) return known;
           throw new Error('Não foi possível guardar a chave protegida.');
         }
       })().finally(() => {

@@ -1,7 +1,7 @@
 import { cartOutline, cubeOutline, ellipsisVertical, star } from 'ionicons/icons';
 import { memo, useState, type MouseEvent } from 'react';
 import { BrFormat } from '../../../core/l10n/brFormat';
-import { CardIcon } from './CardIcon';
+import { InlineIcon } from './InlineIcon';
 import type { CoffeeProduct } from '../../../shared/domain/coffeeProduct';
 
 export interface CoffeeProductCardProps {
@@ -19,7 +19,7 @@ export interface CoffeeProductCardProps {
 function PackagePlaceholder() {
   return (
     <div className="offer-card__placeholder" data-testid="offer-placeholder">
-      <CardIcon icon={cubeOutline} />
+      <InlineIcon icon={cubeOutline} />
     </div>
   );
 }
@@ -48,7 +48,7 @@ function ImageBlock({ product, eager }: { product: CoffeeProduct; eager?: boolea
       <ProductImage url={product.imageUrl} eager={eager} />
       {showDiscount && <span className="offer-card__discount">{`-${discountPercent}%`}</span>}
       <button type="button" className="offer-card__options" disabled aria-label="Opções" onClick={(e) => e.stopPropagation()}>
-        <CardIcon icon={ellipsisVertical} />
+        <InlineIcon icon={ellipsisVertical} />
       </button>
     </div>
   );
@@ -73,7 +73,7 @@ export const CoffeeProductCard = memo(function CoffeeProductCard({ product, widt
         </a>
       </div>
       <div className="offer-card__rating">
-        <CardIcon icon={star} />
+        <InlineIcon icon={star} />
         <span>{`${BrFormat.rating(product.rating)} (${BrFormat.count(product.reviewCount)})`}</span>
       </div>
       <div className="offer-card__spacer" />
@@ -93,7 +93,7 @@ export const CoffeeProductCard = memo(function CoffeeProductCard({ product, widt
             onAddToCart();
           }}
         >
-          <CardIcon icon={cartOutline} />
+          <InlineIcon icon={cartOutline} />
         </button>
       </div>
     </article>

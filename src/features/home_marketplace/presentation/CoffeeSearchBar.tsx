@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { optionsOutline, searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { BRAND_LOGO_FOR_DARK } from '../../../core/theme/brandLogo';
+import { InlineIcon } from './InlineIcon';
 
 export interface CoffeeSearchBarProps {
   /** The search text (the field is controlled by the page). */
@@ -20,7 +20,7 @@ export function CoffeeSearchBar({ value, onChanged, onFilter, activeFilters }: C
         <img src={BRAND_LOGO_FOR_DARK[logo]} alt="Kaveo" onError={() => setLogo((l) => Math.min(l + 1, BRAND_LOGO_FOR_DARK.length - 1))} />
       </div>
       <label className="search-bar__field">
-        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <InlineIcon icon={searchOutline} />
         <input
           type="search"
           enterKeyHint="search"
@@ -37,7 +37,7 @@ export function CoffeeSearchBar({ value, onChanged, onFilter, activeFilters }: C
         aria-label={activeFilters > 0 ? `Filtros: ${activeFilters} ${activeFilters === 1 ? 'ativo' : 'ativos'}` : 'Filtros'}
         onClick={onFilter}
       >
-        <IonIcon icon={optionsOutline} aria-hidden="true" />
+        <InlineIcon icon={optionsOutline} />
         {activeFilters > 0 && (
           <span className="search-bar__badge" data-testid="filter-badge">
             {activeFilters}

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { cartOutline, cubeOutline, ellipsisHorizontal } from 'ionicons/icons';
 import { KavcoinBeanIcon } from '../../../core/widgets/KavcoinBeanIcon';
+import { InlineIcon } from './InlineIcon';
 
 export interface KaveoHeaderProps {
   onCart: () => void;
@@ -15,7 +15,7 @@ export function KaveoHeader({ onCart, onWallet, onOrders, onMore, cartCount }: K
   return (
     <div className="kaveo-header">
       <button type="button" className="kaveo-header__button" title="Carrinho" aria-label={cartCount >= 1 ? `Carrinho: ${cartCount} ${cartCount === 1 ? 'item' : 'itens'}` : 'Carrinho'} onClick={onCart}>
-        <IonIcon icon={cartOutline} aria-hidden="true" />
+        <InlineIcon icon={cartOutline} />
         {cartCount >= 1 && (
           <span className="kaveo-header__badge" data-testid="cart-badge">
             {String(cartCount)}
@@ -26,10 +26,10 @@ export function KaveoHeader({ onCart, onWallet, onOrders, onMore, cartCount }: K
         <KavcoinBeanIcon size={24} color="var(--kaveo-cream)" fillColor="rgba(255, 255, 255, 0.2)" />
       </button>
       <button type="button" className="kaveo-header__button" title="Meus pedidos" aria-label="Meus pedidos" onClick={onOrders}>
-        <IonIcon icon={cubeOutline} aria-hidden="true" />
+        <InlineIcon icon={cubeOutline} />
       </button>
       <button type="button" className="kaveo-header__button" title="Mais" aria-label="Mais" onClick={onMore}>
-        <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
+        <InlineIcon icon={ellipsisHorizontal} />
       </button>
     </div>
   );

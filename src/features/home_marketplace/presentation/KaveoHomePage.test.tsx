@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../../../fake-backend/accounts';
 import { fakeServer } from '../../../../fake-backend/msw';
 import { recordedRequests } from '../../../../fake-backend/route';
@@ -13,7 +13,7 @@ import { overrideConfigForTests } from '../../../core/config/appConfig';
 import { browserLocation, setLocationImpl } from '../../../platform/location';
 import { resetCart } from '../../cart/domain/cartNotifier';
 import { readAcademyHome, readAcademyPathLesson, type AcademyPathUnit } from '../../academy/domain/academyHome';
-import { academyCardSubtitle, FALLBACK_AREA_SUBTITLE, railCardWidth } from './KaveoHomePage';
+import { academyCardSubtitle, FALLBACK_AREA_SUBTITLE, railCardsInView, railCardWidth } from './KaveoHomePage';
 
 const catalogCalls = () => recordedRequests().filter((r) => r.path === '/api/offers/marketplace');
 const rail = (name: string) => screen.getByRole('list', { name });
@@ -247,6 +247,26 @@ describe('home tab', () => {
     await waitFor(() => expect(currentLocation()).toBe('/consumer/academy'));
   });
 
+  it('on a phone, paints the cards in view first and every other card right after that frame', async () => {
+    const width = window.innerWidth;
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 412 });
+    try {
+      await openHome();
+      const cards = (name: string) => within(rail(name)).getAllByRole('link');
+      expect([cards('Ofertas de cafeterias').length, cards('Ofertas de fornecedores').length]).toEqual([3, 3]);
+      frame.mockRestore();
+      act(() => frames.splice(0).forEach((cb) => cb(performance.now())));
+      await waitFor(() => expect(cards('Ofertas de cafeterias').length).toBeGreaterThan(3));
+      expect(cards('Ofertas de fornecedores').length).toBeGreaterThan(3);
+      expect(cardNames('Ofertas de cafeterias')).toContain('Espresso Catuaí Amarelo, Café Cruz do Pascoal');
+    } finally {
+      frame.mockRestore();
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    }
+  });
+
   it('hides the academy card when the academy fails', async () => {
     setSwitch('GET /api/academy/home', { kind: 'status', status: 500 });
     await openHome();
@@ -261,6 +281,12 @@ describe('home helpers', () => {
     [412, 148.32],
     [500, 168],
   ])('a %ipx screen gives %dpx cards', (w, card) => expect(railCardWidth(w)).toBeCloseTo(card));
+
+  it.each([
+    [206, 2],
+    [412, 3],
+    [915, 5],
+  ])('a %ipx screen shows %i cards of a rail at first', (w, n) => expect(railCardsInView(w, railCardWidth(w))).toBe(n));
 
   const lesson = (title: string, status: string) => readAcademyPathLesson({ title, status });
   const home = (path: AcademyPathUnit[]) => ({ ...readAcademyHome({ course: { title: 'Curso' } }), path });

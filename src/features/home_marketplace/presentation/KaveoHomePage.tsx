@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonProgressBar } from '@ionic/react';
+import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { useQuery } from '@tanstack/react-query';
 import { school } from 'ionicons/icons';
@@ -23,6 +23,7 @@ import { KaveoHeader } from './KaveoHeader';
 import { MarketplaceFilterSheetHost, showMarketplaceFilterSheet } from './MarketplaceFilterSheet';
 import { OffersSignupCard } from './OffersSignupCard';
 import './home.css';
+import { InlineIcon } from './InlineIcon';
 
 /** The shops' subtitle when the position is not known (refused or unavailable) and the default point is used. */
 export const FALLBACK_AREA_SUBTITLE = 'Sem acesso à sua localização: bebidas e itens perto do centro de Salvador.';
@@ -52,6 +53,36 @@ export function academyCardSubtitle(home: AcademyHome): string {
   return text;
 }
 
+/** Gap between rail cards and the rail's side padding, as home.css lays them out. */
+const RAIL_GAP = 12;
+const RAIL_PADDING = 16;
+
+/** How many cards of a rail the screen shows at first: those in view and the one peeking in. */
+export function railCardsInView(screenWidth: number, cardWidth: number): number {
+  return Math.max(1, Math.ceil((screenWidth - RAIL_PADDING) / (cardWidth + RAIL_GAP)));
+}
+
+/**
+ * The first paint of a rail holds only the cards on screen; the others follow right after that
+ * frame. Once every card is there, it stays so (new offers or filters render whole).
+ */
+function useCardsShown(total: number, inView: number): number {
+  const [all, setAll] = useState(false);
+  const partial = !all && total > inView;
+  useEffect(() => {
+    if (!partial) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAll(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [partial]);
+  return partial ? inView : total;
+}
+
 function useScreenWidth(): number {
   const [width, setWidth] = useState(() => window.innerWidth);
   useEffect(() => {
@@ -75,7 +106,9 @@ function ProductRail(props: {
   eagerCards?: number;
 }) {
   const nav = useKaveoNavigator();
-  const cardWidth = railCardWidth(useScreenWidth());
+  const screenWidth = useScreenWidth();
+  const cardWidth = railCardWidth(screenWidth);
+  const shown = useCardsShown(props.offers.length, railCardsInView(screenWidth, cardWidth));
   if (props.offers.length === 0 && props.failed) {
     return (
       <div className="home-rail__empty home-rail__failed">
@@ -89,7 +122,7 @@ function ProductRail(props: {
   if (props.offers.length === 0) return <p className={`home-rail__empty${props.loading ? ' home-rail__empty--loading' : ''}`}>{props.emptyText}</p>;
   return (
     <div className="home-rail" role="list" aria-label={props.label}>
-      {props.offers.map((p, i) => (
+      {props.offers.slice(0, shown).map((p, i) => (
         <div role="listitem" key={p.id} className="home-rail__item">
           <CoffeeProductCard
             product={p}
@@ -123,7 +156,7 @@ function AcademyContinueCard() {
   return (
     <button type="button" className="academy-card" onClick={() => nav.replace(RoutePaths.academy)}>
       <span className="academy-card__badge">
-        <IonIcon icon={school} aria-hidden="true" />
+        <InlineIcon icon={school} />
       </span>
       <span className="academy-card__text">
         <span className="academy-card__title">Continue aprendendo</span>

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { cafe, mail } from 'ionicons/icons';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
@@ -12,6 +12,7 @@ import { useAuthUser } from '../../auth/data/authQueries';
 import { promotionsCardProvider, promotionsRepositoryProvider, useCatalogRequestLeft } from '../data/homeMarketplaceQueries';
 import type { PromoFeedItem } from '../domain/promoFeedItem';
 import { externalLinks } from '../../../platform/externalLinks';
+import { InlineIcon } from './InlineIcon';
 
 const DEFAULT_SUBTITLE = 'Aproveite hoje. Amanhã pode ser tarde demais. As melhores ofertas da rede Kaveo.';
 
@@ -24,12 +25,12 @@ function PromoThumb({ promo }: { promo: PromoFeedItem | null }) {
         <img className="promo-thumb__img" src={url} alt="" loading="lazy" onError={() => setFailed(url)} />
       ) : (
         <div className="promo-thumb__placeholder" data-testid="promo-placeholder">
-          <IonIcon icon={cafe} aria-hidden="true" />
+          <InlineIcon icon={cafe} />
         </div>
       )}
       <span className="promo-thumb__badge">{promo?.badgeLabel ? promo.badgeLabel : '%'}</span>
       <span className="promo-thumb__mail">
-        <IonIcon icon={mail} aria-hidden="true" />
+        <InlineIcon icon={mail} />
       </span>
     </div>
   );

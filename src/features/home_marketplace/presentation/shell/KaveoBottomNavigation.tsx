@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { bookOutline, homeOutline, locationOutline, peopleOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { FloatingNavBackground } from './FloatingNavBackground';
 import { KaveoCameraFab } from './KaveoCameraFab';
 import type { KaveoNavDestination } from './kaveoNavDestination';
 import './KaveoBottomNavigation.css';
+import { InlineIcon } from '../InlineIcon';
 
 const ITEMS: readonly { dest: KaveoNavDestination; label: string; icon: string }[] = [
   { dest: 'home', label: 'Início', icon: homeOutline },
@@ -18,7 +18,7 @@ const BAR_HEIGHT = 72;
 function NavItem({ label, icon, selected, onTap }: { label: string; icon: string; selected: boolean; onTap: () => void }) {
   return (
     <button type="button" className={`nav-item${selected ? ' nav-item--selected' : ''}`} aria-pressed={selected} aria-label={label} onClick={onTap}>
-      <IonIcon icon={icon} className="nav-item__icon" aria-hidden="true" />
+      <InlineIcon icon={icon} className="nav-item__icon" />
       <span className="nav-item__label">{label}</span>
       <span className="nav-item__dot" aria-hidden="true" />
     </button>

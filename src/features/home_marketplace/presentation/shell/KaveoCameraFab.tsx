@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { cameraOutline, imageOutline, scanOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { BackPriority, useBackButton } from '../../../../core/routing/useBackButton';
+import { InlineIcon } from '../InlineIcon';
 import { useEscapeKey } from '../../../../core/ui/useEscapeKey';
 import { useFocusTrap } from '../../../../core/ui/useFocusTrap';
 
@@ -38,7 +39,7 @@ export function KaveoCameraFab({ onScan, onStory }: { onScan: () => void; onStor
         <button ref={buttonRef} type="button" className="camera-fab__outer" aria-label="Câmera: Escanear ou Story" onClick={open}>
           <span className="camera-fab__inner">
             <span className="camera-fab__ring">
-              <IonIcon icon={cameraOutline} className="camera-fab__glyph" aria-hidden="true" />
+              <InlineIcon icon={cameraOutline} className="camera-fab__glyph" />
             </span>
           </span>
         </button>
