@@ -3,6 +3,7 @@
 // Debian's Chromium. Prints each page's performance score and its figures, layout shift first.
 // Goals: performance ≥ 90 on each page, layout shift < 0.1. Ports: BENCH_APP_PORT / BENCH_BACKEND_PORT.
 import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from 'playwright-core';
@@ -21,6 +22,8 @@ const PAGES = [
   ['social tab', '/consumer/social', true],
 ];
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+// A folder to keep every audit's full report in (JSON), to read where the time goes.
+const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS;
 
 // A production build (no demo logins, no test hooks), pointed at the fake backend.
 const env = { ...process.env, FAKE_BACKEND_PORT: backendPort, VITE_API_BASE_URL: backendUrl, VITE_POSTCODE_URL: backendUrl, VITE_MAP_TILE_URL: `${backendUrl}/tiles/{z}/{x}/{y}.png` };
@@ -61,6 +64,10 @@ try {
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
       const { lhr } = await lighthouse(`${appUrl}${path}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: signedIn });
+      if (REPORTS) {
+        mkdirSync(REPORTS, { recursive: true });
+        writeFileSync(`${REPORTS}/${path.replace(/\W+/g, '-').replace(/^-/, '')}-${i + 1}.json`, JSON.stringify(lhr));
+      }
       const a = (id) => lhr.audits[id]?.numericValue;
       runs.push({
         score: Math.round((lhr.categories.performance.score ?? 0) * 100),

@@ -9,6 +9,7 @@ import './core/theme/kaveoTheme.css';
 import { appConfig, ConfigError } from './core/config/appConfig';
 import { bootstrapLocalization } from './core/l10n/bootstrapLocalization';
 import { KaveoApp } from './app/KaveoApp';
+import { preloadFirstScreen } from './app/AppRouter';
 import { wireSession } from './app/session';
 import { appLifecycle } from './platform/appLifecycle';
 import { systemBars } from './platform/systemBars';
@@ -36,6 +37,8 @@ async function main() {
   void systemBars.useLightIcons().catch(() => undefined);
   await bootstrapLocalization();
   if (__KAVEO_E2E_HOOKS__) await storeSeededSession();
+  // The first page's chunks in before the first render, so it shows as soon as they are.
+  await preloadFirstScreen(location.pathname);
   createRoot(root).render(<KaveoApp />);
 }
 

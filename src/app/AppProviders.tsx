@@ -8,6 +8,7 @@ import { SessionExpiredHost } from '../core/ui/SessionExpiredHost';
 import { ChatNotificationHost } from '../features/social/presentation/ChatNotificationHost';
 import { useAuthUser } from '../features/auth/data/authQueries';
 import { whenIdle } from '../core/ui/whenIdle';
+import { useAfterFirstScreen } from '../core/ui/useAfterFirstScreen';
 
 export interface AppProvidersProps {
   readonly queryClient: QueryClient;
@@ -16,8 +17,8 @@ export interface AppProvidersProps {
   readonly children: ReactNode;
 }
 
-// The update check starts a moment after the first frame: its code (download, checksum, installer) is a
-// chunk of its own, fetched beside the first screen instead of in it.
+// The update check starts a moment after the first screen: its code (download, checksum, installer) is a
+// chunk of its own, fetched once that screen is up instead of in it.
 const AppUpdateHost = lazy(() => import('../features/app_update/presentation/AppUpdateHost').then((m) => ({ default: m.AppUpdateHost })));
 
 /**
@@ -36,6 +37,11 @@ function SignedInChatNotifications() {
 /** The notifier waits at most this long for the main thread to be idle. */
 const CHAT_NOTIFIER_WAIT_MS = 3000;
 
+/** What no screen waits on, mounted once the first screen is up. */
+function AfterFirstScreen({ children }: { children: ReactNode }) {
+  return useAfterFirstScreen() ? <>{children}</> : null;
+}
+
 /** Everything the pages run under: query cache, Ionic, the router with the two invisible hosts, snackbar and dialogs. */
 export function AppProviders({ queryClient, router: Router, children }: AppProvidersProps) {
   return (
@@ -43,10 +49,12 @@ export function AppProviders({ queryClient, router: Router, children }: AppProvi
       <IonApp>
         <Router>
           <RootNavigatorBinder />
-          <SignedInChatNotifications />
-          <Suspense fallback={null}>
-            <AppUpdateHost>{null}</AppUpdateHost>
-          </Suspense>
+          <AfterFirstScreen>
+            <SignedInChatNotifications />
+            <Suspense fallback={null}>
+              <AppUpdateHost>{null}</AppUpdateHost>
+            </Suspense>
+          </AfterFirstScreen>
           {children}
         </Router>
         <DialogHost />

@@ -62,6 +62,28 @@ const ConsumerShell = page<ConsumerShellProps>(() => import('../features/home_ma
 const KaveoHomePage = page(() => import('../features/home_marketplace/presentation/KaveoHomePage'));
 const SocialHubPage = page(() => import('../features/social/presentation/SocialHubPage'));
 
+// The pages a start opened at one of these addresses shows first.
+const FIRST_SCREEN: Record<string, readonly { preload(): Promise<void> }[]> = {
+  [RoutePaths.welcome]: [KaveoWelcomePage],
+  [RoutePaths.authEmail]: [AuthEmailPage],
+  [RoutePaths.authLogin]: [AuthEmailPage],
+  [RoutePaths.authForgotPassword]: [AuthForgotPasswordPage],
+  [RoutePaths.home]: [ConsumerShell, KaveoHomePage],
+  [RoutePaths.store]: [ConsumerShell, CoffeeSpotsMapPage],
+  [RoutePaths.academy]: [ConsumerShell, AcademyHomePage],
+  [RoutePaths.social]: [ConsumerShell, SocialHubPage],
+};
+
+/**
+ * Fetches the chunks of the page a start opened by its address shows, to render it before the first
+ * render: a page that suspends there is revealed only after React's batching delay (300 ms) on top of
+ * its chunk, and the shell's tab waits for the shell first. Never fails; other addresses load as they render.
+ */
+export function preloadFirstScreen(pathname: string): Promise<void> {
+  const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
+  return Promise.all((FIRST_SCREEN[path] ?? []).map((p) => p.preload())).then(() => undefined);
+}
+
 /** Keeps a lazy page's frame dark while its chunk loads. */
 function Lazy({ children }: { children: ReactNode }) {
   return <Suspense fallback={<div className="ion-page kaveo-page-loading" />}>{children}</Suspense>;
