@@ -6,6 +6,7 @@ import { readCorporateCodes } from './src/core/config/corporateCodes.ts';
 import { contentSecurityPolicy } from './src/core/config/contentSecurityPolicy.ts';
 import { ioniconsPerIcon } from './scripts/vite/ioniconsPerIcon.ts';
 import { bootSplashFirst } from './scripts/vite/bootSplashFirst.ts';
+import { preloadFonts } from './scripts/vite/preloadFonts.ts';
 
 /**
  * Writes the Content-Security-Policy of a built page from the build's settings. The dev server is left
@@ -63,7 +64,7 @@ const labPages = process.env.KAVEO_E2E_HOOKS === '1';
 
 export default defineConfig({
   // The splash plugin adds an inline script, which the policy's plugin after it then hashes.
-  plugins: [settingsCheck(), ioniconsPerIcon(), react(), bootSplashFirst(), contentSecurityPolicyTag()],
+  plugins: [settingsCheck(), ioniconsPerIcon(), react(), bootSplashFirst(), preloadFonts([/\/manrope-latin-wght-normal-/]), contentSecurityPolicyTag()],
   // The end-to-end build alone gets its test pages and hooks; elsewhere they are dropped as dead code.
   define: { __KAVEO_E2E_HOOKS__: JSON.stringify(process.env.KAVEO_E2E_HOOKS === '1') },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },

@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -39,7 +40,9 @@ async function main() {
   if (__KAVEO_E2E_HOOKS__) await storeSeededSession();
   // The first page's chunks in before the first render, so it shows as soon as they are.
   await preloadFirstScreen(location.pathname);
-  createRoot(root).render(<KaveoApp />);
+  // Rendered in slices, so a slow phone's main thread still answers a tap while the first screen is built.
+  const app = createRoot(root);
+  startTransition(() => app.render(<KaveoApp />));
 }
 
 void main();
