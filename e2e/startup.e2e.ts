@@ -78,7 +78,7 @@ describe('start-up', () => {
         .filter((e) => e.startTime < end)
         .map((e) => e.name.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.(js|woff2)$/, '.$1'));
     });
-    expect(early).toEqual(expect.arrayContaining(['AuthEmailPage.js', 'KaveoHomePage.js', 'manrope-latin-400-normal.woff2', 'playfair-display-latin-600-normal.woff2']));
+    expect(early).toEqual(expect.arrayContaining(['AuthEmailPage.js', 'KaveoHomePage.js', 'manrope-latin-wght-normal.woff2', 'playfair-display-latin-600-normal.woff2']));
     // Only the faces the sign-in page's texts use: its headings are never in the bold display face.
     expect(early).not.toContain('playfair-display-latin-700-normal.woff2');
   });
