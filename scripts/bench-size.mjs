@@ -34,10 +34,10 @@ console.log(`  ${'total'.padEnd(50)} ${kb(total).padStart(10)}  (goal ≤ 200 kB
 // declares (the splash loads them all for the page after it; woff2 is already compressed).
 const fontsOf = (text) => [...new Set([...text.matchAll(/[\w./-]+\.woff2/g)].map((m) => m[0].replace(/^.*\//, '')))];
 const html = readFileSync('dist/index.html', 'utf8');
-const preloaded = [...html.matchAll(/<link[^>]*rel="preload"[^>]*as="font"[^>]*>/g)].flatMap((m) => fontsOf(m[0]));
+const preloaded = [...html.matchAll(/<link[^>]*rel="preload"[^>]*as="font"[^>]*>|<script data-preload-fonts>[\s\S]*?<\/script>/g)].flatMap((m) => fontsOf(m[0]));
 const css = [...seen].flatMap((k) => manifest[k].css ?? []).map((f) => readFileSync(`dist/${f}`, 'utf8')).join('\n');
 const declared = fontsOf(css).map((f) => ({ font: f, bytes: readFileSync(`dist/assets/${f}`).length }));
-console.log(`Fonts preloaded by index.html before the first screen: ${preloaded.length ? preloaded.join(', ') : 'none (the splash picture draws no text)'}`);
+console.log(`Fonts index.html preloads for a page opened by its address (the splash picture draws no text): ${preloaded.length ? preloaded.join(', ') : 'none'}`);
 console.log('Fonts the first screen declares, loaded during the splash for the next page:');
 for (const f of declared) console.log(`  ${f.font.padEnd(50)} ${kb(f.bytes).padStart(10)}`);
 console.log(`  ${'total'.padEnd(50)} ${kb(declared.reduce((s, f) => s + f.bytes, 0)).padStart(10)}`);
