@@ -69,7 +69,7 @@ describe('social tab', () => {
     await page.evaluate(() => document.fonts.ready);
     await shot(page, 'social-feed');
     // The cards' icons are bitmaps made once in the page (an SVG mask repaints a document of its own).
-    const masks = await page.locator('article .post-glyph').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.maskImage));
+    const masks = await page.locator('article .post-glyph').evaluateAll((els) => els.map((e) => getComputedStyle(e).maskImage));
     expect(masks.length).toBeGreaterThan(0);
     expect(masks.every((m) => m.startsWith('url("data:image/png'))).toBe(true);
 

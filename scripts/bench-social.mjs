@@ -1,7 +1,8 @@
 // The social feed as a phone runs it (412×915 at pixel ratio 2.625, 1× and 4× CPU throttling), its
 // data grown tenfold: 800 posts with pictures, paged as the app pages (40, then 20 more at each end).
 //   - the first posts painted after the first feed reply;
-//   - each page arriving: the longest animation frame it causes, by how many posts are already loaded
+//   - each page arriving (its reply let go once the jump that asked for it has settled): the longest
+//     animation frame it causes, by how many posts are already loaded
 //     (goal: none over 50 ms at 1×, none over 100 ms at 4×, whatever is loaded);
 //   - with all 800 loaded, a scroll from the top, 40 px a frame for 300 frames (goal at 4×: no frame
 //     over 50 ms).
@@ -14,6 +15,8 @@ const POSTS = 800;
 const SCROLL_FRAMES = 300;
 const TYPES = ['coffee_review', 'place_visit', 'story', 'scan_kav', 'milestone', 'favorite_place'];
 
+// A post's time is its own, as a server keeps it: every reply gives each post the same one.
+const SINCE = Date.now();
 const post = (i) => ({
   id: `bench-${i}`,
   userId: `u-${i % 9}`,
@@ -32,7 +35,7 @@ const post = (i) => ({
     tags: ['Frutado', 'Chemex'],
     notes: ['Caramelo', 'Cacau'],
   },
-  createdAt: new Date(Date.now() - i * 3_600_000).toISOString(),
+  createdAt: new Date(SINCE - i * 3_600_000).toISOString(),
   likesCount: i % 11,
   commentsCount: i % 5,
   sharesCount: 0,
@@ -81,9 +84,14 @@ try {
       const body = m ? (m[1] === 'posts' ? pictures : avatars)[Number(m[2]) % 9] : avatars[0];
       return route.fulfill({ status: 200, contentType: 'image/png', body, headers: { 'Cache-Control': 'no-store' } });
     });
-    await page.route('**/api/social/feed?*', (route) => {
+    // While `hold` is set, a feed reply waits to be let go: a page's arrival is timed on its own, apart from
+    // the benchmark's jump to the end that asked for it (a jump of thousands of pixels paints a new screen).
+    let hold = false;
+    let letGo = () => {};
+    await page.route('**/api/social/feed?*', async (route) => {
       const limit = Number(new URL(route.request().url()).searchParams.get('limit'));
       limits.push(limit);
+      if (hold) await new Promise((go) => (letGo = go));
       return route.fulfill({ status: 200, contentType: 'application/json', body: feedReply(limit) });
     });
     for (const [path, body] of Object.entries(fixed)) {
@@ -93,7 +101,8 @@ try {
     await page.goto(`${appUrl}/consumer/social`);
     await page.waitForFunction(() => window.__paintedAt, null, { timeout: 60000 });
     const firstPaint = await page.evaluate(() => window.__paintedAt - window.__replyAt);
-    const cards = () => page.evaluate(() => document.querySelectorAll('article.post-card').length);
+    // Posts in the list, by the last one drawn: pages far from the screen stand empty, their cards taken out.
+    const shown = () => page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('[data-index]')].map((e) => Number(e.getAttribute('data-index')) + 1)));
 
     // Pages: jump near the end, wait for the next page's cards, and keep the frames of that arrival.
     const arrivals = [];
@@ -101,19 +110,21 @@ try {
     for (let guard = 0; guard < 60; guard++) {
       const before = Math.min(limits.at(-1) ?? 0, POSTS);
       if (before >= POSTS) break;
-      await startFrames(page);
+      hold = true;
       await page.evaluate(async () => {
         const scroller = await document.querySelector('ion-content.social-feed').getScrollElement();
         scroller.scrollTop = scroller.scrollHeight;
       });
       const next = await waitUntil(() => limits.length > asked, 20000);
-      if (!next) {
-        await stopFrames(page);
-        break;
-      }
+      if (!next) break;
       asked = limits.length;
       const want = Math.min(limits.at(-1), POSTS);
-      await waitUntil(async () => (await cards()) >= want, 30000);
+      // The jump's own frames settle, then the reply comes.
+      await page.waitForTimeout(600);
+      await startFrames(page);
+      hold = false;
+      letGo();
+      await waitUntil(async () => (await shown()) >= want, 30000);
       await page.waitForTimeout(400);
       const f = await stopFrames(page);
       arrivals.push({ loaded: before, after: want, worst: Math.max(0, ...f.loafs.map((l) => l.duration)), over50: f.loafs.filter((l) => l.duration > 50).length, over100: f.loafs.filter((l) => l.duration > 100).length });
@@ -140,6 +151,7 @@ try {
     }, SCROLL_FRAMES);
     const scroll = frameFigures(await stopFrames(page));
     const mounted = await page.evaluate(() => ({ cards: document.querySelectorAll('article.post-card').length, elements: document.querySelectorAll('.social-feed *').length }));
+    mounted.loaded = Math.min(limits.at(-1) ?? 0, POSTS);
     results[rate] = { firstPaint, arrivals, scroll, mounted, pages: [...limits] };
     await context.close();
   }
@@ -169,7 +181,7 @@ for (const rate of CPU_RATES) {
   const near80 = r.arrivals.find((a) => a.after >= 80);
   const last = r.arrivals.at(-1);
   if (near80 && last) console.log(`      growth: ${near80.worst.toFixed(0)} ms at ${near80.after} posts → ${last.worst.toFixed(0)} ms at ${last.after} posts (${(last.worst / Math.max(1, near80.worst)).toFixed(1)}×)`);
-  console.log(`      scroll with ${r.mounted.cards} cards mounted (${r.mounted.elements} elements): ${describeFrames(r.scroll)}`);
+  console.log(`      scroll with ${r.mounted.loaded} posts loaded, ${r.mounted.cards} cards in the document (${r.mounted.elements} elements): ${describeFrames(r.scroll)}`);
   g.check(`feed: a new page arriving, longest task at ${rate}×`, `${worst.worst.toFixed(0)} ms (${worst.loaded}→${worst.after} posts)`, `≤ ${GOAL[rate]} ms`, worst.worst <= GOAL[rate]);
   if (rate === 4) g.check('feed scroll with 800 posts loaded, at 4×', `${r.scroll.over50} of ${r.scroll.frames} frames over 50 ms, ${r.scroll.fps.toFixed(1)} fps`, 'no frame over 50 ms', r.scroll.over50 === 0);
 }

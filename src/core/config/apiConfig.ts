@@ -2,6 +2,27 @@ import { appConfig } from './appConfig';
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1']);
 
+/**
+ * Media addresses already decided, for the configuration they were decided under: a feed page brings
+ * the whole list again, and parsing two addresses a post each time grew with every page.
+ */
+let decided: { config: ReturnType<typeof appConfig>; baseOrigin: string; media: Map<string, string> } | null = null;
+const DECIDED_MAX = 4000;
+
+function decisions() {
+  const config = appConfig();
+  if (decided?.config !== config) {
+    let baseOrigin = '';
+    try {
+      baseOrigin = new URL(config.apiBaseUrl).origin;
+    } catch {
+      // no usable base: only the configured media origins pass
+    }
+    decided = { config, baseOrigin, media: new Map() };
+  }
+  return decided;
+}
+
 /** The backend base address and the rule that makes the backend's media addresses fetchable. */
 export const ApiConfig = {
   get baseUrl(): string {
@@ -14,8 +35,15 @@ export const ApiConfig = {
    * `data:` or another site's address, whatever the server sends).
    */
   resolveMediaUrl(raw: string | null | undefined): string {
+    if (raw == null || raw === '') return '';
+    const { media } = decisions();
+    const known = media.get(raw);
+    if (known !== undefined) return known;
     const address = ApiConfig.resolveAddress(raw);
-    return address !== '' && ApiConfig.isMediaAddress(address) ? address : '';
+    const result = address !== '' && ApiConfig.isMediaAddress(address) ? address : '';
+    if (media.size >= DECIDED_MAX) media.clear();
+    media.set(raw, result);
+    return result;
   },
 
   mediaUrlOrNull(raw: string | null | undefined): string | null {
@@ -31,7 +59,8 @@ export const ApiConfig = {
       return false;
     }
     if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
-    return url.origin === new URL(ApiConfig.baseUrl).origin || appConfig().mediaOrigins.includes(url.origin);
+    const { config, baseOrigin } = decisions();
+    return url.origin === baseOrigin || config.mediaOrigins.includes(url.origin);
   },
 
   /** A backend path made absolute on the base (a developer backend's loopback address moved onto it); no policy. */

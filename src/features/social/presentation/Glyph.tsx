@@ -1,10 +1,12 @@
 // Icons are masks so they take the text colour. A mask drawn from an SVG runs a small document of its
 // own each time a card paints it, so each icon is turned once into a bitmap, at a size that stays
 // sharp on a 3x screen; until its bitmap is ready (and where there is no canvas) the SVG stands in.
+// Each icon's mask is one rule of one stylesheet and the glyphs only name its class: a mask written
+// into every glyph's own style made each new card parse a dozen addresses of several kilobytes.
 const BITMAP_SIZE = 96;
-const masks = new Map<string, string>();
-const svgMasks = new Map<string, string>();
-const pending = new Set<string>();
+const classes = new Map<string, string>();
+const rules = new Map<string, CSSStyleRule>();
+let sheet: CSSStyleSheet | null | undefined;
 
 function svgOf(icon: string): string {
   return icon.slice(icon.indexOf(',') + 1).replace(
@@ -13,9 +15,32 @@ function svgOf(icon: string): string {
   );
 }
 
-function toBitmap(icon: string, svg: string) {
-  if (pending.has(icon) || typeof Image === 'undefined') return;
-  pending.add(icon);
+function glyphSheet(): CSSStyleSheet | null {
+  if (sheet === undefined) {
+    const style = typeof document === 'undefined' ? null : document.createElement('style');
+    if (style) {
+      style.dataset.glyphs = '';
+      document.head.appendChild(style);
+    }
+    sheet = style?.sheet ?? null;
+  }
+  return sheet;
+}
+
+function setMask(className: string, mask: string) {
+  let rule = rules.get(className);
+  if (!rule) {
+    const s = glyphSheet();
+    if (!s) return;
+    rule = s.cssRules[s.insertRule(`.${className} {}`, s.cssRules.length)] as CSSStyleRule;
+    rules.set(className, rule);
+  }
+  rule.style.setProperty('-webkit-mask-image', mask);
+  rule.style.setProperty('mask-image', mask);
+}
+
+function toBitmap(className: string, svg: string) {
+  if (typeof Image === 'undefined') return;
   const picture = new Image();
   picture.onload = () => {
     const canvas = document.createElement('canvas');
@@ -24,28 +49,28 @@ function toBitmap(icon: string, svg: string) {
     const context = canvas.getContext('2d');
     if (!context) return;
     context.drawImage(picture, 0, 0, BITMAP_SIZE, BITMAP_SIZE);
-    masks.set(icon, `url("${canvas.toDataURL('image/png')}")`);
+    setMask(className, `url("${canvas.toDataURL('image/png')}")`);
   };
   // Without a size of its own an SVG would be drawn at 300 × 150.
   picture.src = `data:image/svg+xml,${encodeURIComponent(svg.replace('<svg ', `<svg width='${BITMAP_SIZE}' height='${BITMAP_SIZE}' `))}`;
 }
 
-function maskOf(icon: string): string {
-  const bitmap = masks.get(icon);
-  if (bitmap) return bitmap;
-  let mask = svgMasks.get(icon);
-  if (!mask) {
+/** The class that draws this icon, its rule written the first time it is asked for. */
+function classOf(icon: string): string {
+  let className = classes.get(icon);
+  if (!className) {
+    className = `post-glyph--${classes.size}`;
+    classes.set(icon, className);
     const svg = svgOf(icon);
-    toBitmap(icon, svg);
-    mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    svgMasks.set(icon, mask);
+    setMask(className, `url("data:image/svg+xml,${encodeURIComponent(svg)}")`);
+    toBitmap(className, svg);
   }
-  return mask;
+  return className;
 }
 
 /** Makes the bitmaps of icons a screen is about to draw, so its first cards already use them. */
 export function prepareGlyphs(icons: readonly string[]) {
-  icons.forEach((icon) => masks.has(icon) || toBitmap(icon, svgOf(icon)));
+  icons.forEach(classOf);
 }
 
 /**
@@ -53,11 +78,9 @@ export function prepareGlyphs(icons: readonly string[]) {
  * scrolls, and a dozen ion-icon elements (each its own shadow root) cost a frame on a slow phone.
  */
 export function Glyph({ icon, className, label }: { icon: string; className?: string; label?: string }) {
-  const mask = maskOf(icon);
   return (
     <span
-      className={`post-glyph${className ? ` ${className}` : ''}`}
-      style={{ WebkitMaskImage: mask, maskImage: mask }}
+      className={`post-glyph ${classOf(icon)}${className ? ` ${className}` : ''}`}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}

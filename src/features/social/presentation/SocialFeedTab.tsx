@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useInfiniteQuery, useQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { cafe } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { failureText } from '../../../core/http/failureText';
 import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
@@ -84,18 +84,31 @@ const likedChange = (liked: boolean) => (p: Activity) => ({ ...p, likedByMe: lik
  * second tap on a heart whose request is still out is ignored. A post the reload or a new page brought
  * unchanged is the same object, so its card does not draw again.
  */
-const FeedPost = memo(function FeedPost({ post, saved, pictures, onToggleSave }: { post: Activity; saved: boolean; pictures: boolean; onToggleSave: (id: string, wasSaved: boolean) => void }) {
+const FeedPost = memo(function FeedPost({ post, saved, onToggleSave }: { post: Activity; saved: boolean; onToggleSave: (id: string, wasSaved: boolean) => void }) {
   const queryClient = useQueryClient();
   const likeGuard = useMutationGuard();
+  // The answers are handled at the mutation itself: a card far from the screen is taken out of the page,
+  // and a like refused after that must still give its heart back.
   const like = useGuardedMutation(
     {
       mutationFn: ({ id, wasLiked }: { id: string; wasLiked: boolean }) =>
         wasLiked ? socialRepositoryProvider.read().unlikeActivity(id) : socialRepositoryProvider.read().likeActivity(id),
+      onError: (e, { id, wasLiked }) => {
+        // Undone only while the post still shows this tap's change (a reload may have brought the truth):
+        // a heart that stayed red would say the like went through.
+        patchPost(queryClient, id, (p) => (p.likedByMe === !wasLiked ? likedChange(wasLiked)(p) : p));
+        showKaveoSnackBar(failureText(e));
+      },
     },
     likeGuard,
   );
   const comment = useGuardedMutation({
     mutationFn: ({ id, text }: { id: string; text: string }) => socialRepositoryProvider.read().commentActivity(id, text),
+    onSuccess: (_reply, { id }) => {
+      patchPost(queryClient, id, (p) => ({ ...p, commentsCount: p.commentsCount + 1 }));
+      showKaveoSnackBar('Comentário enviado.');
+    },
+    onError: (e) => showKaveoSnackBar(failureText(e)),
   });
 
   const toggleLike = () => {
@@ -104,55 +117,52 @@ const FeedPost = memo(function FeedPost({ post, saved, pictures, onToggleSave }:
     const { id } = post;
     const wasLiked = post.likedByMe;
     patchPost(queryClient, id, likedChange(!wasLiked));
-    like.mutate(
-      { id, wasLiked },
-      {
-        onError: (e) => {
-          // Undone only while the post still shows this tap's change (a reload may have brought the truth):
-          // a heart that stayed red would say the like went through.
-          patchPost(queryClient, id, (p) => (p.likedByMe === !wasLiked ? likedChange(wasLiked)(p) : p));
-          showKaveoSnackBar(failureText(e));
-        },
-      },
-    );
+    like.mutate({ id, wasLiked });
   };
 
   const sendComment = (text: string) => {
     if (post.id === '') return;
-    const { id } = post;
-    comment.mutate(
-      { id, text },
-      {
-        onSuccess: () => {
-          patchPost(queryClient, id, (p) => ({ ...p, commentsCount: p.commentsCount + 1 }));
-          showKaveoSnackBar('Comentário enviado.');
-        },
-        onError: (e) => showKaveoSnackBar(failureText(e)),
-      },
-    );
+    comment.mutate({ id: post.id, text });
   };
 
-  return <SocialPostCard post={post} saved={saved} pictures={pictures} onLike={toggleLike} onComment={sendComment} onToggleSave={() => onToggleSave(post.id, saved)} />;
+  return <SocialPostCard post={post} saved={saved} onLike={toggleLike} onComment={sendComment} onToggleSave={() => onToggleSave(post.id, saved)} />;
 });
 
 /** Posts are held in pages of this many, as the feed asks for them. */
 const PAGE_POSTS = 20;
-/** A page's pictures come in once it is this close to the screen. */
-const PICTURES_MARGIN = '1600px 0px';
+/**
+ * A page this close to the screen has its cards; one farther than the second distance stands as an
+ * empty box of the height it had, so a long feed keeps only the pages around the screen in the document
+ * (two distances, so a page at the edge does not come and go). A page is about ten screens tall.
+ */
+const MOUNT_MARGIN = '2500px 0px';
+const UNMOUNT_MARGIN = '5000px 0px';
 
-/** True from the first time the element comes near the screen (at once where the browser cannot tell). */
-function useNearScreen(ref: RefObject<HTMLElement | null>, root: HTMLElement | null, first: boolean): boolean {
-  const [near, setNear] = useState(() => first || typeof IntersectionObserver === 'undefined');
+/** The page's height while it stands empty, or null while its cards are in. */
+function usePageSpace(ref: RefObject<HTMLElement | null>, root: HTMLElement | null): number | null {
+  const [space, setSpace] = useState<number | null>(null);
   useEffect(() => {
     const el = ref.current;
-    if (near || !el) return;
-    const io = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setNear(true);
-    }, { root, rootMargin: PICTURES_MARGIN });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [ref, root, near]);
-  return near;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    // Cards coming back are built between frames, so a fast scroll never waits for a whole page.
+    const near = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) startTransition(() => setSpace(null));
+    }, { root, rootMargin: MOUNT_MARGIN });
+    const far = new IntersectionObserver((entries) => {
+      const e = entries.at(-1);
+      if (e && !e.isIntersecting) {
+        const height = e.boundingClientRect.height;
+        startTransition(() => setSpace(height));
+      }
+    }, { root, rootMargin: UNMOUNT_MARGIN });
+    near.observe(el);
+    far.observe(el);
+    return () => {
+      near.disconnect();
+      far.disconnect();
+    };
+  }, [ref, root]);
+  return space;
 }
 
 interface FeedPageProps {
@@ -163,30 +173,64 @@ interface FeedPageProps {
   readonly onToggleSave: (id: string, wasSaved: boolean) => void;
 }
 
-/**
- * One page of posts. Its pictures wait until the page comes near the screen: the browser watches each
- * picture that waits to be fetched on every frame of a scroll, so a feed of 800 posts would have it
- * watch 1 600 of them; this way it watches one element per page, and a page that came near stays whole.
- */
+/** One page of posts, or, far from the screen, the empty box of its height. */
 const FeedPage = memo(function FeedPage({ posts, offset, savedIds, scroller, onToggleSave }: FeedPageProps) {
   const box = useRef<HTMLDivElement>(null);
-  const pictures = useNearScreen(box, scroller, offset === 0);
+  const space = usePageSpace(box, scroller);
+  if (space !== null) return <div ref={box} className="social-feed__page" style={{ height: space }} />;
   return (
     <div ref={box} className="social-feed__page">
       {posts.map((post, i) => (
         <div key={post.id || `at-${offset + i}`} data-index={offset + i} className="social-feed__item">
-          <FeedPost post={post} saved={savedIds.has(post.id)} pictures={pictures} onToggleSave={onToggleSave} />
+          <FeedPost post={post} saved={savedIds.has(post.id)} onToggleSave={onToggleSave} />
         </div>
       ))}
     </div>
   );
 });
 
-/** The posts in pages; a page keeps its posts (the same objects) while later pages come. */
-function pagesOf(posts: readonly Activity[]): Activity[][] {
-  const pages: Activity[][] = [];
-  for (let i = 0; i < posts.length; i += PAGE_POSTS) pages.push(posts.slice(i, i + PAGE_POSTS));
-  return pages;
+/**
+ * The posts in pages. A page whose posts are all the same objects as before is the same array, so
+ * only a page that changed (or a new one) draws again when more posts come.
+ */
+function usePages(posts: readonly Activity[]): readonly (readonly Activity[])[] {
+  const last = useRef<readonly (readonly Activity[])[]>([]);
+  return useMemo(() => {
+    const pages: (readonly Activity[])[] = [];
+    for (let i = 0; i < posts.length; i += PAGE_POSTS) {
+      const page = posts.slice(i, i + PAGE_POSTS);
+      const before = last.current[pages.length];
+      pages.push(before && before.length === page.length && before.every((p, k) => p === page[k]) ? before : page);
+    }
+    last.current = pages;
+    return pages;
+  }, [posts]);
+}
+
+interface FeedListProps {
+  readonly posts: readonly Activity[];
+  readonly loadingMore: boolean;
+  readonly savedIds: ReadonlySet<string>;
+  readonly scroller: HTMLElement;
+  readonly onToggleSave: (id: string, wasSaved: boolean) => void;
+}
+
+/**
+ * The list of pages. More posts are built between frames, the list already shown staying as it is
+ * meanwhile; a change to the posts shown (a like, a count) is drawn at once.
+ */
+function FeedList({ posts, loadingMore, savedIds, scroller, onToggleSave }: FeedListProps) {
+  const deferred = useDeferredValue(posts);
+  const shown = posts.length > deferred.length ? deferred : posts;
+  const pages = usePages(shown);
+  return (
+    <div className="social-feed__list">
+      {pages.map((page, p) => (
+        <FeedPage key={p} posts={page} offset={p * PAGE_POSTS} savedIds={savedIds} scroller={scroller} onToggleSave={onToggleSave} />
+      ))}
+      <FEED_PARTS.Footer context={{ loadingMore: loadingMore || shown !== posts }} />
+    </div>
+  );
 }
 
 export interface SocialFeedTabProps {
@@ -310,12 +354,7 @@ export function SocialFeedTab({ onOpenRanking, onOpenFriends }: SocialFeedTabPro
               {posts.length === 0 ? (
                 <EmptyFeed onFindFriends={onOpenFriends} onExplore={() => nav.go(RoutePaths.home)} />
               ) : scroller ? (
-                <div className="social-feed__list">
-                  {pagesOf(posts).map((page, p) => (
-                    <FeedPage key={p} posts={page} offset={p * PAGE_POSTS} savedIds={savedIds} scroller={scroller} onToggleSave={toggleSave} />
-                  ))}
-                  <FEED_PARTS.Footer context={{ loadingMore: feedQ.isFetchingNextPage }} />
-                </div>
+                <FeedList posts={posts} loadingMore={feedQ.isFetchingNextPage} savedIds={savedIds} scroller={scroller} onToggleSave={toggleSave} />
               ) : null}
             </div>
           )}

@@ -88,11 +88,6 @@ function ShareSheet({ text, onClose, onCopy }: { text: string; onClose: () => vo
   );
 }
 
-/** A frame of the picture's size, drawn until the picture is fetched near the screen. */
-function PictureFrame() {
-  return <div className="post-card__picture" aria-hidden="true" />;
-}
-
 function PostPicture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
@@ -105,23 +100,13 @@ function PostPicture({ url }: { url: string }) {
   return <img className="post-card__picture" src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />;
 }
 
-function AuthorPicture({ url, held }: { url: string | null; held: boolean }) {
+function AuthorPicture({ url }: { url: string | null }) {
   const [failed, setFailed] = useState(false);
-  return (
-    <span className="post-card__avatar">
-      {held ? null : url && !failed ? <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} /> : url ? null : <Glyph icon={person} />}
-    </span>
-  );
+  return <span className="post-card__avatar">{url && !failed ? <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} /> : url ? null : <Glyph icon={person} />}</span>;
 }
 
 export interface SocialPostCardProps {
   post: Activity;
-  /**
-   * Whether the card's pictures are in the page. A long feed keeps the pictures of its far pages out:
-   * each image waiting to be fetched is one more thing the browser checks against the screen on every
-   * frame of a scroll.
-   */
-  pictures?: boolean;
   onLike: () => void;
   onComment: (text: string) => void;
   onToggleSave: () => void;
@@ -138,7 +123,6 @@ function samePost(a: SocialPostCardProps, b: SocialPostCardProps): boolean {
   const q = b.post;
   return (
     a.saved === b.saved &&
-    a.pictures === b.pictures &&
     (p === q ||
       (p.id === q.id && p.likedByMe === q.likedByMe && p.likesCount === q.likesCount && p.commentsCount === q.commentsCount &&
         p.sharesCount === q.sharesCount && p.verified === q.verified && p.visibility === q.visibility && p.activityType === q.activityType && p.title === q.title && p.body === q.body && p.createdAt === q.createdAt &&
@@ -148,7 +132,7 @@ function samePost(a: SocialPostCardProps, b: SocialPostCardProps): boolean {
 }
 
 /** One post of the feed: author and time, text and picture, tags, place and the action row. */
-export const SocialPostCard = memo(function SocialPostCard({ post, onLike, onComment, onToggleSave, saved, pictures = true }: SocialPostCardProps) {
+export const SocialPostCard = memo(function SocialPostCard({ post, onLike, onComment, onToggleSave, saved }: SocialPostCardProps) {
   const nav = useKaveoNavigator();
   const [grown, setGrown] = useState(false);
   const [sheet, setSheet] = useState<'comment' | 'share' | null>(null);
@@ -165,7 +149,7 @@ export const SocialPostCard = memo(function SocialPostCard({ post, onLike, onCom
     <article className="post-card" aria-label={`Publicação de ${post.author.displayName ?? 'Usuário'}`}>
       <header className="post-card__header">
         <button type="button" className="post-card__author-pic" aria-label={`Perfil de ${post.author.displayName ?? 'Usuário'}`} onClick={openAuthor}>
-          <AuthorPicture url={post.author.avatarUrl ?? null} held={!pictures} />
+          <AuthorPicture url={post.author.avatarUrl ?? null} />
         </button>
         <button type="button" className="post-card__author" onClick={openAuthor}>
           <span className="post-card__name-row">
@@ -191,7 +175,7 @@ export const SocialPostCard = memo(function SocialPostCard({ post, onLike, onCom
               {post.body !== '' && <p className="post-card__body">{post.body}</p>}
             </div>
           )}
-          {picture && (pictures ? <PostPicture url={picture} /> : <PictureFrame />)}
+          {picture && <PostPicture url={picture} />}
           </div>
         </div>
       )}
