@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiConfig } from './apiConfig';
-import { appConfig, ConfigError, readConfig } from './appConfig';
+import { appConfig, ConfigError, overrideConfigForTests, readConfig } from './appConfig';
 import { CorporateCodesError, readCorporateCodes } from './corporateCodes';
 import { contentSecurityPolicy, tileSource } from './contentSecurityPolicy';
 
@@ -25,6 +25,20 @@ describe('resolveMediaUrl', () => {
     ['JavaScript:alert(1)//x.png', ''],
   ])('%s → %s', (raw, expected) => {
     expect(ApiConfig.resolveMediaUrl(raw)).toBe(expected);
+  });
+
+  it('decides an address again under another configuration (a remembered answer belongs to its own)', () => {
+    const before = appConfig();
+    try {
+      expect(ApiConfig.resolveMediaUrl('https://cdn.example.com/a.png')).toBe('');
+      overrideConfigForTests({ mediaOrigins: ['https://cdn.example.com'] });
+      expect(ApiConfig.resolveMediaUrl('https://cdn.example.com/a.png')).toBe('https://cdn.example.com/a.png');
+      overrideConfigForTests({ apiBaseUrl: 'https://outro.kaveo.test', mediaOrigins: [] });
+      expect(ApiConfig.resolveMediaUrl('/m/a.png')).toBe('https://outro.kaveo.test/m/a.png');
+      expect(ApiConfig.resolveMediaUrl('https://cdn.example.com/a.png')).toBe('');
+    } finally {
+      overrideConfigForTests(before);
+    }
   });
 
   it('mediaUrlOrNull gives nothing for an empty result', () => {
