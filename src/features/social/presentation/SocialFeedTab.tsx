@@ -207,13 +207,7 @@ function usePages(posts: readonly Activity[]): readonly (readonly Activity[])[] 
   }, [posts]);
 }
 
-interface FeedListProps {
-  readonly posts: readonly Activity[];
-  readonly loadingMore: boolean;
-  readonly savedIds: ReadonlySet<string>;
-  readonly scroller: HTMLElement;
-  readonly onToggleSave: (id: string, wasSaved: boolean) => void;
-}
+type FeedListProps = Omit<FeedPageProps, 'offset'> & { readonly loadingMore: boolean };
 
 /**
  * The list of pages. More posts are built between frames, the list already shown staying as it is
