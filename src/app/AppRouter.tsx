@@ -121,6 +121,8 @@ function LoginRoute() {
   const extra = useRouteExtra();
   // Opened by its address the splash has not prepared the number formats the home tab draws with.
   useEffect(() => whenIdle(() => BrFormat.prepare()), []);
+  // The key the token is sealed with is made while the page waits for input, not after "Entrar".
+  useEffect(() => whenIdle(() => void new AuthRepository().prepareSessionStore().catch(() => undefined)), []);
   // The home tab's catalog leaves with the sign-in's success, not a render of the shell later.
   const prefetchHome = (queryClient: QueryClient) =>
     void import('../features/home_marketplace/data/homeMarketplaceQueries').then((m) => m.prefetchHomeCatalog(queryClient)).catch(() => undefined);

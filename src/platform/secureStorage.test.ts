@@ -27,6 +27,16 @@ describe('web protected storage (AES-GCM key in IndexedDB)', () => {
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
+  it('makes the key ahead of the first seal, and seals with that one key', async () => {
+    const store = aesGcmStorage(indexedDbKeySource());
+    expect(await indexedDbKeySource()(false)).toBeNull();
+    await store.prepare();
+    const made = await indexedDbKeySource()(false);
+    expect(made).toBeInstanceOf(CryptoKey);
+    const sealed = await store.seal('fake-token-u-demo-1');
+    expect(await aesGcmStorage(indexedDbKeySource()).open(sealed)).toBe('fake-token-u-demo-1');
+  });
+
   it.each([
     ['a text sealed on another device', async () => {
       const sealed = await aesGcmStorage(indexedDbKeySource()).seal('x');

@@ -12,6 +12,8 @@ export interface SecureStoragePort {
   seal(plain: string): Promise<string>;
   /** The credential back; null when this device's key cannot open the text (other key, damaged). */
   open(sealed: string): Promise<string | null>;
+  /** Makes the key ready ahead of the first seal, so a sign-in does not wait for it. */
+  prepare(): Promise<void>;
 }
 
 const IV_BYTES = 12;
@@ -38,6 +40,9 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
 /** AES-GCM over a key source; `create` asks the source to make the key when there is none yet. */
 export function aesGcmStorage(loadKey: (create: boolean) => Promise<CryptoKey | null>): SecureStoragePort {
   return {
+    async prepare() {
+      await loadKey(true);
+    },
     async seal(plain) {
       const key = await loadKey(true);
       if (!key) throw new Error('Chave protegida indisponível.');
@@ -172,6 +177,7 @@ let impl: SecureStoragePort | null = null;
 export const secureStorage: SecureStoragePort = {
   seal: (plain) => (impl ??= defaultImpl()).seal(plain),
   open: (sealed) => (impl ??= defaultImpl()).open(sealed),
+  prepare: () => (impl ??= defaultImpl()).prepare(),
 };
 
 /**
@@ -183,6 +189,7 @@ export function memorySecureStorage(): SecureStoragePort {
   const id = toBase64(key).slice(0, 8);
   const mix = (bytes: Uint8Array) => bytes.map((b, i) => b ^ key[i % key.length]);
   return {
+    prepare: async () => undefined,
     seal: async (plain) => `${id}.${toBase64(mix(new TextEncoder().encode(plain)))}`,
     open: async (sealed) => {
       const [owner, body] = sealed.split('.');

@@ -328,7 +328,7 @@ describe('stored token', () => {
   it('keeps the sign-in when the key store fails only for now', async () => {
     await repo().saveSession('tok-4', otherUser);
     const before = new Map(prefs.data);
-    setSecureStorageImpl({ seal: async () => 'x', open: async () => Promise.reject(new Error('keystore busy')) });
+    setSecureStorageImpl({ seal: async () => 'x', open: async () => Promise.reject(new Error('keystore busy')), prepare: async () => undefined });
     expect(await repo().readToken()).toBeNull();
     expect(prefs.data).toEqual(before);
   });

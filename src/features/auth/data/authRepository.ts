@@ -151,6 +151,11 @@ export class AuthRepository {
     await preferences.remove(PENDING_SESSION_KEY);
   }
 
+  /** Readies the protected storage a sign-in stores its token in, while the sign-in page waits for input. */
+  prepareSessionStore(): Promise<void> {
+    return secureStorage.prepare();
+  }
+
   async clearSession(): Promise<void> {
     await preferences.remove(PENDING_SESSION_KEY);
     await preferences.remove(TOKEN_KEY);

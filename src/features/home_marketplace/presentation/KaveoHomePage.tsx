@@ -9,6 +9,7 @@ import { useKaveoNavigator } from '../../../core/routing/navigation';
 import { RoutePaths } from '../../../core/routing/routePaths';
 import { showKaveoSnackBar } from '../../../core/ui/snackbar';
 import { useGuardedMutation } from '../../../core/ui/useGuardedMutation';
+import { usePaintedSince } from '../../../core/ui/afterFirstPaint';
 import { academyHomeProvider } from '../../academy/data/academyQueries';
 import type { AcademyHome } from '../../academy/domain/academyHome';
 import { cartProvider } from '../../cart/domain/cartNotifier';
@@ -62,27 +63,6 @@ export function railCardsInView(screenWidth: number, cardWidth: number): number 
   return Math.max(1, Math.ceil((screenWidth - RAIL_PADDING) / (cardWidth + RAIL_GAP)));
 }
 
-/**
- * The first paint of a rail holds only the cards on screen; the others follow right after that
- * frame. Once every card is there, it stays so (new offers or filters render whole).
- */
-function useCardsShown(total: number, inView: number): number {
-  const [all, setAll] = useState(false);
-  const partial = !all && total > inView;
-  useEffect(() => {
-    if (!partial) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAll(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [partial]);
-  return partial ? inView : total;
-}
-
 function useScreenWidth(): number {
   const [width, setWidth] = useState(() => window.innerWidth);
   useEffect(() => {
@@ -108,7 +88,9 @@ function ProductRail(props: {
   const nav = useKaveoNavigator();
   const screenWidth = useScreenWidth();
   const cardWidth = railCardWidth(screenWidth);
-  const shown = useCardsShown(props.offers.length, railCardsInView(screenWidth, cardWidth));
+  // The first paint of a rail holds only the cards on screen; the others follow right after that frame.
+  const inView = railCardsInView(screenWidth, cardWidth);
+  const shown = usePaintedSince(props.offers.length > inView) ? props.offers.length : inView;
   if (props.offers.length === 0 && props.failed) {
     return (
       <div className="home-rail__empty home-rail__failed">
