@@ -16,11 +16,13 @@ const backendPort = process.env.BENCH_BACKEND_PORT ?? '8789';
 const appPort = process.env.BENCH_APP_PORT ?? '4175';
 const backendUrl = `http://127.0.0.1:${backendPort}`;
 const appUrl = `http://127.0.0.1:${appPort}`;
+// BENCH_LIGHTHOUSE_PAGES=social (or a comma list of words) audits only the pages whose path holds one.
+const only = (process.env.BENCH_LIGHTHOUSE_PAGES ?? '').split(',').map((w) => w.trim()).filter(Boolean);
 const PAGES = [
   ['sign-in page', '/auth/login', false],
   ['home tab', '/consumer/home', true],
   ['social tab', '/consumer/social', true],
-];
+].filter(([, path]) => !only.length || only.some((w) => path.includes(w)));
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 // A folder to keep every audit's full report in (JSON), to read where the time goes.
 const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS;

@@ -16,6 +16,8 @@ import { appLifecycle } from './platform/appLifecycle';
 import { systemBars } from './platform/systemBars';
 import { removeBootSplash } from './core/ui/bootSplash';
 import { storeSeededSession } from './app/e2eSession';
+import { BrFormat } from './core/l10n/brFormat';
+import { whenIdle } from './core/ui/whenIdle';
 
 async function main() {
   const root = document.getElementById('root')!;
@@ -43,6 +45,9 @@ async function main() {
   // Rendered in slices, so a slow phone's main thread still answers a tap while the first screen is built.
   const app = createRoot(root);
   startTransition(() => app.render(<KaveoApp />));
+  // A page opened by its address has no splash to prepare the number formats behind: they are made at
+  // the first idle moment, not inside the render of the first list or rail that draws a number.
+  whenIdle(() => BrFormat.prepare());
 }
 
 void main();
