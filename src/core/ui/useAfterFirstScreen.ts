@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { usePaintedSince } from './afterFirstPaint';
 import { whenIdle } from './whenIdle';
 
 let shown = false;
@@ -10,23 +11,13 @@ let shown = false;
  */
 export function useAfterFirstScreen(): boolean {
   const [ready, setReady] = useState(shown);
+  const painted = usePaintedSince(!ready);
   useEffect(() => {
-    if (ready) return;
-    let cancelIdle: (() => void) | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const done = () => {
+    if (ready || !painted) return;
+    return whenIdle(() => {
       shown = true;
       setReady(true);
-    };
-    // A frame's callback runs before that frame's paint: the task after it comes once it is painted.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => (cancelIdle = whenIdle(done)));
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      cancelIdle?.();
-    };
-  }, [ready]);
+  }, [ready, painted]);
   return ready;
 }
