@@ -223,6 +223,9 @@ export default function KaveoHomePage() {
     setFilters((f) => f.copyWith({ query: text }));
   };
 
+  // The promotions card is below the first screen: it comes in right after the first frame.
+  const belowFirstScreen = usePaintedSince();
+
   const shopOffers = useMemo(() => (filters.segment === 'suppliers' ? [] : filters.apply(rawShops)), [filters, rawShops]);
   const supplierOffers = useMemo(() => (filters.segment === 'shops' ? [] : filters.apply(rawSuppliers)), [filters, rawSuppliers]);
 
@@ -269,7 +272,7 @@ export default function KaveoHomePage() {
               />
             </section>
           )}
-          <OffersSignupCard />
+          {belowFirstScreen && <OffersSignupCard />}
           <div className="home-bottom-space" />
         </div>
       </IonContent>
