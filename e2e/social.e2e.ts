@@ -69,9 +69,9 @@ describe('social tab', () => {
     await page.evaluate(() => document.fonts.ready);
     await shot(page, 'social-feed');
     // The cards' icons are bitmaps made once in the page (an SVG mask repaints a document of its own).
-    const masks = await page.locator('article .post-glyph').evaluateAll((els) => els.map((e) => getComputedStyle(e).maskImage));
-    expect(masks.length).toBeGreaterThan(0);
-    expect(masks.every((m) => m.startsWith('url("data:image/png'))).toBe(true);
+    const masks = () => page.locator('article .post-glyph').evaluateAll((els) => els.map((e) => getComputedStyle(e).maskImage));
+    await expect.poll(async () => (await masks()).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await masks()).every((m) => m.startsWith('url("blob:'))).toBe(true);
 
     // The fourth post, Beatriz's story of five hours ago, is liked by nobody yet.
     const card = page.locator('[data-index="3"] article');

@@ -17,6 +17,8 @@ import SplashPage from '../features/splash/presentation/SplashPage';
 import { lazyPage } from '../core/routing/lazyPage';
 import { BrFormat } from '../core/l10n/brFormat';
 import { whenIdle } from '../core/ui/whenIdle';
+import { queryClient } from '../core/config/queryClient';
+import { sessionTokenSource } from '../core/http/sessionToken';
 
 // Every feature page is its own chunk; only the splash ships with the first screen.
 const page = <P extends object>(load: () => Promise<{ default: ComponentType<P> }>) => lazyPage(load);
@@ -62,6 +64,15 @@ const ConsumerShell = page<ConsumerShellProps>(() => import('../features/home_ma
 const KaveoHomePage = page(() => import('../features/home_marketplace/presentation/KaveoHomePage'));
 const SocialHubPage = page(() => import('../features/social/presentation/SocialHubPage'));
 
+/** The feed tab's loads, sent beside the fetching of its code when someone is signed in. Never fails. */
+function prefetchFeedTab(): Promise<void> {
+  return Promise.all([sessionTokenSource.readToken(), import('../features/social/data/socialQueries')])
+    .then(([token, m]) => {
+      if (token) m.prefetchFeedTab(queryClient);
+    })
+    .catch(() => undefined);
+}
+
 // The pages a start opened at one of these addresses shows first.
 const FIRST_SCREEN: Record<string, readonly { preload(): Promise<void> }[]> = {
   [RoutePaths.welcome]: [KaveoWelcomePage],
@@ -71,7 +82,7 @@ const FIRST_SCREEN: Record<string, readonly { preload(): Promise<void> }[]> = {
   [RoutePaths.home]: [ConsumerShell, KaveoHomePage],
   [RoutePaths.store]: [ConsumerShell, CoffeeSpotsMapPage],
   [RoutePaths.academy]: [ConsumerShell, AcademyHomePage],
-  [RoutePaths.social]: [ConsumerShell, SocialHubPage],
+  [RoutePaths.social]: [ConsumerShell, SocialHubPage, { preload: prefetchFeedTab }],
 };
 
 /**

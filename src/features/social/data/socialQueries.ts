@@ -1,4 +1,4 @@
-import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
+import { InfiniteQueryObserver, infiniteQueryOptions, QueryObserver, queryOptions, type QueryClient, type QueryObserverOptions } from '@tanstack/react-query';
 import { QueryLifetime } from '../../../core/config/queryClient';
 import { readActivity } from '../domain/activity';
 import { readGroup } from '../domain/group';
@@ -41,6 +41,18 @@ export const socialKeys = {
  */
 const TAB_LOAD = { ...QueryLifetime.screen, networkMode: 'always' } as const;
 
+const JUST_LOADED_MS = 5_000;
+// Long enough for the shell and the social tab to mount on a slow phone and take the loads over.
+const START_HOLD_MS = 10_000;
+/** When each load sent with the start came, by query. */
+const startLoads = new Map<string, number>();
+/** The feed tab's loads: one that came with the start (the tab opened by its address) a moment ago is not asked again by the tab's mount. */
+const FEED_TAB_LOAD = {
+  ...TAB_LOAD,
+  refetchOnMount: (query: { readonly queryHash: string; readonly state: { readonly dataUpdatedAt: number } }): boolean | 'always' =>
+    startLoads.get(query.queryHash) === query.state.dataUpdatedAt && Date.now() - query.state.dataUpdatedAt < JUST_LOADED_MS ? false : 'always',
+} as const;
+
 /** The feed asks for 40 posts, then 20 more each time the user nears the end. */
 export const FEED_FIRST_LIMIT = 40;
 export const FEED_LIMIT_STEP = 20;
@@ -55,13 +67,13 @@ export const socialFeedProvider = infiniteQueryOptions({
   initialPageParam: FEED_FIRST_LIMIT,
   getNextPageParam: (last, _all, limit) => (last.length >= limit ? limit + FEED_LIMIT_STEP : undefined),
   maxPages: 1,
-  ...TAB_LOAD,
+  ...FEED_TAB_LOAD,
 });
 
 export const socialFriendsProvider = queryOptions({
   queryKey: socialKeys.friends(),
   queryFn: async () => readFriendsReply(await socialRepositoryProvider.read().getFriends()),
-  ...TAB_LOAD,
+  ...FEED_TAB_LOAD,
 });
 
 /** The hub's mark: how many friend requests wait for an answer. */
@@ -79,13 +91,13 @@ export const socialRankingProvider = (scope: string, period: string) =>
       const raw = await socialRepositoryProvider.read().getRanking(scope, period);
       return { raw, ranking: readRanking(raw) };
     },
-    ...TAB_LOAD,
+    ...FEED_TAB_LOAD,
   });
 
 export const socialMyProfileProvider = queryOptions({
   queryKey: socialKeys.myProfile(),
   queryFn: async () => readSocialPerson(await socialRepositoryProvider.read().getMyProfile()),
-  ...TAB_LOAD,
+  ...FEED_TAB_LOAD,
 });
 
 /** The own profile as the profile editor fills its form from it, read once per visit. */
@@ -101,8 +113,25 @@ export const lastStoryProvider = queryOptions({
     const [localPath, networkUrl] = await Promise.all([StoryThumbCache.localPath(), StoryThumbCache.networkUrl()]);
     return { localPath, networkUrl };
   },
-  ...TAB_LOAD,
+  ...FEED_TAB_LOAD,
 });
+
+/**
+ * The feed tab's first loads, sent at a start opened on the tab beside the fetching of its code instead
+ * of once it has rendered: the same loads, held in the cache until the tab has taken them over.
+ */
+export function prefetchFeedTab(client: QueryClient): void {
+  const observers = [
+    new InfiniteQueryObserver(client, socialFeedProvider),
+    ...[socialFriendsProvider, socialRankingProvider('friends', 'ALL_TIME'), socialMyProfileProvider, lastStoryProvider].map((o) => new QueryObserver(client, o as QueryObserverOptions)),
+  ];
+  const stops = observers.map((o) =>
+    o.subscribe((result) => {
+      if (result.status === 'success') startLoads.set(o.getCurrentQuery().queryHash, result.dataUpdatedAt);
+    }),
+  );
+  setTimeout(() => stops.forEach((stop) => stop()), START_HOLD_MS);
+}
 
 /**
  * The group page's load: the group and its events, asked together. Both answers are awaited even

@@ -49,7 +49,8 @@ function toBitmap(className: string, svg: string) {
     const context = canvas.getContext('2d');
     if (!context) return;
     context.drawImage(picture, 0, 0, BITMAP_SIZE, BITMAP_SIZE);
-    setMask(className, `url("${canvas.toDataURL('image/png')}")`);
+    // Encoded aside from the main thread; the SVG stays where the browser cannot.
+    canvas.toBlob((png) => png && setMask(className, `url("${URL.createObjectURL(png)}")`), 'image/png');
   };
   // Without a size of its own an SVG would be drawn at 300 × 150.
   picture.src = `data:image/svg+xml,${encodeURIComponent(svg.replace('<svg ', `<svg width='${BITMAP_SIZE}' height='${BITMAP_SIZE}' `))}`;

@@ -209,12 +209,16 @@ function usePages(posts: readonly Activity[]): readonly (readonly Activity[])[] 
 
 type FeedListProps = Omit<FeedPageProps, 'offset'> & { readonly loadingMore: boolean };
 
+/** The cards the feed's first frame draws; the first screen shows a card or two under the side cards. */
+const FIRST_CARDS = 3;
+
 /**
  * The list of pages. More posts are built between frames, the list already shown staying as it is
- * meanwhile; a change to the posts shown (a like, a count) is drawn at once.
+ * meanwhile (from its first few cards on the first frame); a change to the posts shown (a like, a
+ * count) is drawn at once.
  */
 function FeedList({ posts, loadingMore, savedIds, scroller, onToggleSave }: FeedListProps) {
-  const deferred = useDeferredValue(posts);
+  const deferred = useDeferredValue(posts, posts.slice(0, FIRST_CARDS));
   const shown = posts.length > deferred.length ? deferred : posts;
   const pages = usePages(shown);
   return (
