@@ -60,11 +60,14 @@ export function renderApp(path: string, options: { signedInAs: string; wrap?: (r
 export function renderApp(path: string, options?: { signedInAs: string; wrap?: (routes: ReactNode) => ReactNode }): RenderedApp | Promise<RenderedApp> {
   if (!options) return renderInApp(<AppRoutes />, path);
   const routes = options.wrap ? options.wrap(<AppRoutes />) : <AppRoutes />;
-  const account = accounts.get(options.signedInAs);
-  if (!account) throw new Error(`no demo account "${options.signedInAs}"`);
-  return new AuthRepository()
-    .saveSession(issueToken(account.id), AuthUser.fromJson(publicUser(account)))
-    .then(() => renderInApp(routes, path));
+  return signInAs(options.signedInAs).then(() => renderInApp(routes, path));
+}
+
+/** Stores the sealed session of an account of the demo world, as a sign-in would. */
+export function signInAs(accountId: string): Promise<void> {
+  const account = accounts.get(accountId);
+  if (!account) throw new Error(`no demo account "${accountId}"`);
+  return new AuthRepository().saveSession(issueToken(account.id), AuthUser.fromJson(publicUser(account)));
 }
 
 /** Renders one component inside the app's providers and a router at a path. */

@@ -1,18 +1,15 @@
 import { InfiniteQueryObserver, QueryObserver, type QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { accounts, issueToken, publicUser } from '../../../../fake-backend/accounts';
 import { recordedRequests } from '../../../../fake-backend/route';
 import { createQueryClient } from '../../../core/config/queryClient';
-import { AuthRepository } from '../../auth/data/authRepository';
-import { AuthUser } from '../../auth/domain/authUser';
+import { signInAs } from '../../../../test/renderApp';
 import { prefetchFeedTab, socialFeedProvider, socialFriendsProvider } from './socialQueries';
 
 const asked = (path: string) => recordedRequests().filter((r) => r.method === 'GET' && r.path === path).length;
 
 async function signedInClient(): Promise<QueryClient> {
-  const account = accounts.get('u-demo')!;
-  await new AuthRepository().saveSession(issueToken(account.id), AuthUser.fromJson(publicUser(account)));
+  await signInAs('u-demo');
   return createQueryClient();
 }
 
