@@ -14,8 +14,10 @@ const RUNS = 5;
 const GOALS = { splash: 300, signIn: 150, rails: 700 };
 
 // Paint times from the browser's own Element Timing: the frame that first showed the element. The probe
-// only tags the elements as they are added (no layout reads, so it does not slow what it times); the
-// tap is the click's own time stamp.
+// only tags the elements as they are added (no layout reads, so it does not slow what it times) and
+// hands each time out through a binding: waiting with page.waitForFunction would have Playwright
+// evaluate its own large script in the page while it loads (80 ms of the main thread at 4×). The tap
+// is the click's own time stamp.
 const probe = `(() => {
   const watched = [
     ['splash', '#boot-splash img, [data-testid="splash"]'],
@@ -29,13 +31,13 @@ const probe = `(() => {
     for (const r of records) for (const n of r.removedNodes) {
       if (n.id !== 'boot-splash' || window.__bootGone) continue;
       const shownAt = Number(n.getAttribute('data-shown-at'));
-      requestAnimationFrame((t) => { window.__bootGone = { frame: t, shownAt }; });
+      requestAnimationFrame((t) => { window.__bootGone = { frame: t, shownAt }; window.__kvSeen('bootGone', window.__bootGone); });
     }
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const at = e.renderTime || e.loadTime;
-      if (at && e.identifier && !(e.identifier in painted)) painted[e.identifier] = at;
+      if (at && e.identifier && !(e.identifier in painted)) window.__kvSeen(e.identifier, (painted[e.identifier] = at));
     }
   }).observe({ type: 'element', buffered: true });
   const tag = (root) => {
@@ -59,33 +61,47 @@ const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--
 
 async function coldPage(rate) {
   const context = await browser.newContext({ ...PHONE, geolocation: HOME_GEO, permissions: ['geolocation'] });
+  const seen = new Map();
+  const waiting = new Map();
+  await context.exposeBinding('__kvSeen', (_source, name, value) => {
+    seen.set(name, value);
+    waiting.get(name)?.(value);
+  });
   await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { context, page };
+  /** When the named element was first painted (or what the probe saw under that name). */
+  const paintedAt = (name) =>
+    seen.has(name)
+      ? Promise.resolve(seen.get(name))
+      : new Promise((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(`nothing seen as ${name} in 20 s`)), 20000);
+          waiting.set(name, (v) => {
+            clearTimeout(timer);
+            resolve(v);
+          });
+        });
+  return { context, page, paintedAt };
 }
-
-/** When the named element was first painted. */
-const paintedAt = (page, name) =>
-  page.waitForFunction((n) => window.__painted[n], name, { timeout: 20000, polling: 100 }).then((h) => h.jsonValue());
 
 const figures = {};
 try {
   for (const rate of CPU_RATES) {
     const f = (figures[rate] = { splash: [], lasted: [], signIn: [], rails: [] });
     for (let i = 0; i < RUNS; i++) {
-      const { context, page } = await coldPage(rate);
+      const { context, page, paintedAt } = await coldPage(rate);
       await page.goto(appUrl, { waitUntil: 'commit' });
-      f.splash.push(await paintedAt(page, 'splash'));
-      // What came before that paint: the page itself and the picture's file.
+      f.splash.push(await paintedAt('splash'));
+      const signInAt = await paintedAt('signin');
+      const gone = await paintedAt('bootGone');
+      const splashEnd = await page.evaluate(() => performance.getEntriesByName('kaveo:splash-end')[0]?.startTime);
+      // What came before the picture's paint: the page itself and the picture's file (read once the splash is
+      // over, so reading it does not weigh on what is timed).
       f.before = (f.before ?? []).concat([await page.evaluate(() => ({
         html: performance.getEntriesByType('navigation')[0]?.responseEnd ?? NaN,
         picture: performance.getEntriesByType('resource').find((e) => e.name.endsWith('/splash.svg'))?.responseEnd ?? NaN,
       }))]);
-      const signInAt = await paintedAt(page, 'signin');
-      await page.waitForFunction(() => window.__bootGone, null, { timeout: 20000, polling: 50 });
-      const { splashEnd, gone } = await page.evaluate(() => ({ splashEnd: performance.getEntriesByName('kaveo:splash-end')[0]?.startTime, gone: window.__bootGone }));
       if (splashEnd === undefined) throw new Error('the app set no kaveo:splash-end mark');
       f.lasted.push(splashEnd - gone.shownAt);
       f.signIn.push(Math.max(signInAt, gone.frame) - splashEnd);
@@ -95,7 +111,7 @@ try {
       await page.getByLabel('Senha', { exact: true }).fill('Nova5790');
       await page.waitForTimeout(1000);
       await page.getByRole('button', { name: 'Entrar', exact: true }).tap();
-      const [shops, suppliers] = [await paintedAt(page, 'shops'), await paintedAt(page, 'suppliers')];
+      const [shops, suppliers] = [await paintedAt('shops'), await paintedAt('suppliers')];
       const tapAt = await page.evaluate(() => window.__tapAt);
       f.rails.push(Math.max(shops, suppliers) - tapAt);
       // Where the time went: the sign-in's and the catalog's requests, and the shell's first paint.
