@@ -20,11 +20,11 @@ import { DEFAULT_RADIUS_KM, MarketplaceFilters } from '../domain/marketplaceFilt
 import { CoffeeProductCard } from './CoffeeProductCard';
 import { CoffeeSearchBar } from './CoffeeSearchBar';
 import { HomeSectionHeader } from './HomeSectionHeader';
+import { InlineIcon } from './InlineIcon';
 import { KaveoHeader } from './KaveoHeader';
 import { MarketplaceFilterSheetHost, showMarketplaceFilterSheet } from './MarketplaceFilterSheet';
 import { OffersSignupCard } from './OffersSignupCard';
 import './home.css';
-import { InlineIcon } from './InlineIcon';
 
 /** The shops' subtitle when the position is not known (refused or unavailable) and the default point is used. */
 export const FALLBACK_AREA_SUBTITLE = 'Sem acesso à sua localização: bebidas e itens perto do centro de Salvador.';

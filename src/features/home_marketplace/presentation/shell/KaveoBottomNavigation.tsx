@@ -1,10 +1,10 @@
 import { bookOutline, homeOutline, locationOutline, peopleOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { InlineIcon } from '../InlineIcon';
 import { FloatingNavBackground } from './FloatingNavBackground';
 import { KaveoCameraFab } from './KaveoCameraFab';
 import type { KaveoNavDestination } from './kaveoNavDestination';
 import './KaveoBottomNavigation.css';
-import { InlineIcon } from '../InlineIcon';
 
 const ITEMS: readonly { dest: KaveoNavDestination; label: string; icon: string }[] = [
   { dest: 'home', label: 'Início', icon: homeOutline },

@@ -2,9 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { cameraOutline, imageOutline, scanOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { BackPriority, useBackButton } from '../../../../core/routing/useBackButton';
-import { InlineIcon } from '../InlineIcon';
 import { useEscapeKey } from '../../../../core/ui/useEscapeKey';
 import { useFocusTrap } from '../../../../core/ui/useFocusTrap';
+import { InlineIcon } from '../InlineIcon';
 
 interface MenuAnchor {
   readonly left: number;
