@@ -127,7 +127,8 @@ try {
       await waitUntil(async () => (await shown()) >= want, 30000);
       await page.waitForTimeout(400);
       const f = await stopFrames(page);
-      arrivals.push({ loaded: before, after: want, worst: Math.max(0, ...f.loafs.map((l) => l.duration)), over50: f.loafs.filter((l) => l.duration > 50).length, over100: f.loafs.filter((l) => l.duration > 100).length });
+      const worst = f.loafs.reduce((a, l) => (l.duration > a.duration ? l : a), { duration: 0, script: 0, render: 0 });
+      arrivals.push({ loaded: before, after: want, worst: worst.duration, script: worst.script, render: worst.render, over50: f.loafs.filter((l) => l.duration > 50).length, over100: f.loafs.filter((l) => l.duration > 100).length });
     }
 
     // All loaded: back to the top, then a steady scroll down.
@@ -182,6 +183,7 @@ for (const rate of CPU_RATES) {
   const last = r.arrivals.at(-1);
   if (near80 && last) console.log(`      growth: ${near80.worst.toFixed(0)} ms at ${near80.after} posts → ${last.worst.toFixed(0)} ms at ${last.after} posts (${(last.worst / Math.max(1, near80.worst)).toFixed(1)}×)`);
   console.log(`      scroll with ${r.mounted.loaded} posts loaded, ${r.mounted.cards} cards in the document (${r.mounted.elements} elements): ${describeFrames(r.scroll)}`);
+  if (worst.worst > 0) console.log(`      the longest: ${worst.script.toFixed(0)} ms of script, ${worst.render.toFixed(0)} ms of style, layout and paint`);
   g.check(`feed: a new page arriving, longest task at ${rate}×`, `${worst.worst.toFixed(0)} ms (${worst.loaded}→${worst.after} posts)`, `≤ ${GOAL[rate]} ms`, worst.worst <= GOAL[rate]);
   if (rate === 4) g.check('feed scroll with 800 posts loaded, at 4×', `${r.scroll.over50} of ${r.scroll.frames} frames over 50 ms, ${r.scroll.fps.toFixed(1)} fps`, 'no frame over 50 ms', r.scroll.over50 === 0);
 }

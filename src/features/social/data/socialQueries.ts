@@ -1,6 +1,6 @@
-import { InfiniteQueryObserver, infiniteQueryOptions, QueryObserver, queryOptions, type QueryClient, type QueryObserverOptions } from '@tanstack/react-query';
+import { InfiniteQueryObserver, infiniteQueryOptions, QueryObserver, queryOptions, replaceEqualDeep, type InfiniteData, type QueryClient, type QueryObserverOptions } from '@tanstack/react-query';
 import { QueryLifetime } from '../../../core/config/queryClient';
-import { readActivity } from '../domain/activity';
+import { readActivity, type Activity } from '../domain/activity';
 import { readGroup } from '../domain/group';
 import { readGroupDetail, readGroupEvent } from '../domain/groupPage';
 import { readEditableProfile } from '../domain/profileEditor';
@@ -13,7 +13,7 @@ import { readMessage } from '../domain/message';
 import { readFriendsReply } from '../domain/friends';
 import { readRanking } from '../domain/ranking';
 import { readSocialPerson } from '../domain/socialReply';
-import { socialRepositoryProvider } from './socialRepository';
+import { socialRepositoryProvider, type Json } from './socialRepository';
 import { StoryThumbCache } from './storyThumbCache';
 
 
@@ -61,9 +61,28 @@ export const FEED_LIMIT_STEP = 20;
  * The feed tab's posts. Each page fetches the first N posts again and replaces the list (only the
  * last page is kept); a page is full when it holds N posts, and only then may more exist.
  */
+/** Posts read between two pauses for the browser: each page's reply brings the whole list again. */
+const READ_SLICE = 100;
+
+/**
+ * The posts of a reply, read a slice at a time so a long feed's reply never holds the main thread in
+ * one task; a post the list already shows unchanged stays that same object, so its card does not draw.
+ */
+async function readFeed(raw: readonly Json[], shown: readonly Activity[]): Promise<Activity[]> {
+  const posts: Activity[] = [];
+  for (let i = 0; i < raw.length; i++) {
+    if (i > 0 && i % READ_SLICE === 0) await new Promise((next) => setTimeout(next, 0));
+    const post = readActivity(raw[i]);
+    const before = shown[i];
+    posts.push(before === undefined ? post : replaceEqualDeep(before, post));
+  }
+  return posts;
+}
+
 export const socialFeedProvider = infiniteQueryOptions({
   queryKey: socialKeys.feed(),
-  queryFn: async ({ pageParam }) => (await socialRepositoryProvider.read().getFeed(pageParam)).map(readActivity),
+  queryFn: async ({ pageParam, client }) =>
+    readFeed(await socialRepositoryProvider.read().getFeed(pageParam), client.getQueryData<InfiniteData<Activity[], number>>(socialKeys.feed())?.pages[0] ?? []),
   initialPageParam: FEED_FIRST_LIMIT,
   getNextPageParam: (last, _all, limit) => (last.length >= limit ? limit + FEED_LIMIT_STEP : undefined),
   maxPages: 1,
