@@ -33,6 +33,19 @@ describe('feed drawing', () => {
     expect(new Set(labels)).toEqual(new Set([time]));
   });
 
+  it('shows the cards of a page that arrives one a frame, keeping their places, while the first pages draw whole', async () => {
+    await openSocial();
+    await waitFor(() => expect(posts()).toHaveLength(40));
+    const coming = () => document.querySelectorAll('.social-feed__item--coming');
+    expect(coming()).toHaveLength(0);
+    await scrollFeed();
+    await waitFor(() => expect(posts()).toHaveLength(60));
+    // Each card stands in the list from the start, the later ones still waiting to be drawn.
+    expect(coming().length).toBeGreaterThan(0);
+    expect([...coming()].every((item) => Number(item.getAttribute('data-index')) >= 40)).toBe(true);
+    await waitFor(() => expect(coming()).toHaveLength(0));
+  });
+
   describe('pages away from the screen', () => {
     type Told = (entries: { isIntersecting: boolean; boundingClientRect: { height: number } }[]) => void;
     // A stand-in for the browser's observers: the test says when a page comes near or goes far.

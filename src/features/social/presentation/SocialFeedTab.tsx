@@ -168,20 +168,30 @@ function usePageSpace(ref: RefObject<HTMLElement | null>, root: HTMLElement | nu
 interface FeedPageProps {
   readonly posts: readonly Activity[];
   readonly offset: number;
+  /** Came after the list was first shown. */
+  readonly arrived: boolean;
   readonly savedIds: ReadonlySet<string>;
   readonly scroller: HTMLElement;
   readonly onToggleSave: (id: string, wasSaved: boolean) => void;
 }
 
 /** One page of posts, or, far from the screen, the empty box of its height. */
-const FeedPage = memo(function FeedPage({ posts, offset, savedIds, scroller, onToggleSave }: FeedPageProps) {
+const FeedPage = memo(function FeedPage({ posts, offset, arrived, savedIds, scroller, onToggleSave }: FeedPageProps) {
   const box = useRef<HTMLDivElement>(null);
   const space = usePageSpace(box, scroller);
+  // A page that arrives under the reader's eyes shows its cards one a frame, so its arrival is not one
+  // long frame drawing the first few at once; the ones not yet shown keep their place.
+  const [shown, setShown] = useState(arrived ? 0 : Infinity);
+  useEffect(() => {
+    if (shown >= posts.length) return;
+    const frame = requestAnimationFrame(() => setShown((n) => n + 1));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, posts.length]);
   if (space !== null) return <div ref={box} className="social-feed__page" style={{ height: space }} />;
   return (
     <div ref={box} className="social-feed__page">
       {posts.map((post, i) => (
-        <div key={post.id || `at-${offset + i}`} data-index={offset + i} className="social-feed__item">
+        <div key={post.id || `at-${offset + i}`} data-index={offset + i} className={`social-feed__item${i >= shown ? ' social-feed__item--coming' : ''}`}>
           <FeedPost post={post} saved={savedIds.has(post.id)} onToggleSave={onToggleSave} />
         </div>
       ))}
@@ -207,7 +217,7 @@ function usePages(posts: readonly Activity[]): readonly (readonly Activity[])[] 
   }, [posts]);
 }
 
-type FeedListProps = Omit<FeedPageProps, 'offset'> & { readonly loadingMore: boolean };
+type FeedListProps = Omit<FeedPageProps, 'offset' | 'arrived'> & { readonly loadingMore: boolean };
 
 /** The cards the feed's first frame draws; the first screen shows a card or two under the side cards. */
 const FIRST_CARDS = 3;
@@ -221,10 +231,12 @@ function FeedList({ posts, loadingMore, savedIds, scroller, onToggleSave }: Feed
   const deferred = useDeferredValue(posts, posts.slice(0, FIRST_CARDS));
   const shown = posts.length > deferred.length ? deferred : posts;
   const pages = usePages(shown);
+  // The pages of the list's first showing (its first load, or a reload's) draw whole.
+  const [firstPages] = useState(() => Math.ceil(posts.length / PAGE_POSTS));
   return (
     <div className="social-feed__list">
       {pages.map((page, p) => (
-        <FeedPage key={p} posts={page} offset={p * PAGE_POSTS} savedIds={savedIds} scroller={scroller} onToggleSave={onToggleSave} />
+        <FeedPage key={p} posts={page} offset={p * PAGE_POSTS} arrived={p >= firstPages} savedIds={savedIds} scroller={scroller} onToggleSave={onToggleSave} />
       ))}
       <FEED_PARTS.Footer context={{ loadingMore: loadingMore || shown !== posts }} />
     </div>
