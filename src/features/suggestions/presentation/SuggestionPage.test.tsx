@@ -33,7 +33,8 @@ describe('SuggestionPage', () => {
     send();
     expect(snackbar()).toBe('Sugestão enviada! Obrigado por fortalecer a rede.');
     await waitFor(() => expect(currentLocation()).toBe('/consumer/more'));
-    expect(recordedRequests().length).toBe(before);
+    // Nothing sent: the page it closes to may load its own screen again, and the shell checks for updates.
+    expect(recordedRequests().slice(before).filter((r) => r.method !== 'GET')).toEqual([]);
   });
 
   it('waits behind a bar already on screen instead of replacing it, then stays 4 s', async () => {
