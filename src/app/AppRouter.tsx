@@ -15,7 +15,6 @@ import { readChatTitle, readForgotPasswordExtra, readLoginExtra, readOtpExtra, r
 import NotFoundPage from '../core/routing/NotFoundPage';
 import SplashPage from '../features/splash/presentation/SplashPage';
 import { lazyPage } from '../core/routing/lazyPage';
-import { BrFormat } from '../core/l10n/brFormat';
 import { whenIdle } from '../core/ui/whenIdle';
 import { queryClient } from '../core/config/queryClient';
 import { sessionTokenSource } from '../core/http/sessionToken';
@@ -107,16 +106,15 @@ function useRouteId(): string {
 
 function SplashRoute() {
   const nav = useKaveoNavigator();
-  // While the splash shows: fetch both pages it can lead to, warm the stored sign-in's read (its
-  // storage code and key) and the number formats, so the next page is ready when the 2200 ms end.
-  // The next page is rendered under the picture before the end, and fetches the font faces it uses.
-  // The decision below still reads the store afresh.
+  // While the splash shows: fetch both pages it can lead to and warm the stored sign-in's read (its
+  // storage code and key), so the next page is ready when the 2200 ms end (the start prepares the
+  // number formats). The next page is rendered under the picture before the end, and fetches the font
+  // faces it uses. The decision below still reads the store afresh.
   useEffect(() => {
     void new AuthRepository().hasSession().catch(() => false);
     void AuthEmailPage.preload();
     void ConsumerShell.preload();
     void KaveoHomePage.preload();
-    return whenIdle(() => BrFormat.prepare());
   }, []);
   // Only the splash's own finish action decides where an ordinary start lands.
   // Not a mutation: the query library's mutation code would weigh on the first screen's budget.
@@ -130,8 +128,6 @@ function SplashRoute() {
 
 function LoginRoute() {
   const extra = useRouteExtra();
-  // Opened by its address the splash has not prepared the number formats the home tab draws with.
-  useEffect(() => whenIdle(() => BrFormat.prepare()), []);
   // The key the token is sealed with is made while the page waits for input, not after "Entrar".
   useEffect(() => whenIdle(() => void new AuthRepository().prepareSessionStore().catch(() => undefined)), []);
   // The home tab's catalog leaves with the sign-in's success, not a render of the shell later.
