@@ -6,7 +6,7 @@
 // Goals: a poll with nothing new makes no long task; at 400 messages the scroll has no frame over 50 ms at 4×.
 import { chromium } from 'playwright-core';
 import { chromiumPath, serveBuilt } from './serve-built.mjs';
-import { CPU_RATES, describeFrames, frameFigures, goals, machine, phonePage, signIn, startFrames, stopFrames } from './bench-kit.mjs';
+import { CPU_RATES, describeFrames, frameFigures, goals, machine, phonePage, signIn, scrollFrames, startFrames, stopFrames } from './bench-kit.mjs';
 
 const SIZES = [40, 400];
 const CONVERSATION = 'conv-rafa';
@@ -38,18 +38,7 @@ try {
       const idle = await stopFrames(page);
       const replaced = await page.evaluate(() => [...document.querySelectorAll('.chat-row')].filter((r) => !r.dataset.benchSeen).length);
       await startFrames(page);
-      await page.evaluate(async (n) => {
-        const scroller = await document.querySelector('ion-content.chat-content').getScrollElement();
-        await new Promise((done) => {
-          let k = 0;
-          const step = () => {
-            scroller.scrollTop -= 40;
-            if (++k < n) requestAnimationFrame(step);
-            else done();
-          };
-          requestAnimationFrame(step);
-        });
-      }, SCROLL_FRAMES);
+      await scrollFrames(page, 'ion-content.chat-content', -40, SCROLL_FRAMES);
       const scroll = frameFigures(await stopFrames(page));
       const longPoll = idle.loafs.filter((l) => l.duration > 50);
       results.push({ size, rate, rows, polls: polled, replaced, longPoll: longPoll.length, worstPoll: Math.max(0, ...idle.loafs.map((l) => l.duration)), scroll });

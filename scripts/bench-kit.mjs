@@ -96,6 +96,21 @@ export const startFrames = async (page) => {
 };
 export const stopFrames = (page) => page.evaluate(() => window.__benchFrames.stop());
 
+/** Scrolls an ion-content (by its selector) `step` px a frame for `frames` frames, as a steady finger does. */
+export const scrollFrames = (page, content, step, frames) =>
+  page.evaluate(async ([selector, dy, n]) => {
+    const scroller = await document.querySelector(selector).getScrollElement();
+    await new Promise((done) => {
+      let k = 0;
+      const tick = () => {
+        scroller.scrollTop += dy;
+        if (++k < n) requestAnimationFrame(tick);
+        else done();
+      };
+      requestAnimationFrame(tick);
+    });
+  }, [content, step, frames]);
+
 const sorted = (xs) => [...xs].sort((a, b) => a - b);
 export const quantile = (xs, q) => (xs.length ? sorted(xs)[Math.min(xs.length - 1, Math.floor(q * xs.length))] : NaN);
 export const median = (xs) => quantile(xs, 0.5);

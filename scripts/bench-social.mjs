@@ -9,7 +9,7 @@
 import { PNG } from 'pngjs';
 import { chromium } from 'playwright-core';
 import { chromiumPath, paintProbe, serveBuilt } from './serve-built.mjs';
-import { CPU_RATES, describeFrames, frameFigures, goals, machine, phonePage, startFrames, stopFrames } from './bench-kit.mjs';
+import { CPU_RATES, describeFrames, frameFigures, goals, machine, phonePage, scrollFrames, startFrames, stopFrames } from './bench-kit.mjs';
 
 const POSTS = 800;
 const SCROLL_FRAMES = 300;
@@ -138,18 +138,7 @@ try {
     });
     await page.waitForTimeout(800);
     await startFrames(page);
-    await page.evaluate(async (n) => {
-      const scroller = await document.querySelector('ion-content.social-feed').getScrollElement();
-      await new Promise((done) => {
-        let k = 0;
-        const step = () => {
-          scroller.scrollTop += 40;
-          if (++k < n) requestAnimationFrame(step);
-          else done();
-        };
-        requestAnimationFrame(step);
-      });
-    }, SCROLL_FRAMES);
+    await scrollFrames(page, 'ion-content.social-feed', 40, SCROLL_FRAMES);
     const scroll = frameFigures(await stopFrames(page));
     const mounted = await page.evaluate(() => ({ cards: document.querySelectorAll('article.post-card').length, elements: document.querySelectorAll('.social-feed *').length }));
     mounted.loaded = Math.min(limits.at(-1) ?? 0, POSTS);
@@ -184,7 +173,7 @@ for (const rate of CPU_RATES) {
   if (near80 && last) console.log(`      growth: ${near80.worst.toFixed(0)} ms at ${near80.after} posts → ${last.worst.toFixed(0)} ms at ${last.after} posts (${(last.worst / Math.max(1, near80.worst)).toFixed(1)}×)`);
   console.log(`      scroll with ${r.mounted.loaded} posts loaded, ${r.mounted.cards} cards in the document (${r.mounted.elements} elements): ${describeFrames(r.scroll)}`);
   if (worst.worst > 0) console.log(`      the longest: ${worst.script.toFixed(0)} ms of script, ${worst.render.toFixed(0)} ms of style, layout and paint`);
-  g.check(`feed: a new page arriving, longest task at ${rate}×`, `${worst.worst.toFixed(0)} ms (${worst.loaded}→${worst.after} posts)`, `≤ ${GOAL[rate]} ms`, worst.worst <= GOAL[rate]);
+  g.check(`feed: a new page arriving, longest task at ${rate}×`, worst.worst > 0 ? `${worst.worst.toFixed(0)} ms (${worst.loaded}→${worst.after} posts)` : 'no frame over 50 ms', `≤ ${GOAL[rate]} ms`, worst.worst <= GOAL[rate]);
   if (rate === 4) g.check('feed scroll with 800 posts loaded, at 4×', `${r.scroll.over50} of ${r.scroll.frames} frames over 50 ms, ${r.scroll.fps.toFixed(1)} fps`, 'no frame over 50 ms', r.scroll.over50 === 0);
 }
 g.save();
